@@ -1,0 +1,118 @@
+import { type CellValue, cellText } from "../platform/spreadsheet/types";
+
+/** Fisher–Yates in place, from the last position down, unseeded. */
+export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const held = list[i] as T;
+    list[i] = list[j] as T;
+    list[j] = held;
+  }
+  return list;
+}
+
+export class QuestionOption {
+  readonly id: number; // 0 is the correct answer, 1 to 3 the wrong ones
+  readonly text: string; // shown on the answer plate
+
+  constructor({ id, text }: { id: number; text: string }) {
+    this.id = id;
+    this.text = text;
+  }
+}
+
+export interface QuestionFields {
+  id: bigint;
+  text: string;
+  options: QuestionOption[];
+  learned: string;
+  category: string;
+  subCategory: string;
+  level: number;
+}
+
+/** Thrown by fromExcelRow for a level cell that holds no whole number. */
+export class LevelCellError extends Error {
+  constructor(readonly cell: CellValue) {
+    super(`the level cell holds "${cellText(cell)}", not a whole number`);
+    this.name = "LevelCellError";
+  }
+}
+
+export class Question {
+  readonly id: bigint; // the row's whole number; not unique
+  readonly text: string;
+  readonly options: readonly QuestionOption[]; // in display order, shuffled at construction
+  readonly learned: string; // shown after the answer; may be empty
+  readonly category: string; // the branch
+  readonly subCategory: string; // the topic; for dictation, ages separated by single spaces
+  readonly level: number; // difficulty; the game draws levels 1 to 3
+
+  constructor(fields: QuestionFields) {
+    this.id = fields.id;
+    this.text = fields.text;
+    this.options = shuffleInPlace(fields.options);
+    this.learned = fields.learned;
+    this.category = fields.category;
+    this.subCategory = fields.subCategory;
+    this.level = fields.level;
+  }
+
+  /** A question from one workbook row (index 0 = column A, which must hold a whole number). */
+  static fromExcelRow(cells: ReadonlyArray<CellValue | undefined>): Question {
+    const first = cells[0];
+    if (first?.kind !== "whole") throw new Error("column A holds no whole number");
+    const text = (column: number) => {
+      const cell = cells[column];
+      return cell === undefined ? "" : cellText(cell);
+    };
+    return new Question({
+      id: first.value,
+      text: text(1),
+      options: [2, 3, 4, 5].map((column, id) => new QuestionOption({ id, text: text(column) })),
+      learned: text(6),
+      category: text(7),
+      subCategory: text(8),
+      level: levelOf(cells[9]),
+    });
+  }
+
+  /** A copy left with the correct option and one wrong one; this question is unchanged. */
+  deleteOptions(): Question {
+    const correct = this.options.find((o) => o.id === 0);
+    const wrong = this.options.find((o) => o.id !== 0);
+    const kept = [correct, wrong].filter((o): o is QuestionOption => o !== undefined);
+    return new Question({
+      id: this.id,
+      text: this.text,
+      options: shuffleInPlace(kept),
+      learned: this.learned,
+      category: this.category,
+      subCategory: this.subCategory,
+      level: this.level,
+    });
+  }
+
+  toString(): string {
+    return `id:${this.id} text:${this.text} options:${String(this.options)} learned:${this.learned} ,category:${this.category} ,subCategory:${this.subCategory}`;
+  }
+}
+
+/**
+ * Column J: empty gives 1; a whole number, a text holding one (" 2") or a fraction with a whole
+ * value (2.0) gives that number; anything else is refused.
+ */
+function levelOf(cell: CellValue | undefined): number {
+  if (cell === undefined) return 1;
+  switch (cell.kind) {
+    case "whole":
+      return Number(cell.value);
+    case "fraction":
+      if (Number.isInteger(cell.value)) return cell.value;
+      break;
+    case "text":
+      if (/^[+-]?\d+$/.test(cell.text.trim())) return Number(cell.text.trim());
+      break;
+  }
+  throw new LevelCellError(cell);
+}

@@ -1,0 +1,25 @@
+import { getPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+
+const audioKey = "audio_key";
+
+/** The sound switch, as stored preference: true means sound is off. */
+export class AudioHelper {
+  private static _store: PreferenceStore | null = null;
+
+  static async init(): Promise<void> {
+    AudioHelper._store = await getPreferenceStore();
+  }
+
+  private static get store(): PreferenceStore {
+    if (!AudioHelper._store) throw new Error("AudioHelper used before AudioHelper.init completed");
+    return AudioHelper._store;
+  }
+
+  static isDisabledAudio(): boolean {
+    return AudioHelper.store.getBool(audioKey) ?? false;
+  }
+
+  static setAudioState(disabled: boolean): Promise<void> {
+    return AudioHelper.store.set(audioKey, disabled);
+  }
+}

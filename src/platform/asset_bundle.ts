@@ -1,0 +1,57 @@
+/** Read access to the packaged assets (paths such as "assets/database.xlsx"). */
+export interface AssetBundle {
+  load(path: string): Promise<Uint8Array>;
+  loadString(path: string): Promise<string>;
+}
+
+export class AssetMissingError extends Error {
+  constructor(
+    readonly path: string,
+    detail: string,
+  ) {
+    super(`Asset "${path}" could not be loaded: ${detail}`);
+    this.name = "AssetMissingError";
+  }
+}
+
+async function fetchAsset(path: string): Promise<Response> {
+  // Resolved on use, so importing this module touches no browser global.
+  const url = new URL(path, globalThis.document?.baseURI ?? globalThis.location.href);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new AssetMissingError(path, String(error));
+  }
+  if (!response.ok) throw new AssetMissingError(path, `HTTP ${response.status}`);
+  return response;
+}
+
+/** The app's own assets, fetched relative to the page's base URL. */
+export const rootBundle: AssetBundle = {
+  async load(path) {
+    return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
+  },
+  async loadString(path) {
+    return (await fetchAsset(path)).text();
+  },
+};
+
+/** A bundle over fixed contents, for tests and tools. */
+export function memoryBundle(files: Record<string, Uint8Array | string>): AssetBundle {
+  const get = (path: string): Uint8Array | string => {
+    const file = Object.hasOwn(files, path) ? files[path] : undefined;
+    if (file === undefined) throw new AssetMissingError(path, "not in the bundle");
+    return file;
+  };
+  return {
+    async load(path) {
+      const file = get(path);
+      return typeof file === "string" ? new TextEncoder().encode(file) : file;
+    },
+    async loadString(path) {
+      const file = get(path);
+      return typeof file === "string" ? file : new TextDecoder().decode(file);
+    },
+  };
+}

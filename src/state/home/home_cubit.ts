@@ -1,0 +1,128 @@
+import { Question, shuffleInPlace } from "../../classes/question";
+import { NameHelper } from "../../helpers/name_helper";
+import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
+import {
+  columnName,
+  readWorkbook,
+  type Workbook,
+  WorkbookError,
+} from "../../platform/spreadsheet/index";
+import { sameVariant, StateHolder } from "../state_holder";
+import {
+  HomeEnterName,
+  HomeLoading,
+  HomeSettingUp1,
+  HomeSettingUp2,
+  HomeStartGame,
+  type HomeState,
+} from "./home_state";
+
+export const workbookPath = "assets/database.xlsx";
+export const dictationBranch = "الإملاء";
+
+export type QuestionBank = Question[];
+export type CategoryIndex = Map<string, string[]>;
+
+export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
+  return readWorkbook(await bundle.load(workbookPath));
+}
+
+/** Every question row of every sheet, in sheet order and then row order. */
+export async function getQuestions(bundle: AssetBundle = rootBundle): Promise<QuestionBank> {
+  const workbook = await readFile(bundle);
+  const bank: QuestionBank = [];
+  for (const sheet of workbook.sheets) {
+    for (const row of sheet.rows) {
+      if (row.cells[0]?.kind !== "whole") continue;
+      try {
+        bank.push(Question.fromExcelRow(row.cells));
+      } catch (error) {
+        throw new WorkbookError(
+          `sheet "${sheet.name}", row ${row.number}, cell ${columnName(9)}${row.number}: ${
+            error instanceof Error ? error.message : String(error)
+          }`,
+        );
+      }
+    }
+  }
+  return bank;
+}
+
+/** Branch → distinct topics, both in order of first appearance. */
+export function getCategories(bank: readonly Question[]): CategoryIndex {
+  const index: CategoryIndex = new Map();
+  for (const question of bank) {
+    const topics = index.get(question.category);
+    if (topics === undefined) index.set(question.category, [question.subCategory]);
+    else if (!topics.includes(question.subCategory)) topics.push(question.subCategory);
+  }
+  return index;
+}
+
+/** The single ages of a dictation topic text ("7 8" → ["7", "8"]). */
+export function splitAges(topic: string): string[] {
+  return topic.split(" ");
+}
+
+/** Routes the player from the name prompt through branches and topics to a game. */
+export class HomeCubit extends StateHolder<HomeState> {
+  questionBank: QuestionBank = []; // every question of the workbook, in workbook order
+  categoryIndex: CategoryIndex = new Map(); // branch → topics, in order of first appearance
+  private readonly _bundle: AssetBundle;
+
+  constructor(bundle: AssetBundle = rootBundle) {
+    super(new HomeLoading(), sameVariant);
+    this._bundle = bundle;
+  }
+
+  async init(): Promise<void> {
+    this.emit(new HomeLoading());
+    if (this.questionBank.length === 0) {
+      const bank = await getQuestions(this._bundle);
+      this.questionBank = bank;
+      this.categoryIndex = getCategories(bank);
+    }
+    if (!NameHelper.instance.hadUserName()) {
+      this.emit(new HomeEnterName());
+      return;
+    }
+    const first = this.categoryIndex.keys().next();
+    if (first.done) throw new WorkbookError("the question workbook holds no question");
+    if (this.categoryIndex.size > 1) this.emitSettingUp1();
+    else this.emitSettingUp2([first.value]);
+  }
+
+  emitSettingUp1(): void {
+    this.emit(new HomeSettingUp1([...this.categoryIndex.keys()]));
+  }
+
+  emitSettingUp2(chosen: readonly string[]): void {
+    const subCategories = new Map<string, string[]>();
+    for (const [branch, topics] of this.categoryIndex) {
+      if (!chosen.includes(branch)) continue;
+      if (branch === dictationBranch) {
+        const ages = [...new Set(topics.flatMap(splitAges))].filter((age) => age !== "");
+        subCategories.set(branch, ages);
+      } else {
+        subCategories.set(branch, [...topics]);
+      }
+    }
+    const first = subCategories.values().next();
+    if (!first.done && first.value.length === 1) {
+      this.startGame(first.value);
+      return;
+    }
+    this.emit(new HomeSettingUp2(subCategories));
+  }
+
+  /** Keeps the questions of the chosen topics (or, in dictation, ages), shuffled. */
+  startGame(chosen: readonly string[]): void {
+    const wanted = new Set(chosen);
+    const kept = this.questionBank.filter(
+      (q) =>
+        wanted.has(q.subCategory) ||
+        (q.category === dictationBranch && splitAges(q.subCategory).some((age) => age !== "" && wanted.has(age))),
+    );
+    this.emit(new HomeStartGame(shuffleInPlace(kept)));
+  }
+}
