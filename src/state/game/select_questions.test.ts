@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import type { Question } from "../../classes/question";
+import { dictationCategory, selectQuestions } from "./select_questions";
+import { makeQuestion, makeQuestions } from "./test_questions";
+
+const levels = (list: readonly Question[]) => list.map((q) => q.level);
+const repeat = (times: number, run: () => void) => {
+  for (let i = 0; i < times; i++) run();
+};
+
+describe("selectQuestions", () => {
+  it("lets only the first 20 dictation questions of the input take part", () => {
+    const dictation = makeQuestions(30, { category: dictationCategory });
+    const allowed = new Set(dictation.slice(0, 20));
+    repeat(20, () => {
+      const { questions, spare } = selectQuestions(dictation);
+      expect(questions).toHaveLength(18);
+      expect(new Set(questions).size).toBe(18);
+      for (const q of questions) expect(allowed.has(q)).toBe(true);
+      expect(spare && allowed.has(spare) && !questions.includes(spare)).toBe(true);
+    });
+  });
+
+  it("mixes 15 other questions with 20 of 25 dictation questions", () => {
+    const others = makeQuestions(15, { level: 2 });
+    const dictation = makeQuestions(25, { category: dictationCategory, level: 2 });
+    const input = [...dictation.slice(0, 10), ...others, ...dictation.slice(10)];
+    const allowed = new Set([...others, ...dictation.slice(0, 20)]);
+    repeat(20, () => {
+      const { questions, spare } = selectQuestions(input);
+      expect(questions).toHaveLength(18);
+      for (const q of [...questions, spare]) expect(allowed.has(q as Question)).toBe(true);
+    });
+  });
+
+  it("tops up every group from a list of level-1 questions only", () => {
+    const input = makeQuestions(30, { level: 1 });
+    const { questions, spare } = selectQuestions(input);
+    expect(levels(questions)).toEqual(Array(18).fill(1));
+    expect(new Set(questions).size).toBe(18);
+    expect(spare).toBeDefined();
+    expect(questions).not.toContain(spare);
+  });
+
+  it("keeps five level-3 questions as a game of five with nothing to spare", () => {
+    const input = makeQuestions(5, { level: 3 });
+    const { questions, spare } = selectQuestions(input);
+    expect(new Set(questions)).toEqual(new Set(input));
+    expect(questions).toHaveLength(5);
+    expect(spare).toBeUndefined();
+  });
+
+  it("takes exactly 5, 5 and 8 by level, ordered by level", () => {
+    const input = [
+      ...makeQuestions(8, { level: 3 }),
+      ...makeQuestions(5, { level: 1 }),
+      ...makeQuestions(5, { level: 2 }),
+    ];
+    const { questions, spare } = selectQuestions(input);
+    expect(levels(questions)).toEqual([
+      ...Array(5).fill(1),
+      ...Array(5).fill(2),
+      ...Array(8).fill(3),
+    ]);
+    expect(new Set(questions)).toEqual(new Set(input));
+    expect(spare).toBeUndefined();
+  });
+
+  it("borrows the spare level-2 questions for the short level-1 group (12 questions)", () => {
+    const input = [
+      ...makeQuestions(2, { level: 1 }),
+      ...makeQuestions(7, { level: 2 }),
+      ...makeQuestions(3, { level: 3 }),
+    ];
+    const { questions, spare } = selectQuestions(input);
+    expect(levels(questions)).toEqual([1, 1, 2, 2, 2, 2, 2, 2, 2, 3, 3, 3]);
+    expect(new Set(questions)).toEqual(new Set(input));
+    expect(spare).toBeUndefined();
+  });
+
+  it("leaves the input list as it was, dictation included", () => {
+    const input = [
+      ...makeQuestions(25, { category: dictationCategory }),
+      ...makeQuestions(10, { level: 2 }),
+    ];
+    const before = [...input];
+    selectQuestions(input);
+    expect(input).toEqual(before);
+    input.forEach((q, i) => {
+      expect(q).toBe(before[i]);
+    });
+  });
+
+  it("takes levels 0 and 4 only to fill a short group, after the scanned ones", () => {
+    const full = [
+      ...makeQuestions(5, { level: 1 }),
+      ...makeQuestions(5, { level: 2 }),
+      ...makeQuestions(8, { level: 3 }),
+    ];
+    const odd = [...makeQuestions(3, { level: 0 }), ...makeQuestions(3, { level: 4 })];
+    const withFull = selectQuestions([...odd, ...full]);
+    expect(new Set(withFull.questions)).toEqual(new Set(full));
+    expect(odd).toContain(withFull.spare);
+
+    const short = selectQuestions([...odd, ...makeQuestions(2, { level: 1 })]);
+    expect(levels(short.questions).slice(0, 2)).toEqual([1, 1]);
+    expect(
+      levels(short.questions)
+        .slice(2)
+        .every((l) => l === 0 || l === 4),
+    ).toBe(true);
+    expect(short.questions).toHaveLength(8);
+  });
+
+  it("drops the namesakes of a topped-up group from the pool", () => {
+    // One id for all: the level-2 top-up removes every remaining question.
+    const input = Array.from({ length: 20 }, () => makeQuestion({ id: 7n, level: 1 }));
+    const { questions, spare } = selectQuestions(input);
+    expect(questions).toHaveLength(10);
+    expect(spare).toBeUndefined();
+  });
+});

@@ -1,0 +1,46 @@
+import { type Question, shuffleInPlace } from "../../classes/question";
+
+export const dictationCategory = "الإملاء";
+export const dictationLimit = 20; // dictation questions that may take part in one game
+
+/** The difficulty groups in playing order: the level each takes in the scan, and its size. */
+export const levelGroups: ReadonlyArray<{ readonly level: number; readonly cap: number }> = [
+  { level: 1, cap: 5 },
+  { level: 2, cap: 5 },
+  { level: 3, cap: 8 },
+];
+
+export interface Selection {
+  questions: Question[]; // the game's questions in playing order
+  spare: Question | undefined; // first question left over, for the change lifeline
+}
+
+/** Draws a game's questions from the handed-over list, which stays unchanged. */
+export function selectQuestions(list: readonly Question[]): Selection {
+  const dictation = list.filter((q) => q.category === dictationCategory).slice(0, dictationLimit);
+  let pool = list.filter((q) => q.category !== dictationCategory).concat(dictation);
+  shuffleInPlace(pool);
+
+  const groups = levelGroups.map(({ level, cap }) => ({ level, cap, members: [] as Question[] }));
+  // A move leaves the position in place: it now holds the next question.
+  for (let i = 0; i < pool.length; ) {
+    const question = pool[i] as Question;
+    const group = groups.find((g) => g.level === question.level && g.members.length < g.cap);
+    if (group === undefined) i++;
+    else {
+      group.members.push(question);
+      pool.splice(i, 1);
+    }
+  }
+
+  for (const { cap, members } of groups) {
+    if (members.length >= cap) continue;
+    shuffleInPlace(pool);
+    members.push(...pool.splice(0, cap - members.length));
+    // Namesakes go too, so a shared id is never asked twice.
+    const ids = new Set(members.map((q) => q.id));
+    pool = pool.filter((q) => !ids.has(q.id));
+  }
+
+  return { questions: groups.flatMap((g) => g.members), spare: pool[0] };
+}
