@@ -1,0 +1,371 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Question } from "../../classes/question";
+import { GameCubit, HelperType } from "./game_cubit";
+import { GameLoading, GameOver, GameQuestion, type GameState, gameStatesEqual } from "./game_state";
+import { makeQuestion, makeQuestions } from "./test_questions";
+
+/** Plays one game through a fresh cubit and records everything it publishes. */
+class Driver {
+  readonly cubit = new GameCubit();
+  readonly states: GameState[] = [];
+
+  constructor() {
+    this.cubit.listen((s) => this.states.push(s));
+  }
+
+  start(list: readonly Question[]): this {
+    this.cubit.init(list);
+    return this;
+  }
+
+  get last(): GameState | undefined {
+    return this.states.at(-1);
+  }
+
+  /** The latest state, which must be a question. */
+  get shown(): GameQuestion {
+    const state = this.last;
+    if (!(state instanceof GameQuestion)) throw new Error(`not a question: ${String(state)}`);
+    return state;
+  }
+
+  seconds(n: number): void {
+    vi.advanceTimersByTime(n * 1000);
+  }
+
+  /** Answers with `optionId` and waits for the reveal. */
+  answer(optionId: number): GameQuestion {
+    this.cubit.answerQuestion(optionId);
+    this.seconds(6);
+    return this.shown;
+  }
+
+  /** Answers the current question correctly and moves on; returns the amount after the reveal. */
+  winStep(): number {
+    const amount = this.answer(0).amount;
+    this.cubit.nextQuestions();
+    return amount;
+  }
+
+  /** How many states a step publishes. */
+  count(step: () => void): number {
+    const before = this.states.length;
+    step();
+    return this.states.length - before;
+  }
+}
+
+// Level 1 only, unique ids: the selection keeps them all (up to 18) and any 19th is the spare.
+const game = (count: number) => makeQuestions(count, { level: 1 });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("HelperType", () => {
+  it("keeps its members in order, with their index and text form", () => {
+    expect(HelperType.values.map((k) => [k.index, k.name, String(k)])).toEqual([
+      [0, "deleteAnswers", "HelperType.deleteAnswers"],
+      [1, "doubleTime", "HelperType.doubleTime"],
+      [2, "changeQuestion", "HelperType.changeQuestion"],
+    ]);
+    expect(HelperType.values).toEqual([
+      HelperType.deleteAnswers,
+      HelperType.doubleTime,
+      HelperType.changeQuestion,
+    ]);
+  });
+});
+
+describe("GameState equality", () => {
+  const q = makeQuestion();
+  const base = {
+    amount: 10,
+    question: q,
+    didAnswer: false,
+    currentTime: 30,
+    usedHelpers: [HelperType.doubleTime],
+    loading: false,
+    trueAnswer: false,
+  };
+  const question = (changes: Partial<typeof base> = {}) =>
+    new GameQuestion({ ...base, ...changes });
+
+  it.each([
+    ["amount", { amount: 20 }],
+    ["question (another record with the same id)", { question: makeQuestion({ id: q.id }) }],
+    ["didAnswer", { didAnswer: true }],
+    ["currentTime", { currentTime: 29 }],
+    ["usedHelpers", { usedHelpers: [HelperType.deleteAnswers] }],
+    ["usedHelpers length", { usedHelpers: [HelperType.doubleTime, HelperType.deleteAnswers] }],
+    ["loading", { loading: true }],
+    ["trueAnswer", { trueAnswer: true }],
+  ])("tells questions apart by %s", (_, changes) => {
+    expect(gameStatesEqual(question(), question(changes))).toBe(false);
+  });
+
+  it("matches questions field by field, and the other variants by variant alone", () => {
+    expect(gameStatesEqual(question(), question({ usedHelpers: [HelperType.doubleTime] }))).toBe(
+      true,
+    );
+    expect(gameStatesEqual(new GameOver(5), new GameOver(1000000))).toBe(true);
+    expect(gameStatesEqual(new GameLoading(), new GameLoading())).toBe(true);
+    expect(gameStatesEqual(new GameLoading(), new GameOver(0))).toBe(false);
+    expect(gameStatesEqual(new GameOver(0), question())).toBe(false);
+  });
+
+  it("snapshots the lifeline list", () => {
+    const used = [HelperType.doubleTime];
+    const state = question({ usedHelpers: used });
+    used.push(HelperType.deleteAnswers);
+    expect(state.usedHelpers).toEqual([HelperType.doubleTime]);
+  });
+
+  it("drops a publication equal to the current state", () => {
+    const driver = new Driver().start(game(18));
+    const shown = driver.shown;
+    expect(driver.count(() => driver.cubit.emit(new GameQuestion({ ...shown })))).toBe(0);
+    expect(driver.cubit.state).toBe(shown);
+  });
+});
+
+describe("GameCubit: start and clock", () => {
+  it("publishes GameLoading and then the first question, before any tick", () => {
+    const driver = new Driver().start(game(18));
+    const [loading, first] = driver.states;
+    expect(driver.states).toHaveLength(2);
+    expect(loading).toBeInstanceOf(GameLoading);
+    expect(first).toEqual(
+      new GameQuestion({
+        amount: 0,
+        question: driver.cubit.questions[0] as Question,
+        didAnswer: false,
+        currentTime: 40,
+        usedHelpers: [],
+        loading: false,
+        trueAnswer: false,
+      }),
+    );
+    expect(driver.cubit.questions).toHaveLength(18);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("counts 39 down to 1, then times out into a wrong reveal with the clock at 1", () => {
+    const driver = new Driver().start(game(18));
+    driver.winStep(); // 5 dollars held
+    driver.seconds(40);
+    const times = driver.states.slice(-41).map((s) => (s as GameQuestion).currentTime);
+    expect(times).toEqual([40, ...Array.from({ length: 39 }, (_, i) => 39 - i), 1]);
+    expect(driver.shown).toMatchObject({ loading: true, currentTime: 1, didAnswer: false });
+
+    driver.seconds(6);
+    expect(driver.shown).toMatchObject({
+      loading: false,
+      didAnswer: true,
+      trueAnswer: false,
+      currentTime: 1,
+      amount: 5,
+    });
+    expect(driver.cubit.wrongAnswer).toBe(true);
+    expect(driver.count(() => driver.seconds(5))).toBe(0);
+    driver.cubit.nextQuestions();
+    expect(driver.last).toEqual(new GameOver(5));
+  });
+
+  it("ends an empty game at once with nothing won and no clock", () => {
+    const driver = new Driver().start([]);
+    expect(driver.states).toEqual([new GameLoading(), new GameOver(0)]);
+    expect((driver.last as GameOver).amount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(driver.cubit.canChangeQuestion).toBe(false);
+    expect(driver.count(() => driver.cubit.answerQuestion(0))).toBe(0);
+  });
+
+  it("runs one clock even when a game is started over a running one", () => {
+    const driver = new Driver().start(game(18));
+    driver.cubit.answerQuestion(0);
+    driver.start(game(18));
+    expect(vi.getTimerCount()).toBe(2); // the clock and the earlier reveal
+    driver.seconds(6); // the earlier reveal must not land on the new game
+    expect(driver.shown).toMatchObject({ currentTime: 34, didAnswer: false, amount: 0 });
+  });
+});
+
+describe("GameCubit: answers and money", () => {
+  it("keeps 500 after six correct answers and a wrong one", () => {
+    const driver = new Driver().start(game(18));
+    const won = Array.from({ length: 6 }, () => driver.winStep());
+    expect(won).toEqual([5, 10, 20, 50, 100, 500]);
+    expect(driver.answer(2)).toMatchObject({ amount: 500, didAnswer: true, trueAnswer: false });
+    driver.cubit.nextQuestions();
+    expect(driver.last).toEqual(new GameOver(500));
+    expect((driver.last as GameOver).amount).toBe(500);
+  });
+
+  it("wins 1000000 over eighteen questions and stops the clock", () => {
+    const driver = new Driver().start(game(18));
+    const won = Array.from({ length: 18 }, () => driver.winStep());
+    expect(won.at(-1)).toBe(1000000);
+    expect(driver.last).toBeInstanceOf(GameOver);
+    expect((driver.last as GameOver).amount).toBe(1000000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(driver.count(() => driver.seconds(60))).toBe(0);
+  });
+
+  it("shows the suspense, then a correct reveal at the time of the answer", () => {
+    const driver = new Driver().start(game(18));
+    driver.seconds(3);
+    driver.cubit.answerQuestion(0);
+    expect(driver.shown).toMatchObject({ loading: true, currentTime: 37, trueAnswer: false });
+    expect(driver.count(() => driver.seconds(5))).toBe(0); // the clock stands still
+    driver.seconds(1);
+    expect(driver.shown).toMatchObject({
+      loading: false,
+      didAnswer: true,
+      trueAnswer: true,
+      currentTime: 37,
+      amount: 5,
+    });
+  });
+
+  it.each([
+    ["during the suspense", false],
+    ["after a correct reveal", true],
+  ])("ignores a tap on an answer %s", (_, revealed) => {
+    const driver = new Driver().start(game(18));
+    driver.cubit.answerQuestion(0);
+    if (revealed) driver.seconds(6);
+    expect(driver.count(() => driver.cubit.answerQuestion(1))).toBe(0);
+    driver.seconds(6);
+    expect(driver.shown).toMatchObject({ trueAnswer: true, amount: 5 });
+    expect(driver.cubit.wrongAnswer).toBe(false);
+  });
+
+  it("marks the last step for the board by the same test as nextQuestions", () => {
+    const driver = new Driver().start(game(3));
+    expect(driver.cubit.isLastStep).toBe(false);
+    driver.winStep();
+    driver.answer(1);
+    expect(driver.cubit.isLastStep).toBe(true); // wrong answer, one question still left
+    const other = new Driver().start(game(2));
+    other.winStep();
+    expect(other.cubit.isLastStep).toBe(true);
+    other.winStep();
+    expect(other.last).toEqual(new GameOver(10));
+  });
+});
+
+describe("GameCubit: lifelines", () => {
+  it("doubleTime adds 40 seconds once and later questions start at 40 again", () => {
+    const driver = new Driver().start(game(18));
+    driver.seconds(15);
+    driver.cubit.useHelper(HelperType.doubleTime);
+    expect(driver.shown).toMatchObject({ currentTime: 65, usedHelpers: [HelperType.doubleTime] });
+    driver.seconds(1);
+    expect(driver.shown.currentTime).toBe(64);
+    driver.winStep();
+    expect(driver.shown).toMatchObject({ currentTime: 40, usedHelpers: [HelperType.doubleTime] });
+    expect(driver.cubit.doubledTime).toBe(true);
+  });
+
+  it.each(HelperType.values)("%s is ignored during the suspense", (kind) => {
+    const driver = new Driver().start(game(19));
+    driver.seconds(10);
+    driver.cubit.answerQuestion(0);
+    const shown = driver.shown;
+    expect(driver.count(() => driver.cubit.useHelper(kind))).toBe(0);
+    expect(driver.cubit).toMatchObject({
+      currentTime: 30,
+      currentQuestion: 0,
+      doubledTime: false,
+      changedQuestion: false,
+      usedHelpers: [],
+    });
+    expect(driver.cubit.questions[0]).toBe(shown.question);
+  });
+
+  it("deleteAnswers puts a two-option copy with the correct option in place", () => {
+    const driver = new Driver().start(game(18));
+    driver.winStep();
+    const original = driver.cubit.questions[1] as Question;
+    driver.cubit.useHelper(HelperType.deleteAnswers);
+    const { question, usedHelpers, currentTime } = driver.shown;
+    expect(question).not.toBe(original);
+    expect(driver.cubit.questions[1]).toBe(question);
+    expect(question.id).toBe(original.id);
+    expect(question.options).toHaveLength(2);
+    expect(question.options.map((o) => o.id)).toContain(0);
+    expect(original.options).toHaveLength(4);
+    expect(usedHelpers).toEqual([HelperType.deleteAnswers]);
+    expect(currentTime).toBe(40);
+  });
+
+  it("changeQuestion on position 2 moves on without counting the skipped question", () => {
+    const driver = new Driver().start(game(18));
+    driver.winStep();
+    driver.winStep();
+    driver.seconds(12);
+    driver.cubit.useHelper(HelperType.changeQuestion);
+    expect(driver.cubit.currentQuestion).toBe(3);
+    expect(driver.shown).toMatchObject({
+      question: driver.cubit.questions[3],
+      currentTime: 40,
+      amount: 10,
+      usedHelpers: [HelperType.changeQuestion],
+    });
+    expect(driver.answer(0).amount).toBe(20);
+  });
+
+  it("with a spare, a player who changed a question still answers eighteen and wins 1000000", () => {
+    const driver = new Driver().start(game(19));
+    const spare = driver.cubit.spareQuestion;
+    expect(spare).toBeDefined();
+    driver.winStep();
+    driver.cubit.useHelper(HelperType.changeQuestion);
+    expect(driver.cubit.questions).toHaveLength(19);
+    expect(driver.cubit.questions[18]).toBe(spare);
+    const won = Array.from({ length: 17 }, () => driver.winStep()); // 18 answered in all
+    expect(won.slice(-2)).toEqual([500000, 1000000]);
+    expect(driver.last).toBeInstanceOf(GameOver);
+    expect((driver.last as GameOver).amount).toBe(1000000);
+  });
+
+  it("with a spare, changeQuestion on the last question brings the spare", () => {
+    const driver = new Driver().start(game(19));
+    for (let i = 0; i < 17; i++) driver.winStep();
+    expect(driver.cubit.currentQuestion).toBe(17);
+    expect(driver.cubit.isLastStep).toBe(true);
+    expect(driver.cubit.canChangeQuestion).toBe(true);
+    const spare = driver.cubit.spareQuestion;
+    driver.cubit.useHelper(HelperType.changeQuestion);
+    expect(driver.shown.question).toBe(spare);
+    expect(driver.cubit.canChangeQuestion).toBe(false); // the spare is spent
+    expect(driver.cubit.isLastStep).toBe(true);
+    expect(driver.winStep()).toBe(1000000); // the eighteenth correct answer
+    expect(driver.last).toBeInstanceOf(GameOver);
+    expect((driver.last as GameOver).amount).toBe(1000000);
+  });
+
+  it("without a spare, changeQuestion is refused on the last question", () => {
+    const driver = new Driver().start(game(18));
+    expect(driver.cubit.spareQuestion).toBeUndefined();
+    for (let i = 0; i < 17; i++) driver.winStep();
+    expect(driver.cubit.canChangeQuestion).toBe(false);
+    expect(driver.count(() => driver.cubit.useHelper(HelperType.changeQuestion))).toBe(0);
+    expect(driver.cubit).toMatchObject({ changedQuestion: false, usedHelpers: [] });
+    expect(driver.winStep()).toBe(1000000);
+    expect(driver.last).toBeInstanceOf(GameOver);
+  });
+
+  it("without a spare, a changed question ends the game one question earlier", () => {
+    const driver = new Driver().start(makeQuestions(5, { level: 3 }));
+    expect(driver.cubit.canChangeQuestion).toBe(true);
+    driver.cubit.useHelper(HelperType.changeQuestion);
+    const won = Array.from({ length: 4 }, () => driver.winStep());
+    expect(won).toEqual([5, 10, 20, 50]);
+    expect((driver.last as GameOver).amount).toBe(50);
+  });
+});

@@ -1,0 +1,244 @@
+import type { Question } from "../../classes/question";
+import { getAmountByIndex } from "../../helpers/amounts";
+import { StateHolder } from "../state_holder";
+import { GameLoading, GameOver, GameQuestion, type GameState, gameStatesEqual } from "./game_state";
+import { selectQuestions } from "./select_questions";
+
+/** The three one-time lifelines, in the order the game tells them apart by index. */
+export class HelperType {
+  static readonly deleteAnswers = new HelperType(0, "deleteAnswers");
+  static readonly doubleTime = new HelperType(1, "doubleTime");
+  static readonly changeQuestion = new HelperType(2, "changeQuestion");
+  static readonly values: readonly HelperType[] = Object.freeze([
+    HelperType.deleteAnswers,
+    HelperType.doubleTime,
+    HelperType.changeQuestion,
+  ]);
+
+  private constructor(
+    readonly index: number,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `HelperType.${this.name}`;
+  }
+}
+
+export const questionSeconds = 40;
+export const revealDelayMs = 6000;
+export const tickMs = 1000;
+export const timeOutAnswer = 4; // the option id the clock answers with
+
+/** Runs one game at a time: questions, clock, suspense and reveal, money and lifelines. */
+export class GameCubit extends StateHolder<GameState> {
+  private _questions: Question[] = []; // the game's questions in playing order
+  private _spareQuestion: Question | undefined; // appended once by changeQuestion
+  private _currentQuestion = 0; // position in questions of the question on screen
+  private _currentTime = questionSeconds; // seconds left
+  private _didAnswer = false; // the current answer has been revealed
+  private _wrongAnswer = false; // a wrong reveal: the game ends at the next step
+  private _doubledTime = false;
+  private _changedQuestion = false;
+  private _loading = false; // an accepted answer is in its suspense
+  private _amount = 0; // dollars held
+  private _usedHelpers: HelperType[] = [];
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _running = false; // a question is on screen: between the first question and GameOver
+  private _game = 0; // counts games, so a reveal never lands on a later game
+
+  constructor() {
+    super(new GameLoading(), gameStatesEqual);
+  }
+
+  get questions(): readonly Question[] {
+    return this._questions;
+  }
+  get spareQuestion(): Question | undefined {
+    return this._spareQuestion;
+  }
+  get currentQuestion(): number {
+    return this._currentQuestion;
+  }
+  get currentTime(): number {
+    return this._currentTime;
+  }
+  get didAnswer(): boolean {
+    return this._didAnswer;
+  }
+  get wrongAnswer(): boolean {
+    return this._wrongAnswer;
+  }
+  get doubledTime(): boolean {
+    return this._doubledTime;
+  }
+  get changedQuestion(): boolean {
+    return this._changedQuestion;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get amount(): number {
+    return this._amount;
+  }
+  get usedHelpers(): readonly HelperType[] {
+    return this._usedHelpers;
+  }
+
+  /** The next step ends the game: the board words its next-step control by this. */
+  get isLastStep(): boolean {
+    return this._wrongAnswer || this._currentQuestion >= this._questions.length - 1;
+  }
+
+  /** useHelper(changeQuestion) takes effect now: there is a question to change to. */
+  get canChangeQuestion(): boolean {
+    return (
+      this._running &&
+      !this._loading &&
+      (this._spareQuestion !== undefined || this._currentQuestion < this._questions.length - 1)
+    );
+  }
+
+  init(list: readonly Question[]): void {
+    this.emit(new GameLoading());
+    this._game++;
+    this._usedHelpers = [];
+    this._currentQuestion = 0;
+    this._didAnswer = false;
+    this._loading = false;
+    this._wrongAnswer = false;
+    this._doubledTime = false;
+    this._changedQuestion = false;
+    this._amount = 0;
+    this.resetTime();
+    this.initQuestions(list);
+  }
+
+  initQuestions(list: readonly Question[]): void {
+    this._questions = [];
+    const { questions, spare } = selectQuestions(list);
+    this._questions = questions;
+    this._spareQuestion = spare;
+    if (questions.length === 0) {
+      // Nothing to ask: the game is over before it began, with nothing won.
+      this._running = false;
+      this.emit(new GameOver(this._amount));
+      return;
+    }
+    this._running = true;
+    this.publishQuestion();
+    this.startTimer();
+  }
+
+  resetTime(): void {
+    this._currentTime = questionSeconds;
+  }
+
+  startTimer(): void {
+    this.cancelTimer(); // one clock at a time, even if a game is restarted while running
+    this._timer = setInterval(() => this.tick(), tickMs);
+  }
+
+  cancelTimer(): void {
+    if (this._timer === undefined) return;
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  /** `optionId` is the tapped option's id, or 4 when the time has run out. */
+  answerQuestion(optionId: number): void {
+    if (!this._running || this._loading || this._didAnswer) return;
+    this._loading = true;
+    this.publishQuestion();
+    const game = this._game;
+    setTimeout(() => {
+      if (game === this._game) this.reveal(optionId);
+    }, revealDelayMs);
+  }
+
+  /** The ladder step is the count of correct answers: a changed question is not one. */
+  increaseMoney(): void {
+    const step = this._changedQuestion ? this._currentQuestion : this._currentQuestion + 1;
+    this._amount = getAmountByIndex(step);
+  }
+
+  useHelper(kind: HelperType): void {
+    if (!this._running || this._loading) return;
+    if (kind.index > 1) {
+      if (!this.canChangeQuestion) return; // never move past the end of the list
+      this._changedQuestion = true;
+      this._usedHelpers.push(HelperType.changeQuestion);
+      if (this._spareQuestion !== undefined) {
+        this._questions.push(this._spareQuestion);
+        this._spareQuestion = undefined;
+      }
+      this.nextQuestions();
+    } else if (kind.index === 1) {
+      this._doubledTime = true;
+      this._usedHelpers.push(HelperType.doubleTime);
+      this._currentTime += questionSeconds;
+      this.publishQuestion();
+    } else {
+      const current = this._questions[this._currentQuestion];
+      if (current === undefined) return;
+      this._usedHelpers.push(HelperType.deleteAnswers);
+      this._questions[this._currentQuestion] = current.deleteOptions();
+      this.publishQuestion();
+    }
+  }
+
+  nextQuestions(): void {
+    if (!this._running) return;
+    if (this.isLastStep) {
+      this.gameOver();
+      return;
+    }
+    this._didAnswer = false;
+    this._currentQuestion++;
+    this.resetTime();
+    this.publishQuestion();
+  }
+
+  gameOver(): void {
+    this.cancelTimer();
+    this._running = false;
+    this.emit(new GameOver(this._amount));
+  }
+
+  private tick(): void {
+    if (this._didAnswer || this._wrongAnswer || this._loading) return;
+    if (this._currentTime <= 1) {
+      this.answerQuestion(timeOutAnswer);
+      return;
+    }
+    this._currentTime--;
+    this.publishQuestion();
+  }
+
+  private reveal(optionId: number): void {
+    this._loading = false;
+    this._didAnswer = true;
+    const correct = optionId === 0;
+    if (correct) this.increaseMoney();
+    else this._wrongAnswer = true;
+    this.publishQuestion(correct);
+  }
+
+  private publishQuestion(trueAnswer = false): void {
+    const question = this._questions[this._currentQuestion];
+    if (question === undefined) return;
+    this.emit(
+      new GameQuestion({
+        amount: this._amount,
+        question,
+        didAnswer: this._didAnswer,
+        currentTime: this._currentTime,
+        usedHelpers: this._usedHelpers,
+        loading: this._loading,
+        trueAnswer,
+      }),
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import type { Question } from "../../classes/question";
+import type { HelperType } from "./game_cubit";
+
+/** What the game publishes; compared by variant and then by comparison fields in order. */
+export abstract class GameState {}
+
+/** Before the first question of a game is on screen. */
+export class GameLoading extends GameState {}
+
+export interface GameQuestionFields {
+  amount: number; // dollars held
+  question: Question; // the record on screen
+  didAnswer: boolean; // the answer has been revealed
+  currentTime: number; // seconds left
+  usedHelpers: readonly HelperType[]; // lifelines used so far, in order of use
+  loading: boolean; // the answer is in its suspense
+  trueAnswer: boolean; // set only by a correct reveal
+}
+
+/** One question on screen. */
+export class GameQuestion extends GameState {
+  readonly amount: number;
+  readonly question: Question;
+  readonly didAnswer: boolean;
+  readonly currentTime: number;
+  readonly usedHelpers: readonly HelperType[]; // a frozen snapshot, not the game's own list
+  readonly loading: boolean;
+  readonly trueAnswer: boolean;
+
+  constructor(fields: GameQuestionFields) {
+    super();
+    this.amount = fields.amount;
+    this.question = fields.question;
+    this.didAnswer = fields.didAnswer;
+    this.currentTime = fields.currentTime;
+    this.usedHelpers = Object.freeze([...fields.usedHelpers]);
+    this.loading = fields.loading;
+    this.trueAnswer = fields.trueAnswer;
+  }
+
+  equals(other: GameQuestion): boolean {
+    return (
+      this.amount === other.amount &&
+      this.question === other.question &&
+      this.didAnswer === other.didAnswer &&
+      this.currentTime === other.currentTime &&
+      this.usedHelpers.length === other.usedHelpers.length &&
+      this.usedHelpers.every((kind, i) => kind === other.usedHelpers[i]) &&
+      this.loading === other.loading &&
+      this.trueAnswer === other.trueAnswer
+    );
+  }
+}
+
+/** The end of a game; its amount is not a comparison field. */
+export class GameOver extends GameState {
+  constructor(readonly amount: number) {
+    super();
+  }
+}
+
+/** Same variant, and for questions the same comparison fields. */
+export function gameStatesEqual(a: GameState, b: GameState): boolean {
+  if (a.constructor !== b.constructor) return false;
+  return a instanceof GameQuestion && b instanceof GameQuestion ? a.equals(b) : true;
+}
