@@ -1,0 +1,111 @@
+// Rasterizes the drawings in content/art/ into the app's images and PWA icons.
+// Rerunning gives byte-identical files: resvg and the JPEG encoder are deterministic.
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { Resvg } from "@resvg/resvg-js";
+import { indexedPng } from "./indexed_png.mjs";
+
+const root = join(import.meta.dirname, "..", "..");
+const art = join(root, "content", "art");
+const fontDir = "/usr/share/fonts/opentype/fonts-hosny-amiri";
+
+// resvg skips woff2 silently, so it gets Debian's Amiri TTFs.
+const font = {
+  loadSystemFonts: false,
+  fontFiles: [join(fontDir, "Amiri-Regular.ttf"), join(fontDir, "Amiri-Bold.ttf")],
+  defaultFontFamily: "Amiri",
+};
+
+const readArt = (name) => readFileSync(join(art, name), "utf8");
+
+/** `svg` with its outer element moved to (x, y) and scaled to `size`, for nesting in another drawing. */
+function nest(svg, x, y, size) {
+  return svg
+    .replace(/<\?xml[^>]*>/, "")
+    .replace(/<svg\b[^>]*>/, (open) => {
+      const viewBox = /viewBox="([^"]+)"/.exec(open)?.[1];
+      return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}">`;
+    });
+}
+
+/** An icon source: the logo nested at `scale` of the canvas over the named backdrop drawing. */
+function iconSource(backdrop, scale) {
+  const size = 512;
+  const logo = nest(readArt("ic_logo.svg"), (size * (1 - scale)) / 2, (size * (1 - scale)) / 2, size * scale);
+  return readArt(backdrop).replace("<!-- logo -->", logo);
+}
+
+const png = (svg, width) => new Resvg(svg, { font, fitTo: { mode: "width", value: width } }).render();
+
+// The same drawing with every text turned into outlines, so it needs no font where it is shown.
+const outlined = (svg) => `${new Resvg(svg, { font }).toString()}\n`;
+
+/** Encodes RGBA pixels as JPEG in headless Chromium, the only JPEG encoder on these machines. */
+async function jpeg(image, quality) {
+  const { chromium } = await import("@playwright/test");
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const page = await browser.newPage();
+    const source = `data:image/png;base64,${image.asPng().toString("base64")}`;
+    const dataUrl = await page.evaluate(
+      async ({ source, quality }) => {
+        const img = new Image();
+        img.src = source;
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext("2d").drawImage(img, 0, 0);
+        return canvas.toDataURL("image/jpeg", quality);
+      },
+      { source, quality },
+    );
+    return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+  } finally {
+    await browser.close();
+  }
+}
+
+const images = "assets/images";
+const icons = "public/icons";
+
+// out: path under the project; width: pixels; palette: 256 colours; quality: JPEG;
+// vector: SVG with outlined text; limit: bytes the file must stay under.
+const jobs = [
+  { out: `${images}/background_game.png`, svg: () => readArt("background_game.svg"), width: 1920, palette: true, limit: 400_000 },
+  { out: `${images}/black_box.png`, svg: () => readArt("black_box.svg"), width: 2048 },
+  { out: `${images}/empty_box.png`, svg: () => readArt("empty_box.svg"), width: 2048 },
+  { out: `${images}/green_box.png`, svg: () => readArt("green_box.svg"), width: 2048 },
+  { out: `${images}/red_box.png`, svg: () => readArt("red_box.svg"), width: 2048 },
+  { out: `${images}/ic_logo.png`, svg: () => readArt("ic_logo.svg"), width: 512 },
+  { out: `${images}/cheque.png`, svg: () => readArt("cheque.svg"), width: 1440 },
+  { out: `${images}/author.jpg`, svg: () => readArt("author.svg"), width: 600, quality: 0.86, limit: 120_000 },
+  { out: `${images}/50-50.svg`, svg: () => readArt("50-50.svg"), vector: true },
+  { out: `${icons}/icon-192.png`, svg: () => iconSource("icon_backdrop.svg", 0.86), width: 192 },
+  { out: `${icons}/icon-512.png`, svg: () => iconSource("icon_backdrop.svg", 0.86), width: 512 },
+  // Maskable icons are cropped to a circle of 80% of the side, so the logo stays inside it.
+  { out: `${icons}/maskable-512.png`, svg: () => iconSource("maskable_backdrop.svg", 0.76), width: 512 },
+  { out: "public/favicon.svg", svg: () => readArt("favicon.svg"), vector: true },
+];
+
+const only = process.argv.slice(2);
+for (const job of jobs) {
+  if (only.length > 0 && !only.some((name) => job.out.includes(name))) continue;
+  const file = join(root, job.out);
+  mkdirSync(dirname(file), { recursive: true });
+  if (job.vector) writeFileSync(file, outlined(job.svg()));
+  else if (job.quality) writeFileSync(file, await jpeg(png(job.svg(), job.width), job.quality));
+  else if (job.palette) {
+    const image = png(job.svg(), job.width);
+    writeFileSync(file, indexedPng(image.pixels, image.width, image.height));
+  } else writeFileSync(file, png(job.svg(), job.width).asPng());
+  const bytes = statSync(file).size;
+  console.log(`${job.out}  ${bytes} bytes`);
+  if (job.limit && bytes > job.limit) {
+    console.error(`${job.out} is ${bytes} bytes, over its ${job.limit} byte budget`);
+    process.exitCode = 1;
+  }
+}

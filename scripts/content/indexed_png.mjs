@@ -1,0 +1,101 @@
+// An opaque picture as a 256-colour PNG: the dark stage's soft gradients
+// take a fraction of the bytes of full colour, with no visible banding.
+import { crc32, deflateSync } from "node:zlib";
+
+/** Splits the colour histogram by median cut into at most `size` weighted-mean colours. */
+function medianCut(histogram, size) {
+  const stats = (colours) => {
+    let n = 0;
+    const sum = [0, 0, 0];
+    const sq = [0, 0, 0];
+    for (const [rgb, count] of colours) {
+      n += count;
+      for (let c = 0; c < 3; c++) {
+        const v = (rgb >> (16 - 8 * c)) & 255;
+        sum[c] += v * count;
+        sq[c] += v * v * count;
+      }
+    }
+    const variance = sq.map((s, c) => s - (sum[c] * sum[c]) / n);
+    return { colours, n, mean: sum.map((s) => s / n), variance };
+  };
+  const boxes = [stats([...histogram])];
+  while (boxes.length < size) {
+    // Split the box that holds the most error, along its widest channel.
+    let worst = -1;
+    let worstError = 0;
+    boxes.forEach((box, i) => {
+      const error = box.variance[0] + box.variance[1] + box.variance[2];
+      if (box.colours.length > 1 && error > worstError) {
+        worst = i;
+        worstError = error;
+      }
+    });
+    if (worst < 0) break;
+    const box = boxes[worst];
+    const channel = box.variance.indexOf(Math.max(...box.variance));
+    const shift = 16 - 8 * channel;
+    const sorted = box.colours.sort((a, b) => ((a[0] >> shift) & 255) - ((b[0] >> shift) & 255));
+    let seen = sorted[0][1]; // weight of sorted[0 .. cut - 1], the lower half
+    let cut = 1;
+    while (cut < sorted.length - 1 && seen < box.n / 2) seen += sorted[cut++][1];
+    boxes.splice(worst, 1, stats(sorted.slice(0, cut)), stats(sorted.slice(cut)));
+  }
+  return boxes.map((box) => box.mean.map(Math.round));
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "latin1");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** PNG bytes of RGBA `pixels` (fully opaque) reduced to a palette of up to 256 colours. */
+export function indexedPng(pixels, width, height) {
+  const histogram = new Map();
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] !== 255) throw new Error("indexedPng takes opaque pictures only");
+    const rgb = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+    histogram.set(rgb, (histogram.get(rgb) ?? 0) + 1);
+  }
+  // Rare colours (lamp glows, thin rings) count for more than their area, or they band.
+  const weights = new Map([...histogram].map(([rgb, count]) => [rgb, Math.sqrt(count)]));
+  const palette = medianCut(weights, 256);
+  const nearest = new Map();
+  for (const rgb of histogram.keys()) {
+    const v = [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
+    let best = 0;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    palette.forEach((p, i) => {
+      const d = (p[0] - v[0]) ** 2 + (p[1] - v[1]) ** 2 + (p[2] - v[2]) ** 2;
+      if (d < bestDistance) {
+        best = i;
+        bestDistance = d;
+      }
+    });
+    nearest.set(rgb, best);
+  }
+  const rows = Buffer.alloc((width + 1) * height); // each row: filter byte 0, then indices
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      rows[y * (width + 1) + 1 + x] = nearest.get(
+        (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2],
+      );
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8); // 8-bit indices, palette colour, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("PLTE", Buffer.from(palette.flat())),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
