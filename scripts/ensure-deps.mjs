@@ -1,0 +1,79 @@
+#!/usr/bin/env node
+// Installs what the project needs before `npm start` / `npm test`, using nothing but Node itself:
+// the npm packages when missing or stale, and (with --browser) Debian's Chromium for browser tests.
+import { execFileSync, spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+const stamp = join(root, "node_modules", ".velmora-deps");
+
+function run(command, args) {
+  console.log(`> ${command} ${args.join(" ")}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) {
+    console.error(`"${command} ${args.join(" ")}" failed (exit ${result.status ?? result.signal}).`);
+    process.exit(1);
+  }
+}
+
+function dependencyHash() {
+  const hash = createHash("sha256");
+  for (const file of ["package.json", "package-lock.json"]) {
+    const path = join(root, file);
+    if (existsSync(path)) hash.update(readFileSync(path));
+  }
+  return hash.digest("hex");
+}
+
+function ensurePackages() {
+  const wanted = dependencyHash();
+  const have = existsSync(stamp) ? readFileSync(stamp, "utf8").trim() : "";
+  if (have === wanted && existsSync(join(root, "node_modules", ".bin", "vite"))) return;
+  console.log("Installing the npm packages…");
+  run("npm", existsSync(join(root, "package-lock.json")) ? ["ci", "--no-audit", "--no-fund"] : ["install"]);
+  writeFileSync(stamp, `${dependencyHash()}\n`);
+}
+
+export function findChromium() {
+  if (process.env.VELMORA_CHROMIUM && existsSync(process.env.VELMORA_CHROMIUM)) {
+    return process.env.VELMORA_CHROMIUM;
+  }
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  const isRoot = process.getuid?.() === 0;
+  let hasApt = false;
+  try {
+    execFileSync("apt-get", ["--version"], { stdio: "ignore" });
+    hasApt = true;
+  } catch {}
+  if (isRoot && hasApt) {
+    console.log("Installing Debian's Chromium for the browser tests…");
+    run("apt-get", ["update", "-qq"]);
+    run("apt-get", ["install", "-y", "-qq", "chromium"]);
+    if (findChromium()) return;
+  }
+  console.error(
+    [
+      "The browser tests need Chromium, and none was found on PATH.",
+      "Install it with:  sudo apt-get install -y chromium",
+      "or point VELMORA_CHROMIUM at a Chromium or Chrome executable.",
+    ].join("\n"),
+  );
+  process.exit(1);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  ensurePackages();
+  if (process.argv.includes("--browser")) ensureChromium();
+}

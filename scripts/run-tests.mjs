@@ -1,0 +1,70 @@
+#!/usr/bin/env node
+// Runs every check as its own step (lint, types, unit tests, build, browser tests) and ends with
+// one line "N passed, N failed" over all test runners. Exits non-zero when any step failed.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { findChromium } from "./ensure-deps.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const out = join(root, "test-results", "summary");
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+const bin = (name) => join(root, "node_modules", ".bin", name);
+
+const failedSteps = [];
+let passed = 0;
+let failed = 0;
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) failedSteps.push(name);
+  return result.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+step("lint and format", bin("biome"), ["ci", "--colors=off", "."]);
+step("type check", bin("tsc"), ["--noEmit"]);
+
+const vitestJson = join(out, "vitest.json");
+step("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`]);
+const unit = readJson(vitestJson);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
+} else {
+  failed += 1;
+}
+
+if (step("build", bin("vite"), ["build", "--logLevel", "warn"])) {
+  const e2eJson = join(out, "playwright.json");
+  step("browser tests", bin("playwright"), ["test"], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+    VELMORA_CHROMIUM: findChromium() ?? "",
+  });
+  const e2e = readJson(e2eJson);
+  if (e2e?.stats) {
+    passed += e2e.stats.expected ?? 0;
+    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+  } else if (existsSync(join(root, "e2e"))) {
+    failed += 1;
+  }
+} else {
+  failed += 1;
+}
+
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(", ")}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

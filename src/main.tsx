@@ -1,0 +1,53 @@
+import "@fontsource/amiri/400.css";
+import "@fontsource/amiri/700.css";
+import "./styles.css";
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { AppSettings } from "./app_settings";
+import { AudioHelper } from "./helpers/audio_helper";
+import { NameHelper } from "./helpers/name_helper";
+import { lockLandscape, requestFullscreenOnFirstTap } from "./platform/device";
+import { HolderRegistry } from "./platform/holder_registry";
+import { HolderScope } from "./platform/holders";
+import { Navigator } from "./platform/navigator";
+import { ScreenFrame } from "./platform/screen";
+import { SplashView } from "./views/splash_view";
+
+declare global {
+  interface Window {
+    __velmoraTestHooks?: boolean; // set by browser tests before the app loads
+    __velmoraRegistry?: HolderRegistry;
+  }
+}
+
+/** The application root: owns the app-wide holders and the frame every screen is drawn in. */
+export function VelmoraAppRoot() {
+  const [registry] = useState(() => new HolderRegistry());
+  if (window.__velmoraTestHooks) window.__velmoraRegistry = registry;
+  return (
+    <HolderScope registry={registry}>
+      <div lang={AppSettings.locale} dir={AppSettings.direction} className="app-frame">
+        <ScreenFrame>
+          <Navigator first={<SplashView />} firstRefusesBack />
+        </ScreenFrame>
+      </div>
+    </HolderScope>
+  );
+}
+
+async function main(): Promise<void> {
+  // Started now; AudioHelper.init below waits for the same single load of the store.
+  void NameHelper.init();
+  lockLandscape();
+  await AudioHelper.init();
+  requestFullscreenOnFirstTap();
+  document.documentElement.lang = AppSettings.locale;
+  document.documentElement.dir = AppSettings.direction;
+  const container = document.getElementById("root");
+  if (!container) throw new Error("the page has no #root element");
+  createRoot(container).render(<VelmoraAppRoot />);
+}
+
+main().catch((error) => {
+  console.error("Velmora could not start:", error);
+});

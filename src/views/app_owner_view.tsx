@@ -1,0 +1,150 @@
+import { BackGroundLayer } from "../layers/background_layer";
+import { OwnerProfile } from "../owner_profile";
+import { launchLink } from "../platform/link_opener";
+import { useScreen } from "../platform/screen";
+import { fontFamily, images, palette } from "../widgets/palette";
+import { Tappable } from "../widgets/tappable";
+
+function openLink(link: string): void {
+  launchLink(link).catch((error) => {
+    // The screen stays as it was; the developer sees why.
+    console.error(error instanceof Error ? error.message : error);
+  });
+}
+
+export function TopElements() {
+  return (
+    <div style={{ display: "flex", alignItems: "stretch", height: "100%", minHeight: 0 }}>
+      <img
+        src={images.author}
+        alt={OwnerProfile.personName}
+        style={{
+          height: "100%",
+          maxHeight: 200,
+          aspectRatio: "1",
+          objectFit: "cover",
+          borderRadius: 120,
+          alignSelf: "center",
+        }}
+      />
+      <div style={{ width: 8 }} />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-evenly",
+          alignItems: "flex-start",
+          fontFamily,
+          fontSize: 20,
+          color: palette.white,
+        }}
+      >
+        <span style={{ fontWeight: 700 }}>{OwnerProfile.displayName}</span>
+        <span style={{ opacity: 0.7 }}>{OwnerProfile.titleLine}</span>
+      </div>
+    </div>
+  );
+}
+
+const contactRows = [
+  { label: "العنوان :", opacity: 1, value: OwnerProfile.addressLine },
+  { label: "رقم الهاتف :", opacity: 0.87, value: OwnerProfile.phoneNumber },
+  { label: "الإيميل :", opacity: 0.87, value: OwnerProfile.emailAddress },
+];
+
+const column = {
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "space-between",
+  alignItems: "flex-start",
+  fontSize: 18,
+  lineHeight: 1.2,
+} as const;
+
+export function BottomElements() {
+  return (
+    <div
+      style={{
+        height: "100%",
+        background: palette.white,
+        borderRadius: 18,
+        paddingInline: 18,
+        display: "flex",
+        flexDirection: "column",
+        fontFamily,
+        color: palette.black,
+      }}
+    >
+      <div style={{ height: 8, flexShrink: 0 }} />
+      <div style={{ flex: 4, display: "flex", minHeight: 0 }}>
+        <div style={{ ...column, flex: 4 }}>
+          {contactRows.map((row) => (
+            <span key={row.label} style={{ opacity: row.opacity }}>
+              {row.label}
+            </span>
+          ))}
+        </div>
+        <div style={{ ...column, flex: 5 }}>
+          {contactRows.map((row) => (
+            <span key={row.label} dir="auto">
+              {row.value}
+            </span>
+          ))}
+        </div>
+      </div>
+      <div style={{ height: 8, flexShrink: 0 }} />
+      <div style={{ flex: 2, display: "flex", gap: 8, paddingBottom: 8, minHeight: 0 }}>
+        <LinkButton caption="تابعنا على يوتيوب" color={palette.youtubeRed} link={OwnerProfile.youtubeUrl} />
+        <LinkButton caption="تابعنا على فيس بوك" color={palette.facebookBlue} link={OwnerProfile.facebookUrl} />
+      </div>
+    </div>
+  );
+}
+
+function LinkButton({ caption, color, link }: { caption: string; color: string; link: string }) {
+  return (
+    <Tappable
+      onTap={() => openLink(link)}
+      style={{
+        flex: 1,
+        borderRadius: 8,
+        background: color,
+        color: palette.white,
+        fontFamily,
+        fontSize: 16,
+        boxShadow: "0 2px 4px rgba(0,0,0,0.35)",
+      }}
+    >
+      {caption}
+    </Tappable>
+  );
+}
+
+/** The person behind the app's content, with contact details and two links. */
+export function AppOwnerView() {
+  const { insets } = useScreen();
+  return (
+    <div className="page" data-testid="owner-view">
+      <BackGroundLayer />
+      <div
+        style={{
+          position: "absolute",
+          top: insets.top + 12,
+          right: insets.right + 12,
+          bottom: insets.bottom + 12,
+          left: insets.left + 12,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ flex: 2, minHeight: 0 }}>
+          <TopElements />
+        </div>
+        <div style={{ height: 8 }} />
+        <div style={{ flex: 3, minHeight: 0 }}>
+          <BottomElements />
+        </div>
+      </div>
+    </div>
+  );
+}

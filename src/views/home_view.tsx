@@ -1,0 +1,43 @@
+import { useRegistry, useHolderState } from "../platform/holders";
+import { useOnce } from "../platform/use_once";
+import { HomeCubit } from "../state/home/home_cubit";
+import {
+  HomeEnterName,
+  HomeSettingUp1,
+  HomeSettingUp2,
+  HomeStartGame,
+  type HomeState,
+} from "../state/home/home_state";
+import { SoundsCubit } from "../state/sounds/sounds_cubit";
+import { LoadingView } from "../widgets/loading_view";
+import { EnterUserNameView } from "./enter_user_name";
+import { SettingUpView1, SettingUpView2 } from "./setting_up_view";
+import { StartGameView } from "./start_game_view";
+
+function screenFor(state: HomeState) {
+  if (state instanceof HomeStartGame) return <StartGameView key="game" questions={state.questions} />;
+  if (state instanceof HomeSettingUp2) return <SettingUpView2 key="topics" state={state} />;
+  if (state instanceof HomeSettingUp1) return <SettingUpView1 key="branches" state={state} />;
+  if (state instanceof HomeEnterName) return <EnterUserNameView key="name" />;
+  return <LoadingView key="loading" />;
+}
+
+/** The page that carries the setup flow and every game; it refuses the back action. */
+export function HomeView() {
+  const registry = useRegistry();
+  const home = registry.lookup(HomeCubit);
+  useOnce(() => {
+    const sounds = registry.lookup(SoundsCubit);
+    void sounds.playMedia6();
+    // Only states published from now on: the one current at creation plays nothing here.
+    return home.listen((state) => {
+      if (state instanceof HomeSettingUp1) void sounds.playMedia6();
+    });
+  });
+  const state = useHolderState(home);
+  return (
+    <div className="page" data-testid="home-view">
+      {screenFor(state)}
+    </div>
+  );
+}

@@ -1,0 +1,177 @@
+import type { PDFDocumentProxy } from "pdfjs-dist";
+import { useEffect, useRef, useState } from "react";
+import { useNavigator } from "../platform/navigator";
+import { type OpenedPdf, openPdf } from "../platform/pdf_renderer";
+import type { PDFInfo } from "../state/pdf/pdf_cubit";
+import { BackArrowIcon, ZoomInIcon, ZoomOutIcon } from "../widgets/icons";
+import { palette } from "../widgets/palette";
+import { Tappable } from "../widgets/tappable";
+
+const minZoom = 0.5;
+const maxZoom = 4;
+const clampZoom = (z: number) => Math.min(maxZoom, Math.max(minZoom, z));
+
+/** One page: sized at once, drawn when it comes into view and again after a zoom. */
+function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number; width: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [ratio, setRatio] = useState(1.414); // height / width, known once the page is read
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setVisible(true);
+    }, { rootMargin: "200px" });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    let task: { cancel(): void } | null = null;
+    void doc.getPage(number).then((page) => {
+      const base = page.getViewport({ scale: 1 });
+      if (cancelled) return;
+      setRatio(base.height / base.width);
+      const element = canvas.current;
+      if (!visible || !element) return;
+      const scale = (width / base.width) * (window.devicePixelRatio || 1);
+      const viewport = page.getViewport({ scale });
+      element.width = Math.floor(viewport.width);
+      element.height = Math.floor(viewport.height);
+      const render = page.render({ canvas: element, viewport });
+      task = render;
+      render.promise.catch(() => {});
+    });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [doc, number, width, visible]);
+
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="pdf-page"
+      style={{ display: "block", width, height: width * ratio, margin: "8px auto", background: "#fff" }}
+    />
+  );
+}
+
+/** A packaged document under a title bar, pages scrolling down, zoom by pinch, wheel or buttons. */
+export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
+  const navigator = useNavigator();
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [zoom, setZoom] = useState(1);
+  const [paneWidth, setPaneWidth] = useState(0);
+  const pane = useRef<HTMLDivElement>(null);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; zoom: number } | null>(null);
+
+  useEffect(() => {
+    let open: OpenedPdf | null = null;
+    let cancelled = false;
+    openPdf(pdfInfo.path).then(
+      (opened) => {
+        open = opened;
+        if (cancelled) void opened.close();
+        else setDoc(opened.doc);
+      },
+      (error) => {
+        console.error(`The document ${pdfInfo.path} could not be opened:`, error);
+        if (!cancelled) setFailed(true);
+      },
+    );
+    return () => {
+      cancelled = true;
+      void open?.close();
+    };
+  }, [pdfInfo.path]);
+
+  useEffect(() => {
+    const element = pane.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setPaneWidth(element.clientWidth));
+    observer.observe(element);
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      setZoom((z) => clampZoom(z * (e.deltaY < 0 ? 1.1 : 1 / 1.1)));
+    };
+    element.addEventListener("wheel", onWheel, { passive: false });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener("wheel", onWheel);
+    };
+  }, []);
+
+  const distance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const pageWidth = Math.max(100, (Math.min(paneWidth, 900) - 24) * zoom);
+  const pageNumbers = doc ? Array.from({ length: doc.numPages }, (_, i) => i + 1) : [];
+
+  return (
+    <div className="page" data-testid="pdf-viewer" style={{ display: "flex", flexDirection: "column", background: "#303030" }}>
+      <header
+        style={{
+          height: 56,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 16,
+          paddingInline: 4,
+          background: "#212121",
+          boxShadow: "0 2px 4px rgba(0,0,0,0.4)",
+          zIndex: 1,
+        }}
+      >
+        <Tappable onTap={() => navigator.pop()} label="رجوع" style={{ width: 48, height: 48, borderRadius: 24, padding: 12 }}>
+          <BackArrowIcon />
+        </Tappable>
+        <h1 style={{ flex: 1, fontSize: 20, fontWeight: 500, margin: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          {pdfInfo.name}
+        </h1>
+        <Tappable onTap={() => setZoom((z) => clampZoom(z * 1.25))} label="تكبير" style={{ width: 44, height: 44, borderRadius: 22, padding: 10 }}>
+          <ZoomInIcon />
+        </Tappable>
+        <Tappable onTap={() => setZoom((z) => clampZoom(z / 1.25))} label="تصغير" style={{ width: 44, height: 44, borderRadius: 22, padding: 10 }}>
+          <ZoomOutIcon />
+        </Tappable>
+      </header>
+      <div
+        ref={pane}
+        dir="ltr"
+        style={{ flex: 1, overflow: "auto", touchAction: "pan-x pan-y" }}
+        onPointerDown={(e) => {
+          pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          if (pointers.current.size === 2) pinch.current = { distance: distance(), zoom };
+        }}
+        onPointerMove={(e) => {
+          if (!pointers.current.has(e.pointerId)) return;
+          pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          const start = pinch.current;
+          if (start && start.distance > 0) setZoom(clampZoom((start.zoom * distance()) / start.distance));
+        }}
+        onPointerUp={(e) => {
+          pointers.current.delete(e.pointerId);
+          if (pointers.current.size < 2) pinch.current = null;
+        }}
+        onPointerCancel={(e) => {
+          pointers.current.delete(e.pointerId);
+          pinch.current = null;
+        }}
+      >
+        {failed && (
+          <p role="alert" dir="rtl" style={{ color: palette.white, textAlign: "center", fontSize: 18, marginTop: 48 }}>
+            تعذّر فتح هذا الملف
+          </p>
+        )}
+        {doc && paneWidth > 0 && pageNumbers.map((n) => <PdfPage key={n} doc={doc} number={n} width={pageWidth} />)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { BackGroundLayer } from "../layers/background_layer";
+import { OwnerProfile } from "../owner_profile";
+import { useRegistry } from "../platform/holders";
+import { useNavigator } from "../platform/navigator";
+import { useScreen } from "../platform/screen";
+import { PdfCubit } from "../state/pdf/pdf_cubit";
+import { BackArrowIcon } from "../widgets/icons";
+import { palette } from "../widgets/palette";
+import { Tappable } from "../widgets/tappable";
+import { PDFViewer } from "./pdf_view";
+
+/** The shelf's card title for a position in the list; it does not depend on the file. */
+export function cardTitle(position: number): string {
+  if (position === 1) return "الملف الثاني";
+  if (position === 2) return "الملف الثالث";
+  return `السيرة الذاتية للأستاذ ${OwnerProfile.personName}`;
+}
+
+/** The document shelf: one card per packaged document. */
+export function PDFSview() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const { width, height, insets } = useScreen();
+  const pdfs = registry.lookup(PdfCubit).pdfs;
+  const cardWidth = (width - insets.left - insets.right - 50) / 3.5;
+  const cardHeight = height - insets.top - insets.bottom - 125;
+  const crowded = pdfs.length > 3; // a longer shelf scrolls sideways, cards keep their size
+
+  return (
+    <div className="page" data-testid="pdfs-view">
+      <BackGroundLayer />
+      <div
+        style={{
+          position: "absolute",
+          top: insets.top + 25,
+          right: insets.right + 25,
+          bottom: insets.bottom + 25,
+          left: insets.left + 25,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ flex: 1, display: "flex", alignItems: "flex-start" }}>
+          <Tappable
+            onTap={() => navigator.pop()}
+            label="رجوع"
+            style={{ width: 50, height: 50, borderRadius: 25, color: palette.white }}
+          >
+            <BackArrowIcon />
+          </Tappable>
+        </div>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: crowded ? "flex-start" : "space-evenly",
+            gap: crowded ? cardWidth / 4 : 0,
+            overflowX: crowded ? "auto" : "visible",
+            flexShrink: 0,
+          }}
+        >
+          {pdfs.map((pdf, position) => {
+            pdf.name = cardTitle(position);
+            return (
+              <Tappable
+                key={pdf.path}
+                onTap={() => navigator.push(<PDFViewer pdfInfo={pdf} />)}
+                style={{
+                  width: cardWidth,
+                  height: cardHeight,
+                  flexShrink: 0,
+                  background: palette.panel,
+                  border: `2px solid ${palette.gold}`,
+                  borderRadius: 16,
+                  padding: 8,
+                  fontSize: 16,
+                }}
+              >
+                {pdf.name}
+              </Tappable>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

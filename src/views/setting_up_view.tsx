@@ -1,0 +1,197 @@
+import { useRef, useState } from "react";
+import { AudioHelper } from "../helpers/audio_helper";
+import { BackGroundLayer } from "../layers/background_layer";
+import { useRegistry } from "../platform/holders";
+import { useNavigator } from "../platform/navigator";
+import { useRedraw } from "../platform/use_redraw";
+import { HomeCubit } from "../state/home/home_cubit";
+import type { HomeSettingUp1, HomeSettingUp2 } from "../state/home/home_state";
+import { PdfCubit } from "../state/pdf/pdf_cubit";
+import { AppOwnerButtonWidget } from "../widgets/app_owner_button_widget";
+import { ButtonWidget } from "../widgets/button_widget";
+import { IconButtonWidget } from "../widgets/icon_button_widget";
+import { BackArrowIcon, MusicNoteIcon, MusicOffIcon, PdfIcon } from "../widgets/icons";
+import { fontFamily, palette } from "../widgets/palette";
+import { PickingBoxWidget } from "../widgets/picking_box_widget";
+import { Tappable } from "../widgets/tappable";
+import { PDFSview } from "./pdfs_view";
+import { useScreen } from "../platform/screen";
+
+const errorLine = { color: palette.red, fontFamily, fontSize: 12, fontWeight: 700, margin: 0 } as const;
+
+function removeFirst(list: string[], item: string): void {
+  const at = list.indexOf(item);
+  if (at >= 0) list.splice(at, 1);
+}
+
+function SoundSwitch() {
+  const redraw = useRedraw();
+  const disabled = AudioHelper.isDisabledAudio();
+  return (
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", marginInline: 100 }}>
+      <IconButtonWidget
+        icon={disabled ? <MusicOffIcon /> : <MusicNoteIcon />}
+        label={disabled ? "تفعيل الاصوات" : "كتم الاصوات"}
+        onPressed={() => {
+          void AudioHelper.setAudioState(!disabled).catch((error) =>
+            console.error("The sound setting could not be stored:", error),
+          );
+          redraw();
+        }}
+      />
+      <span aria-hidden="true" style={{ fontFamily, fontSize: 14, color: palette.white }}>
+        {disabled ? "تفعيل الاصوات" : "كتم الاصوات"}
+      </span>
+    </div>
+  );
+}
+
+/** Branch selection, with the sound switch, the documents and the owner link. */
+export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const chosenCategories = useRef<string[]>([]).current; // in order of ticking
+  const [showError, setShowError] = useState(false);
+  const pdfs = registry.lookup(PdfCubit).pdfs;
+
+  const confirm = () => {
+    if (chosenCategories.length > 0) registry.lookup(HomeCubit).emitSettingUp2([...chosenCategories]);
+    else setShowError(true);
+  };
+
+  return (
+    <div className="page" data-testid="branch-view">
+      <BackGroundLayer />
+      <div
+        style={{
+          position: "absolute",
+          inset: 25,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "space-evenly",
+        }}
+      >
+        <div style={{ display: "flex", width: "100%", alignItems: "center" }}>
+          {pdfs.length > 0 && (
+            <div style={{ marginInline: 100 }}>
+              <IconButtonWidget
+                icon={<PdfIcon />}
+                label="الملفات"
+                onPressed={() => navigator.push(<PDFSview />)}
+              />
+            </div>
+          )}
+          <div style={{ flex: 1 }} />
+          <SoundSwitch />
+        </div>
+        <h1 style={{ color: palette.white, fontFamily, fontSize: 20, fontWeight: 700, margin: 0 }}>
+          Velmora
+        </h1>
+        <PickingBoxWidget
+          title="اختر فرعًا أو أكثر من الفروع التالية"
+          items={state.categories}
+          selected={chosenCategories}
+          onSelect={(name) => chosenCategories.push(name)}
+          onUnselect={(name) => removeFirst(chosenCategories, name)}
+          onDone={confirm}
+        />
+        {showError && (
+          <p role="alert" style={errorLine}>
+            رجاءً قُم بتحديد فرع واحد على الأقلِّ
+          </p>
+        )}
+        <div style={{ height: 8, flexShrink: 0 }} />
+        <ButtonWidget title="التالي" onPressed={confirm} />
+        <div style={{ height: 4, flexShrink: 0 }} />
+        <AppOwnerButtonWidget />
+        <div style={{ height: 4, flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}
+
+/** A branch counts as dictation on this screen when its name contains the word anywhere. */
+const isDictation = (branch: string) => branch.includes("الإملاء");
+
+/** Topic selection: one picker per chosen branch (one age for dictation), then the start. */
+export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const { insets } = useScreen();
+  const redraw = useRedraw();
+  const [categories] = useState(() => [...state.subCategories.keys()]);
+  const chosenTopics = useRef<string[]>([]); // one list for all branches, in order of ticking
+  const [showError, setShowError] = useState(false);
+
+  const start = () => {
+    if (chosenTopics.current.length > 0) registry.lookup(HomeCubit).startGame([...chosenTopics.current]);
+    else setShowError(true);
+  };
+
+  return (
+    <div className="page" data-testid="topic-view">
+      <BackGroundLayer />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          paddingTop: insets.top,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ height: 25, flexShrink: 0 }} />
+        <div style={{ display: "flex" }}>
+          <Tappable
+            onTap={() => registry.lookup(HomeCubit).emitSettingUp1()}
+            label="رجوع"
+            style={{ width: 48, height: 48, borderRadius: 24, padding: 12, color: palette.white }}
+          >
+            <BackArrowIcon />
+          </Tappable>
+        </div>
+        <div style={{ height: categories.length < 2 ? 80 : 8, flexShrink: 0 }} />
+        <div style={{ display: "flex", flexDirection: "column", gap: 12, alignItems: "center" }}>
+          {categories.map((branch) => (
+            <PickingBoxWidget
+              key={branch}
+              title={
+                isDictation(branch)
+                  ? "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا"
+                  : `اختر موضوعًا أو أكثر في ${branch}`
+              }
+              items={state.subCategories.get(branch) ?? []}
+              selected={chosenTopics.current}
+              onSelect={(item) => {
+                if (isDictation(branch)) {
+                  chosenTopics.current = [item];
+                  navigator.pop();
+                } else {
+                  chosenTopics.current.push(item);
+                }
+                redraw();
+              }}
+              onUnselect={(item) => removeFirst(chosenTopics.current, item)}
+              onDone={() => {}}
+            />
+          ))}
+        </div>
+        <div style={{ height: 8, flexShrink: 0 }} />
+        {showError && (
+          <p role="alert" style={{ ...errorLine, textAlign: "center" }}>
+            رجاءً قُم بتحديد موضوع واحد على الأقل
+          </p>
+        )}
+        <div style={{ width: 400, maxWidth: "100%", alignSelf: "center", flexShrink: 0 }}>
+          <ButtonWidget title="ابدأ" onPressed={start} />
+        </div>
+        <div style={{ height: 16, flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}

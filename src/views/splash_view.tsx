@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from "react";
+import { BackGroundLayer } from "../layers/background_layer";
+import { OwnerProfile } from "../owner_profile";
+import { useRegistry } from "../platform/holders";
+import { useNavigator } from "../platform/navigator";
+import { HomeCubit } from "../state/home/home_cubit";
+import { PdfCubit } from "../state/pdf/pdf_cubit";
+import { SoundsCubit } from "../state/sounds/sounds_cubit";
+import { ButtonWidget } from "../widgets/button_widget";
+import { fontFamily, images, palette } from "../widgets/palette";
+import { HomeView } from "./home_view";
+
+const credit = { color: palette.white, fontFamily, fontSize: 16, margin: "0 0 4px" } as const;
+
+/** The first screen: logo, title and credits while the music starts and the bank loads. */
+export function SplashView() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const [failure, setFailure] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  const navigate = async () => {
+    setFailure(null);
+    try {
+      await registry.lookup(HomeCubit).init();
+    } catch (error) {
+      console.error("The question bank could not be loaded:", error);
+      if (shown.current) setFailure(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (shown.current) navigator.push(<HomeView />, { refusesBack: true });
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void registry.lookup(SoundsCubit).init();
+    void registry.lookup(PdfCubit).init();
+    const timer = setTimeout(() => void navigate(), 2000);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+    // Runs once, when the screen is first shown.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: first showing only
+  }, []);
+
+  return (
+    <div className="page" data-testid="splash-view">
+      <BackGroundLayer />
+      <div
+        style={{
+          position: "absolute",
+          inset: 25,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "space-evenly",
+          textAlign: "center",
+        }}
+      >
+        <img src={images.logo} alt="" width={150} style={{ maxHeight: "40%", objectFit: "contain" }} />
+        <h1 style={{ color: palette.white, fontFamily, fontSize: 24, fontWeight: 700, margin: 0 }}>
+          Velmora
+        </h1>
+        <div>
+          <p style={{ ...credit, letterSpacing: 1.2 }}>من إعداد</p>
+          <p style={{ ...credit, letterSpacing: 1.2 }}>{OwnerProfile.displayName}</p>
+          <p style={credit}>{OwnerProfile.titleLine}</p>
+          {failure !== null && (
+            <div role="alert" style={{ marginTop: 8 }}>
+              <p style={{ ...credit, color: palette.gold, fontWeight: 700 }}>تعذّر تحميل بنك الأسئلة</p>
+              <p dir="auto" style={{ ...credit, fontSize: 11, opacity: 0.8 }}>
+                {failure}
+              </p>
+              <ButtonWidget title="إعادة المحاولة" onPressed={() => void navigate()} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { useNavigator } from "../platform/navigator";
+import { AppOwnerView } from "../views/app_owner_view";
+import { fontFamily, palette } from "./palette";
+
+/** The text link at the foot of the branch screen that opens the owner screen. */
+export function AppOwnerButtonWidget() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => navigator.push(<AppOwnerView />)}
+      style={{ color: palette.white, fontFamily, fontSize: 12, fontWeight: 700, padding: "2px 8px" }}
+    >
+      تعرف على صاحب التطبيق
+    </button>
+  );
+}

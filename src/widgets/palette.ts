@@ -1,0 +1,25 @@
+/** The app's colours, as CSS values of the kit's ARGB palette. */
+export const palette = {
+  gold: "#EBBD43", // 0xFFEBBD43: the accent of the whole app
+  panel: "#050A10", // 0xFF050A10: document cards and the picker dialog
+  white: "#FFFFFF",
+  black: "#000000",
+  red: "#FF0000",
+  uncheckedBorder: "#483E2F", // 0xFF483E2F: border of an unticked box
+  youtubeRed: "#C62827",
+  facebookBlue: "#2F3360",
+} as const;
+
+export const fontFamily = "amiri, serif";
+
+export const images = {
+  background: "assets/images/background_game.png",
+  blackBox: "assets/images/black_box.png",
+  emptyBox: "assets/images/empty_box.png",
+  greenBox: "assets/images/green_box.png",
+  redBox: "assets/images/red_box.png",
+  logo: "assets/images/ic_logo.png",
+  cheque: "assets/images/cheque.png",
+  author: "assets/images/author.jpg",
+  fiftyFifty: "assets/images/50-50.svg",
+} as const;

@@ -1,0 +1,174 @@
+import { useState } from "react";
+import { pickerLabel } from "../helpers/picker_label";
+import { useNavigator } from "../platform/navigator";
+import { useScreen } from "../platform/screen";
+import { ButtonWidget } from "./button_widget";
+import { fontFamily, palette } from "./palette";
+import { TextWidget } from "./text_widget";
+
+export interface PickerFields {
+  readonly title: string; // caption of the bar and heading of the popup
+  readonly items: readonly string[]; // the choices, in display order
+  readonly selected: readonly string[]; // the caller's selection; read, never changed here
+  readonly onSelect: (item: string) => void;
+  readonly onUnselect: (item: string) => void;
+  readonly onDone: () => void;
+}
+
+/** A two-state tick box at 1.25 times the usual size. */
+export function CheckBoxWidget({ value, onToggle }: { value: boolean; onToggle: (v: boolean) => void }) {
+  return (
+    <span
+      role="presentation"
+      onClick={() => onToggle(!value)}
+      style={{
+        width: 22.5,
+        height: 22.5,
+        flexShrink: 0,
+        borderRadius: 2,
+        border: `2px solid ${value ? palette.gold : palette.uncheckedBorder}`,
+        background: value ? palette.gold : "transparent",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {value && (
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={palette.black} />
+        </svg>
+      )}
+    </span>
+  );
+}
+
+/** One row: its label at the start, its tick box at the end; it keeps its own tick. */
+export function ListViewItemWidget({
+  ticked: initiallyTicked,
+  label,
+  onToggle,
+}: {
+  ticked: boolean;
+  label: string;
+  onToggle: (ticked: boolean) => void;
+}) {
+  const [ticked, setTicked] = useState(initiallyTicked);
+  const toggle = (next: boolean) => {
+    setTicked(next);
+    onToggle(next);
+  };
+  return (
+    <div
+      role="checkbox"
+      aria-checked={ticked}
+      tabIndex={0}
+      onClick={() => toggle(!ticked)}
+      onKeyDown={(e) => {
+        if (e.key === " " || e.key === "Enter") {
+          e.preventDefault();
+          toggle(!ticked);
+        }
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        gap: 12,
+        minHeight: 44,
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ color: palette.white, fontFamily, fontSize: 16 }}>{label}</span>
+      <CheckBoxWidget value={ticked} onToggle={() => {}} />
+    </div>
+  );
+}
+
+/** The scrolling list of the popup, one row per item. */
+export function ListViewBuilder({
+  items,
+  selected,
+  onSelect,
+  onUnselect,
+}: Pick<PickerFields, "items" | "selected" | "onSelect" | "onUnselect">) {
+  return (
+    <div
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        padding: "5px 25px",
+      }}
+    >
+      {items.map((item, i) => (
+        <ListViewItemWidget
+          // Items may repeat in theory; the position keeps rows apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed for the popup's life
+          key={i}
+          ticked={selected.includes(item)}
+          label={pickerLabel(item)}
+          onToggle={(ticked) => (ticked ? onSelect(item) : onUnselect(item))}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The modal list of choices with its heading and OK button. */
+export function PopUpPickingWidget(fields: PickerFields) {
+  const navigator = useNavigator();
+  const { width, height } = useScreen();
+  const divider = { width: width * 0.375, height: 1, background: "rgba(255,255,255,0.25)", flexShrink: 0 };
+  return (
+    <div
+      style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
+      data-testid="picker-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) navigator.pop();
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={fields.title}
+        style={{
+          position: "absolute",
+          left: width * 0.125,
+          top: height * 0.1,
+          width: width * 0.75,
+          height: height * 0.8,
+          padding: 16,
+          background: palette.panel,
+          border: `1px solid ${palette.gold}`,
+          borderRadius: 18,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, width: "100%" }}>
+          <TextWidget text={fields.title} />
+        </div>
+        <div style={divider} />
+        <div style={{ flex: 3, minHeight: 0, width: "100%" }}>
+          <ListViewBuilder
+            items={fields.items}
+            selected={fields.selected}
+            onSelect={fields.onSelect}
+            onUnselect={fields.onUnselect}
+          />
+        </div>
+        <div style={{ ...divider, marginBlock: 12 }} />
+        <div style={{ flex: 1, minHeight: 0, width: "100%", display: "flex", alignItems: "center" }}>
+          <ButtonWidget
+            title="حسنًا"
+            onPressed={() => {
+              navigator.pop();
+              fields.onDone();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

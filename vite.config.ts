@@ -1,0 +1,89 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { extname, join, normalize } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { assetManifest, listFiles, readAsset } from "./scripts/build/asset_manifest";
+
+const root = import.meta.dirname;
+const assetsDir = join(root, "assets");
+
+const contentTypes: Record<string, string> = {
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".pdf": "application/pdf",
+  ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+};
+
+/** Serves and packages the project's assets/ folder at assets/…, with AssetManifest.json. */
+function packagedAssets(): Plugin {
+  return {
+    name: "velmora-packaged-assets",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        if (url === "/AssetManifest.json") {
+          res.setHeader("Content-Type", "application/json");
+          res.end(assetManifest(root));
+          return;
+        }
+        if (!url.startsWith("/assets/")) return next();
+        const file = normalize(join(root, url));
+        // Only files inside assets/ are served, whatever the request path says.
+        if (!file.startsWith(assetsDir + "/") || !existsSync(file) || !statSync(file).isFile()) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader("Content-Type", contentTypes[extname(file)] ?? "application/octet-stream");
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const path of listFiles(root, "assets")) {
+        this.emitFile({ type: "asset", fileName: path, source: readAsset(root, path) });
+      }
+      this.emitFile({ type: "asset", fileName: "AssetManifest.json", source: assetManifest(root) });
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  publicDir: "public",
+  build: { assetsDir: "bundle", chunkSizeWarningLimit: 1600 },
+  plugins: [
+    react(),
+    packagedAssets(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script",
+      manifest: {
+        name: "Velmora",
+        short_name: "Velmora",
+        description: "مسابقة ثقافية باللغة العربية",
+        lang: "ar",
+        dir: "rtl",
+        orientation: "landscape",
+        display: "fullscreen",
+        background_color: "#050a10",
+        theme_color: "#050a10",
+        start_url: "./",
+        scope: "./",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,mjs,css,html,png,jpg,svg,mp3,wav,pdf,xlsx,json,woff,woff2}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+      },
+    }),
+  ],
+});
