@@ -7,7 +7,8 @@ const TAU = 2 * Math.PI;
 export function envelope(t, { attack, dur, release, decay, sustain }) {
   const a = t < attack ? Math.sin(((Math.PI / 2) * t) / attack) ** 2 : 1;
   const d = decay ? sustain + (1 - sustain) * Math.exp(-t / decay) : 1;
-  const r = t < dur ? 1 : t < dur + release ? Math.cos(((Math.PI / 2) * (t - dur)) / release) ** 2 : 0;
+  const r =
+    t < dur ? 1 : t < dur + release ? Math.cos(((Math.PI / 2) * (t - dur)) / release) ** 2 : 0;
   return a * d * r;
 }
 
@@ -47,7 +48,11 @@ export function additive(track, o) {
     const t = i / sr;
     const env = envelope(t, shape);
     let semis = o.glide ? o.glide(t) : 0;
-    if (vib) semis += (vib.cents / 100) * Math.min(1, Math.max(0, (t - (vib.delay ?? 0)) / 0.3)) * Math.sin(TAU * vib.rate * t);
+    if (vib)
+      semis +=
+        (vib.cents / 100) *
+        Math.min(1, Math.max(0, (t - (vib.delay ?? 0)) / 0.3)) *
+        Math.sin(TAU * vib.rate * t);
     phase += (TAU * o.freq * 2 ** (semis / 12)) / sr;
     let s = 0;
     for (let k = 0; k < parts.length; k++) {
@@ -55,7 +60,8 @@ export function additive(track, o) {
       const a = amps[k] * level[k] * (bright ? env ** (bright * (p.ratio - 1)) : 1);
       level[k] *= decays[k];
       const ph = phases[k];
-      for (let c = 0; c < copies.length; c++) s += a * Math.sin(p.ratio * phase * copies[c] + ph[c]);
+      for (let c = 0; c < copies.length; c++)
+        s += a * Math.sin(p.ratio * phase * copies[c] + ph[c]);
     }
     const tr = trem ? 1 - trem.depth * 0.5 * (1 + Math.sin(TAU * trem.rate * t)) : 1;
     data[start + i] += gain * env * tr * s;

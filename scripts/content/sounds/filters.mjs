@@ -2,7 +2,7 @@
  * Topology-preserving state-variable filter: stays stable even when the cutoff sweeps near
  * Nyquist, which noise risers do. `cutoff` may be a number or a function of the sample index.
  */
-export function svf(signal, sr, { type, cutoff, q = 0.707 }) {
+export function svf(signal, sr, { type, cutoff, q = Math.SQRT1_2 }) {
   const out = new Float32Array(signal.length);
   const k = 1 / q;
   let ic1 = 0;

@@ -9,9 +9,21 @@ const brassPartials = harmonics(12, 0.9);
 const pluckPartials = harmonics(8, 1).map((p) => ({ ...p, decay: 0.35 / p.ratio ** 0.7 }));
 
 /** Bowed string section: four detuned saw-like copies with a late, gentle vibrato. */
-export function strings(track, rng, { t, dur, note, gain = 0.2, attack = 0.3, release = 0.6, tremolo, glide, maxGlide }) {
+export function strings(
+  track,
+  rng,
+  { t, dur, note, gain = 0.2, attack = 0.3, release = 0.6, tremolo, glide, maxGlide },
+) {
   additive(track, {
-    t, dur, attack, release, gain, tremolo, glide, maxGlide, rng,
+    t,
+    dur,
+    attack,
+    release,
+    gain,
+    tremolo,
+    glide,
+    maxGlide,
+    rng,
     freq: hz(note),
     partials: stringPartials,
     detune: [-9, -3, 4, 10],
@@ -21,9 +33,20 @@ export function strings(track, rng, { t, dur, note, gain = 0.2, attack = 0.3, re
 }
 
 /** Brass: upper partials swell in with loudness, a small scoop into pitch on the attack. */
-export function brass(track, rng, { t, dur, note, gain = 0.2, attack = 0.05, release = 0.25, decay, sustain, glide }) {
+export function brass(
+  track,
+  rng,
+  { t, dur, note, gain = 0.2, attack = 0.05, release = 0.25, decay, sustain, glide },
+) {
   additive(track, {
-    t, dur, attack, release, gain, decay, sustain, rng,
+    t,
+    dur,
+    attack,
+    release,
+    gain,
+    decay,
+    sustain,
+    rng,
     freq: hz(note),
     partials: brassPartials,
     detune: [-5, 5],
@@ -36,7 +59,12 @@ export function brass(track, rng, { t, dur, note, gain = 0.2, attack = 0.05, rel
 /** Plucked/staccato low strings for ostinatos: bright onset that darkens quickly. */
 export function pluck(track, rng, { t, note, gain = 0.3, dur = 0.12 }) {
   additive(track, {
-    t, dur, gain, rng, attack: 0.004, release: 0.1,
+    t,
+    dur,
+    gain,
+    rng,
+    attack: 0.004,
+    release: 0.1,
     freq: hz(note),
     partials: pluckPartials,
     detune: [-4, 4],
@@ -46,13 +74,25 @@ export function pluck(track, rng, { t, note, gain = 0.3, dur = 0.12 }) {
 /** Soft flute-like line: near-sine with breathy vibrato. */
 export function flute(track, rng, { t, dur, note, gain = 0.15, attack = 0.08, release = 0.3 }) {
   additive(track, {
-    t, dur, attack, release, gain, rng,
+    t,
+    dur,
+    attack,
+    release,
+    gain,
+    rng,
     freq: hz(note),
-    partials: [{ ratio: 1, amp: 1 }, { ratio: 2, amp: 0.18 }, { ratio: 3, amp: 0.06 }],
+    partials: [
+      { ratio: 1, amp: 1 },
+      { ratio: 2, amp: 0.18 },
+      { ratio: 3, amp: 0.06 },
+    ],
     vibrato: { rate: 5, cents: 14, delay: 0.2 },
   });
   noise(track, {
-    t, dur: dur + release, gain: gain * 0.04, rng,
+    t,
+    dur: dur + release,
+    gain: gain * 0.04,
+    rng,
     env: (x) => Math.min(1, x / attack) * (x < dur ? 1 : Math.max(0, 1 - (x - dur) / release)),
     filters: [{ type: "band", cutoff: hz(note) * 2, q: 3 }],
   });
@@ -61,7 +101,12 @@ export function flute(track, rng, { t, dur, note, gain = 0.15, attack = 0.08, re
 /** Timpani: drum-head modes with a slight pitch drop, plus the mallet's thud. */
 export function timpani(track, rng, { t, note, gain = 0.5, ring = 1.6 }) {
   additive(track, {
-    t, dur: ring * 2.5, gain, rng, attack: 0.002, release: 0.05,
+    t,
+    dur: ring * 2.5,
+    gain,
+    rng,
+    attack: 0.002,
+    release: 0.05,
     freq: hz(note),
     partials: [
       { ratio: 1, amp: 1, decay: ring },
@@ -74,7 +119,10 @@ export function timpani(track, rng, { t, note, gain = 0.5, ring = 1.6 }) {
     maxGlide: 0.6,
   });
   noise(track, {
-    t, dur: 0.3, gain: gain * 0.5, rng,
+    t,
+    dur: 0.3,
+    gain: gain * 0.5,
+    rng,
     env: (x) => Math.exp(-x / 0.03),
     filters: [{ type: "low", cutoff: 900 }],
   });
@@ -94,7 +142,12 @@ export function timpaniRoll(track, rng, { t, dur, note, from = 0.05, to = 0.5, r
 /** Glockenspiel: inharmonic bar modes, bright and short. */
 export function glock(track, rng, { t, note, gain = 0.12, ring = 1.2 }) {
   additive(track, {
-    t, dur: ring * 3, gain, rng, attack: 0.001, release: 0.05,
+    t,
+    dur: ring * 3,
+    gain,
+    rng,
+    attack: 0.001,
+    release: 0.05,
     freq: hz(note),
     partials: [
       { ratio: 1, amp: 1, decay: ring },
@@ -107,7 +160,12 @@ export function glock(track, rng, { t, note, gain = 0.12, ring = 1.2 }) {
 /** Celesta: soft, nearly harmonic bell tone for gentle arpeggios. */
 export function celesta(track, rng, { t, note, gain = 0.1, ring = 1.3 }) {
   additive(track, {
-    t, dur: ring * 3, gain, rng, attack: 0.003, release: 0.05,
+    t,
+    dur: ring * 3,
+    gain,
+    rng,
+    attack: 0.003,
+    release: 0.05,
     freq: hz(note),
     partials: [
       { ratio: 1, amp: 1, decay: ring },
@@ -121,9 +179,17 @@ export function celesta(track, rng, { t, note, gain = 0.1, ring = 1.3 }) {
 /** Low sine thump with a fast downward sweep: a heartbeat or a deep drum. */
 export function thump(track, rng, { t, freq = 55, gain = 0.6, ring = 0.25, sweep = 12 }) {
   additive(track, {
-    t, dur: ring * 4, gain, rng, attack: 0.002, release: 0.05,
+    t,
+    dur: ring * 4,
+    gain,
+    rng,
+    attack: 0.002,
+    release: 0.05,
     freq,
-    partials: [{ ratio: 1, amp: 1, decay: ring }, { ratio: 2, amp: 0.2, decay: ring * 0.4 }],
+    partials: [
+      { ratio: 1, amp: 1, decay: ring },
+      { ratio: 2, amp: 0.2, decay: ring * 0.4 },
+    ],
     glide: (x) => sweep * Math.exp(-x / 0.025),
     maxGlide: sweep,
   });
@@ -133,23 +199,38 @@ export function thump(track, rng, { t, freq = 55, gain = 0.6, ring = 0.25, sweep
 export function cymbal(track, rng, { t, gain = 0.12, ring = 1.1, swell = 0 }) {
   if (swell > 0) {
     noise(track, {
-      t: t - swell, dur: swell, gain, rng,
+      t: t - swell,
+      dur: swell,
+      gain,
+      rng,
       env: (x) => (x / swell) ** 3,
-      filters: [{ type: "high", cutoff: 4500 }, { type: "low", cutoff: 12000 }],
+      filters: [
+        { type: "high", cutoff: 4500 },
+        { type: "low", cutoff: 12000 },
+      ],
     });
     return;
   }
   noise(track, {
-    t, dur: ring * 5, gain, rng,
+    t,
+    dur: ring * 5,
+    gain,
+    rng,
     env: (x) => Math.exp(-x / ring) * Math.min(1, x / 0.002),
-    filters: [{ type: "high", cutoff: 3800 }, { type: "low", cutoff: (x) => 14000 - 8000 * Math.min(1, x / ring) }],
+    filters: [
+      { type: "high", cutoff: 3800 },
+      { type: "low", cutoff: (x) => 14000 - 8000 * Math.min(1, x / ring) },
+    ],
   });
 }
 
 /** Rising band of noise, the classic tension riser. */
 export function riser(track, rng, { t, dur, from = 300, to = 4000, gain = 0.1, q = 2 }) {
   noise(track, {
-    t, dur, gain, rng,
+    t,
+    dur,
+    gain,
+    rng,
     env: (x) => (x / dur) ** 2 * Math.min(1, (dur - x) / 0.01),
     filters: [{ type: "band", cutoff: (x) => from * (to / from) ** (x / dur), q }],
   });
@@ -158,11 +239,23 @@ export function riser(track, rng, { t, dur, from = 300, to = 4000, gain = 0.1, q
 /** Short woodblock-like tick for clock rhythms. */
 export function tick(track, rng, { t, gain = 0.08, freq = 1900 }) {
   additive(track, {
-    t, dur: 0.12, gain, rng, attack: 0.0008, release: 0.02, freq,
-    partials: [{ ratio: 1, amp: 1, decay: 0.018 }, { ratio: 2.7, amp: 0.4, decay: 0.01 }],
+    t,
+    dur: 0.12,
+    gain,
+    rng,
+    attack: 0.0008,
+    release: 0.02,
+    freq,
+    partials: [
+      { ratio: 1, amp: 1, decay: 0.018 },
+      { ratio: 2.7, amp: 0.4, decay: 0.01 },
+    ],
   });
   noise(track, {
-    t, dur: 0.03, gain: gain * 0.6, rng,
+    t,
+    dur: 0.03,
+    gain: gain * 0.6,
+    rng,
     env: (x) => Math.exp(-x / 0.004),
     filters: [{ type: "high", cutoff: 5000 }],
   });

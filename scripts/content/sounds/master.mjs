@@ -44,7 +44,8 @@ export function limit(data, sr, ceiling) {
   let g = 1;
   for (let i = 0; i < n; i++) {
     let m = 1;
-    for (let j = Math.max(0, i - look); j <= Math.min(n - 1, i + look); j++) m = Math.min(m, need[j]);
+    for (let j = Math.max(0, i - look); j <= Math.min(n - 1, i + look); j++)
+      m = Math.min(m, need[j]);
     g = Math.min(m, g + (1 - g) * rel);
     held[i] = g;
   }
@@ -77,7 +78,7 @@ export function fade(data, sr, inSec = 0.005, outSec = 0.02) {
  * Final stage for every cue: DC removed, level set so the loud part sits at `loudnessDb`,
  * peaks limited to `ceilingDb`, edges faded. Returns the samples and their measurements.
  */
-export function master(track, { loudnessDb = -16, ceilingDb = -1, fadeOut = 0.02 } = {}) {
+export function master(track, { loudnessDb = -14.5, ceilingDb = -1, fadeOut = 0.02 } = {}) {
   const { sr } = track;
   const data = Float32Array.from(track.data);
   dcBlock(data, sr);
@@ -100,6 +101,7 @@ export function master(track, { loudnessDb = -16, ceilingDb = -1, fadeOut = 0.02
 /** Float samples to 16-bit PCM, rounded and clamped. */
 export function toInt16(data) {
   const pcm = new Int16Array(data.length);
-  for (let i = 0; i < data.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, data[i])) * 32767);
+  for (let i = 0; i < data.length; i++)
+    pcm[i] = Math.round(Math.max(-1, Math.min(1, data[i])) * 32767);
   return pcm;
 }

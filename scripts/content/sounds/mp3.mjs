@@ -5,7 +5,8 @@ export function encodeMp3(pcm, sr, kbps) {
   const enc = new Mp3Encoder(1, sr, kbps);
   const parts = [];
   const block = 1152 * 8;
-  for (let i = 0; i < pcm.length; i += block) parts.push(enc.encodeBuffer(pcm.subarray(i, i + block)));
+  for (let i = 0; i < pcm.length; i += block)
+    parts.push(enc.encodeBuffer(pcm.subarray(i, i + block)));
   parts.push(enc.flush());
   return Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.byteLength)));
 }
@@ -28,7 +29,8 @@ export function parseMp3Frames(buf) {
     if (pos + 4 > buf.length) throw new Error(`truncated frame header at ${pos}`);
     const b1 = buf[pos + 1];
     const b2 = buf[pos + 2];
-    if (buf[pos] !== 0xff || (b1 & 0xe0) !== 0xe0) throw new Error(`lost frame sync at byte ${pos}`);
+    if (buf[pos] !== 0xff || (b1 & 0xe0) !== 0xe0)
+      throw new Error(`lost frame sync at byte ${pos}`);
     const version = (b1 >> 3) & 3;
     const layer = (b1 >> 1) & 3;
     if (layer !== 1 || version === 1) throw new Error(`not MPEG Layer III at byte ${pos}`);
