@@ -3,7 +3,7 @@ import { extname, join, normalize } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { assetManifest, listFiles, readAsset } from "./scripts/build/asset_manifest";
+import { assetManifest, listFiles, readAsset } from "./scripts/build/asset_manifest.ts";
 
 const root = import.meta.dirname;
 const assetsDir = join(root, "assets");

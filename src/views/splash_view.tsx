@@ -58,7 +58,8 @@ export function SplashView() {
           textAlign: "center",
         }}
       >
-        <img src={images.logo} alt="" width={150} style={{ maxHeight: "40%", objectFit: "contain" }} />
+        {/* The logo gives way to the error message on a low screen. */}
+        <img src={images.logo} alt="" width={failure === null ? 150 : 64} style={{ objectFit: "contain" }} />
         <h1 style={{ color: palette.white, fontFamily, fontSize: 24, fontWeight: 700, margin: 0 }}>
           Velmora
         </h1>

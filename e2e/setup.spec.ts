@@ -1,0 +1,222 @@
+import { expect, type Page, test } from "@playwright/test";
+import { branchTitle, openApp, passSplash, pick, tap } from "./support/app";
+import { topicQuestions } from "./support/workbook";
+
+const bank = [
+  ...topicQuestions("العلوم", "الأحياء", 6),
+  ...topicQuestions("العلوم", "الفيزياء", 6),
+  ...topicQuestions("التاريخ", "التاريخ القديم", 6),
+  ...topicQuestions("الإملاء", "6 7", 6),
+  ...topicQuestions("الإملاء", "8 9", 6),
+  ...topicQuestions("الإملاء", "10 11", 6),
+];
+
+const errorLine = (page: Page) => page.getByRole("alert");
+
+test("a first start asks for the name, refuses an empty one and goes on to the branches", async ({ page }) => {
+  await openApp(page, { questions: bank });
+  await passSplash(page);
+  await expect(page.getByTestId("enter-name-view")).toBeVisible();
+  const ok = page.getByRole("button", { name: "حسنًا" });
+  await ok.click();
+  await ok.click();
+  const bar = page.getByRole("status").filter({ hasText: "يرجى إدخال اسمك للمتابعة" });
+  await expect(bar).toBeVisible();
+  await page.clock.runFor(4100); // the first message goes, the second one follows it
+  await expect(bar).toBeVisible();
+  await page.clock.runFor(4100);
+  await expect(bar).toBeHidden();
+
+  const field = page.getByRole("textbox", { name: "أدخِل اسمك" });
+  await field.fill("x");
+  await field.fill("");
+  await ok.click();
+  await expect(bar).toBeVisible();
+  await field.fill("  سارة ");
+  await ok.click();
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("name_key"))).toBe(JSON.stringify("  سارة "));
+});
+
+test("the branch and topic screens ask for a choice, and the picker keeps what was ticked", async ({ page }) => {
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await tap(page, "التالي");
+  await expect(errorLine(page)).toHaveText("رجاءً قُم بتحديد فرع واحد على الأقلِّ");
+
+  // Ticked and closed outside: the tick stays, and reopening shows it.
+  await pick(page, branchTitle, ["العلوم"], "outside");
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await page.getByRole("button", { name: branchTitle }).click();
+  await expect(page.getByRole("checkbox", { name: "العلوم" })).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByRole("checkbox", { name: "التاريخ" })).toHaveAttribute("aria-checked", "false");
+  await page.getByRole("checkbox", { name: "الإملاء" }).click();
+  await page.getByRole("button", { name: "حسنًا" }).click();
+
+  await expect(page.getByTestId("topic-view")).toBeVisible();
+  await tap(page, "ابدأ");
+  await expect(errorLine(page)).toHaveText("رجاءً قُم بتحديد موضوع واحد على الأقل");
+
+  // Dictation offers ages with their labels; choosing one closes the popup and replaces the choice.
+  await pick(page, "اختر موضوعًا أو أكثر في العلوم", ["الأحياء"]);
+  await page.getByRole("button", { name: "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا" }).click();
+  const ages = page.getByRole("dialog").getByRole("checkbox");
+  await expect(ages).toHaveText(["مستوى 6 سنوات", "مستوى 7 سنوات", "مستوى 8 سنوات", "مستوى 9 سنوات", "مستوى 10 سنوات", "مستوى 11 سنة"]);
+  await page.getByRole("checkbox", { name: "مستوى 11 سنة" }).click();
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await page.getByRole("button", { name: "اختر موضوعًا أو أكثر في العلوم" }).click();
+  await expect(page.getByRole("checkbox", { name: "الأحياء" })).toHaveAttribute("aria-checked", "false");
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toBeHidden();
+
+  // The back arrow leads to a fresh branch screen without its error line.
+  await page.getByRole("button", { name: "رجوع" }).click();
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  await expect(errorLine(page)).toBeHidden();
+});
+
+test("a workbook with one branch and one topic goes straight into a game", async ({ page }) => {
+  await openApp(page, { questions: topicQuestions("العلوم", "الأحياء", 20), name: "سارة" });
+  await passSplash(page);
+  await expect(page.getByTestId("branch-view")).toBeHidden();
+  await expect(page.getByTestId("topic-view")).toBeHidden();
+  await expect(page.getByTestId("home-view")).toBeVisible();
+});
+
+test("a workbook with one branch of several topics opens on the topic screen", async ({ page }) => {
+  await openApp(page, { questions: bank.slice(0, 12), name: "سارة" });
+  await passSplash(page);
+  await expect(page.getByTestId("topic-view")).toBeVisible();
+});
+
+test("the sound switch flips at once and keeps its setting after a reload", async ({ page }) => {
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await page.getByRole("button", { name: "كتم الاصوات" }).click();
+  await expect(page.getByRole("button", { name: "تفعيل الاصوات" })).toBeVisible();
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByRole("button", { name: "تفعيل الاصوات" })).toBeVisible();
+});
+
+test("the back action is refused on guarded screens and closes the others", async ({ page }) => {
+  await openApp(page, { questions: bank });
+  await page.getByTestId("splash-view").waitFor();
+  await page.goBack();
+  await expect(page.getByTestId("splash-view")).toBeVisible();
+  await passSplash(page);
+  await expect(page.getByTestId("enter-name-view")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("enter-name-view")).toBeVisible();
+  await page.getByRole("textbox").fill("سارة");
+  await tap(page, "حسنًا");
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+
+  await pick(page, branchTitle, ["العلوم"], "none");
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+
+  await tap(page, "تعرف على صاحب التطبيق");
+  await expect(page.getByTestId("owner-view")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+
+  // The tick made before the owner screen is still there.
+  await tap(page, "التالي");
+  await expect(page.getByTestId("topic-view")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("topic-view")).toBeVisible();
+  expect(page.url()).toContain("localhost");
+});
+
+test("the owner screen opens its two links in a new, separate browsing context", async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: unknown[][] = [];
+    Object.assign(window, { __openCalls: calls });
+    window.open = (...args: unknown[]) => {
+      calls.push(args);
+      return null;
+    };
+  });
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await tap(page, "تعرف على صاحب التطبيق");
+  await expect(page.getByText("العنوان :")).toBeVisible();
+  await page.getByRole("button", { name: "تابعنا على يوتيوب" }).click();
+  await page.getByRole("button", { name: "تابعنا على فيس بوك" }).click();
+  const calls = await page.evaluate(() => (window as unknown as { __openCalls: unknown[][] }).__openCalls);
+  expect(calls).toEqual([
+    ["https://www.youtube.com/", "_blank", "noopener,noreferrer"],
+    ["https://www.facebook.com/", "_blank", "noopener,noreferrer"],
+  ]);
+  await expect(page.getByTestId("owner-view")).toBeVisible();
+});
+
+test("the document shelf titles its cards by position and the viewer draws the pages", async ({ page }) => {
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await page.getByRole("button", { name: "الملفات" }).click();
+  const cards = page.getByTestId("pdfs-view").getByRole("button").filter({ hasNotText: /^$/ });
+  await expect(cards).toHaveText([/^السيرة الذاتية للأستاذ /, "الملف الثاني", "الملف الثالث"]);
+  await tap(page, "الملف الثالث");
+  await expect(page.getByRole("heading", { name: "الملف الثالث" })).toBeVisible();
+  const painted = await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=pdf-page]");
+    if (!canvas || canvas.width === 0) return false;
+    const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? { data: [] };
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
+    return dark > 100; // text drawn, not a blank page
+  });
+  expect(await painted.jsonValue()).toBe(true);
+  await page.goBack();
+  await expect(page.getByTestId("pdfs-view")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+});
+
+test("a damaged document shows an Arabic message instead of pages", async ({ page }) => {
+  await page.route("**/assets/pdf/*.pdf", (route) => route.fulfill({ body: "not a pdf" }));
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await page.getByRole("button", { name: "الملفات" }).click();
+  await tap(page, "الملف الثاني");
+  await expect(page.getByRole("alert")).toHaveText("تعذّر فتح هذا الملف");
+});
+
+test("without documents the branch screen shows no documents button", async ({ page }) => {
+  await openApp(page, { questions: bank, name: "سارة", manifest: { "assets/database.xlsx": 1 } });
+  await passSplash(page);
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  await expect(page.getByRole("button", { name: "الملفات" })).toHaveCount(0);
+});
+
+test.describe("in a portrait viewport", () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  test("the app is drawn turned to landscape, and taps still land", async ({ page }) => {
+    await openApp(page, { questions: bank, name: "سارة" });
+    await passSplash(page);
+    const frame = page.locator(".screen-frame");
+    await expect(frame).toHaveAttribute("data-rotated", "true");
+    const box = await page.getByRole("button", { name: "التالي", exact: true }).boundingBox();
+    expect(box && box.height > box.width).toBe(true); // the wide button stands upright on screen
+    await tap(page, "التالي");
+    await expect(errorLine(page)).toBeVisible();
+  });
+});
+
+test("a workbook that cannot be read shows a message on the splash screen and can be retried", async ({ page }) => {
+  let broken = true;
+  await openApp(page, { questions: bank, name: "سارة" });
+  // Routes added later are asked first: this one stands before the working workbook.
+  await page.route("**/assets/database.xlsx", (route) =>
+    broken ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
+  );
+  await passSplash(page);
+  await expect(page.getByText("تعذّر تحميل بنك الأسئلة")).toBeVisible();
+  broken = false;
+  await tap(page, "إعادة المحاولة");
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+});

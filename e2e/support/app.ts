@@ -1,0 +1,52 @@
+import type { Page } from "@playwright/test";
+import { buildWorkbook, type TestQuestion } from "./workbook";
+
+export interface AppOptions {
+  questions?: readonly TestQuestion[]; // served as the packaged workbook
+  name?: string; // stored before the app starts
+  soundOff?: boolean;
+  manifest?: Record<string, number>; // replaces the asset manifest (document list)
+}
+
+/** Opens the app on a fake clock with the given stored preferences and workbook. */
+export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ({ name, soundOff }) => {
+      window.__velmoraTestHooks = true;
+      if (sessionStorage.getItem("velmora-test-seeded")) return; // a reload keeps what the app wrote
+      sessionStorage.setItem("velmora-test-seeded", "1");
+      if (name !== undefined) localStorage.setItem("name_key", JSON.stringify(name));
+      if (soundOff !== undefined) localStorage.setItem("audio_key", JSON.stringify(soundOff));
+    },
+    { name: options.name, soundOff: options.soundOff },
+  );
+  if (options.questions) {
+    const body = await buildWorkbook(options.questions);
+    await page.route("**/assets/database.xlsx", (route) => route.fulfill({ body }));
+  }
+  if (options.manifest) {
+    const body = JSON.stringify(options.manifest);
+    await page.route("**/AssetManifest.json", (route) => route.fulfill({ body, contentType: "application/json" }));
+  }
+  await page.clock.install();
+  await page.goto("./");
+}
+
+/** Lets the splash screen's two seconds pass. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.getByTestId("splash-view").waitFor();
+  await page.clock.runFor(2100);
+}
+
+export const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).first().click();
+
+/** Opens the picker whose bar shows `title`, ticks `items` (by label) and confirms or not. */
+export async function pick(page: Page, title: string, labels: readonly string[], close: "ok" | "outside" | "none" = "ok") {
+  await page.getByRole("button", { name: title }).click();
+  const dialog = page.getByRole("dialog");
+  for (const label of labels) await dialog.getByRole("checkbox", { name: label }).click();
+  if (close === "ok") await dialog.getByRole("button", { name: "حسنًا" }).click();
+  if (close === "outside") await page.getByTestId("picker-backdrop").click({ position: { x: 5, y: 5 } });
+}
+
+export const branchTitle = "اختر فرعًا أو أكثر من الفروع التالية";
