@@ -1,3 +1,4 @@
+import ExcelJS from "exceljs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Question, QuestionOption } from "../../classes/question";
 import { NameHelper } from "../../helpers/name_helper";
@@ -140,11 +141,10 @@ describe("HomeCubit.init failures", () => {
   });
 
   it("says so clearly when a name is stored and the workbook holds no question", async () => {
-    const { cubit } = cubitWith([]);
-    cubit.questionBank = [];
-    // An empty bank is loaded again; a reader that yields no question is what the workbook gives.
-    Object.assign(cubit, { questionBank: [q("A", "a")] });
-    cubit.categoryIndex = new Map();
+    const workbook = new ExcelJS.Workbook();
+    workbook.addWorksheet("الأسئلة").addRow(["الرقم", "السؤال"]);
+    const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
+    const cubit = new HomeCubit(memoryBundle({ "assets/database.xlsx": bytes }));
     await expect(cubit.init()).rejects.toThrow("holds no question");
     expect(cubit.state).toBeInstanceOf(HomeLoading);
   });
