@@ -33,7 +33,7 @@ function packagedAssets(): Plugin {
         if (!url.startsWith("/assets/")) return next();
         const file = normalize(join(root, url));
         // Only files inside assets/ are served, whatever the request path says.
-        if (!file.startsWith(assetsDir + "/") || !existsSync(file) || !statSync(file).isFile()) {
+        if (!file.startsWith(`${assetsDir}/`) || !existsSync(file) || !statSync(file).isFile()) {
           res.statusCode = 404;
           res.end();
           return;
@@ -76,7 +76,12 @@ export default defineConfig({
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
         ],
       },
       workbox: {

@@ -19,7 +19,12 @@ if (typeof Map.groupBy !== "function") {
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "content/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "scripts/**/*.test.ts",
+      "content/**/*.test.ts",
+    ],
     environment: "node",
     testTimeout: 20000,
   },

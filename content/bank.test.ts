@@ -1,13 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { readBankSource } from "../scripts/content/bank_source.mjs";
+import type { Question } from "../src/classes/question";
 import { fileBundle } from "../src/platform/file_bundle";
 import { dictationBranch, getCategories, getQuestions } from "../src/state/home/home_cubit";
 
 const root = new URL("..", import.meta.url).pathname;
 
-describe("the packaged question bank", async () => {
-  const bank = await getQuestions(fileBundle(root));
+describe("the packaged question bank", () => {
+  let bank: Question[] = [];
   const source = readBankSource(root);
+  beforeAll(async () => {
+    bank = await getQuestions(fileBundle(root));
+  });
 
   it("holds exactly the questions of its source files, in order", () => {
     expect(bank.map((q) => q.id)).toEqual(source.map((r) => BigInt(r.id)));
@@ -15,7 +19,10 @@ describe("the packaged question bank", async () => {
       const r = source[i];
       if (!r) throw new Error(`no source record for question ${q.id}`);
       const correct = q.options.find((o) => o.id === 0)?.text;
-      const wrong = q.options.filter((o) => o.id !== 0).map((o) => o.text).sort();
+      const wrong = q.options
+        .filter((o) => o.id !== 0)
+        .map((o) => o.text)
+        .sort();
       expect([q.text, correct, q.learned, q.category, q.subCategory, q.level], r.where).toEqual([
         r.question,
         r.correct,
@@ -32,13 +39,18 @@ describe("the packaged question bank", async () => {
     expect(bank.length).toBeGreaterThanOrEqual(450);
     expect(new Set(bank.map((q) => q.id)).size).toBe(bank.length);
     expect(new Set(bank.map((q) => q.text.trim())).size).toBe(bank.length);
-    expect(bank.filter((q) => q.learned.trim() !== "").length / bank.length).toBeGreaterThanOrEqual(0.9);
+    expect(bank.filter((q) => q.learned.trim() !== "").length / bank.length).toBeGreaterThanOrEqual(
+      0.9,
+    );
   });
 
   it("gives every question four distinct, non-empty options", () => {
     for (const q of bank) {
       const texts = q.options.map((o) => o.text.trim());
-      expect(texts.every((t) => t !== ""), q.toString()).toBe(true);
+      expect(
+        texts.every((t) => t !== ""),
+        q.toString(),
+      ).toBe(true);
       expect(new Set(texts).size, q.toString()).toBe(4);
     }
   });
@@ -69,7 +81,11 @@ describe("the packaged question bank", async () => {
       counts.set(key, perLevel);
     }
     for (const [topic, [, one = 0, two = 0, three = 0]] of counts) {
-      expect([one >= 6, two >= 6, three >= 8], `${topic}: ${one}/${two}/${three}`).toEqual([true, true, true]);
+      expect([one >= 6, two >= 6, three >= 8], `${topic}: ${one}/${two}/${three}`).toEqual([
+        true,
+        true,
+        true,
+      ]);
     }
   });
 });

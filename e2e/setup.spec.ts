@@ -13,7 +13,9 @@ const bank = [
 
 const errorLine = (page: Page) => page.getByRole("alert");
 
-test("a first start asks for the name, refuses an empty one and goes on to the branches", async ({ page }) => {
+test("a first start asks for the name, refuses an empty one and goes on to the branches", async ({
+  page,
+}) => {
   await openApp(page, { questions: bank });
   await passSplash(page);
   await expect(page.getByTestId("enter-name-view")).toBeVisible();
@@ -35,10 +37,14 @@ test("a first start asks for the name, refuses an empty one and goes on to the b
   await field.fill("  سارة ");
   await ok.click();
   await expect(page.getByTestId("branch-view")).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("name_key"))).toBe(JSON.stringify("  سارة "));
+  expect(await page.evaluate(() => localStorage.getItem("name_key"))).toBe(
+    JSON.stringify("  سارة "),
+  );
 });
 
-test("the branch and topic screens ask for a choice, and the picker keeps what was ticked", async ({ page }) => {
+test("the branch and topic screens ask for a choice, and the picker keeps what was ticked", async ({
+  page,
+}) => {
   await openApp(page, { questions: bank, name: "سارة" });
   await passSplash(page);
   await tap(page, "التالي");
@@ -48,8 +54,14 @@ test("the branch and topic screens ask for a choice, and the picker keeps what w
   await pick(page, branchTitle, ["العلوم"], "outside");
   await expect(page.getByRole("dialog")).toBeHidden();
   await page.getByRole("button", { name: branchTitle }).click();
-  await expect(page.getByRole("checkbox", { name: "العلوم" })).toHaveAttribute("aria-checked", "true");
-  await expect(page.getByRole("checkbox", { name: "التاريخ" })).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByRole("checkbox", { name: "العلوم" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await expect(page.getByRole("checkbox", { name: "التاريخ" })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
   await page.getByRole("checkbox", { name: "الإملاء" }).click();
   await page.getByRole("button", { name: "حسنًا" }).click();
 
@@ -61,11 +73,21 @@ test("the branch and topic screens ask for a choice, and the picker keeps what w
   await pick(page, "اختر موضوعًا أو أكثر في العلوم", ["الأحياء"]);
   await page.getByRole("button", { name: "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا" }).click();
   const ages = page.getByRole("dialog").getByRole("checkbox");
-  await expect(ages).toHaveText(["مستوى 6 سنوات", "مستوى 7 سنوات", "مستوى 8 سنوات", "مستوى 9 سنوات", "مستوى 10 سنوات", "مستوى 11 سنة"]);
+  await expect(ages).toHaveText([
+    "مستوى 6 سنوات",
+    "مستوى 7 سنوات",
+    "مستوى 8 سنوات",
+    "مستوى 9 سنوات",
+    "مستوى 10 سنوات",
+    "مستوى 11 سنة",
+  ]);
   await page.getByRole("checkbox", { name: "مستوى 11 سنة" }).click();
   await expect(page.getByRole("dialog")).toBeHidden();
   await page.getByRole("button", { name: "اختر موضوعًا أو أكثر في العلوم" }).click();
-  await expect(page.getByRole("checkbox", { name: "الأحياء" })).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByRole("checkbox", { name: "الأحياء" })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
   await page.goBack();
   await expect(page.getByRole("dialog")).toBeHidden();
 
@@ -131,7 +153,9 @@ test("the back action is refused on guarded screens and closes the others", asyn
   expect(page.url()).toContain("localhost");
 });
 
-test("the owner screen opens its two links in a new, separate browsing context", async ({ page }) => {
+test("the owner screen opens its two links in a new, separate browsing context", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const calls: unknown[][] = [];
     Object.assign(window, { __openCalls: calls });
@@ -146,7 +170,9 @@ test("the owner screen opens its two links in a new, separate browsing context",
   await expect(page.getByText("العنوان :")).toBeVisible();
   await page.getByRole("button", { name: "تابعنا على يوتيوب" }).click();
   await page.getByRole("button", { name: "تابعنا على فيس بوك" }).click();
-  const calls = await page.evaluate(() => (window as unknown as { __openCalls: unknown[][] }).__openCalls);
+  const calls = await page.evaluate(
+    () => (window as unknown as { __openCalls: unknown[][] }).__openCalls,
+  );
   expect(calls).toEqual([
     ["https://www.youtube.com/", "_blank", "noopener,noreferrer"],
     ["https://www.facebook.com/", "_blank", "noopener,noreferrer"],
@@ -154,7 +180,9 @@ test("the owner screen opens its two links in a new, separate browsing context",
   await expect(page.getByTestId("owner-view")).toBeVisible();
 });
 
-test("the document shelf titles its cards by position and the viewer draws the pages", async ({ page }) => {
+test("the document shelf titles its cards by position and the viewer draws the pages", async ({
+  page,
+}) => {
   await openApp(page, { questions: bank, name: "سارة" });
   await passSplash(page);
   await page.getByRole("button", { name: "الملفات" }).click();
@@ -165,7 +193,9 @@ test("the document shelf titles its cards by position and the viewer draws the p
   const painted = await page.waitForFunction(() => {
     const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=pdf-page]");
     if (!canvas || canvas.width === 0) return false;
-    const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? { data: [] };
+    const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? {
+      data: [],
+    };
     let dark = 0;
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
     return dark > 100; // text drawn, not a blank page
@@ -207,7 +237,9 @@ test.describe("in a portrait viewport", () => {
   });
 });
 
-test("a workbook that cannot be read shows a message on the splash screen and can be retried", async ({ page }) => {
+test("a workbook that cannot be read shows a message on the splash screen and can be retried", async ({
+  page,
+}) => {
   let broken = true;
   await openApp(page, { questions: bank, name: "سارة" });
   // Routes added later are asked first: this one stands before the working workbook.

@@ -13,7 +13,9 @@ function run(command, args) {
   console.log(`> ${command} ${args.join(" ")}`);
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
   if (result.status !== 0) {
-    console.error(`"${command} ${args.join(" ")}" failed (exit ${result.status ?? result.signal}).`);
+    console.error(
+      `"${command} ${args.join(" ")}" failed (exit ${result.status ?? result.signal}).`,
+    );
     process.exit(1);
   }
 }
@@ -32,7 +34,10 @@ function ensurePackages() {
   const have = existsSync(stamp) ? readFileSync(stamp, "utf8").trim() : "";
   if (have === wanted && existsSync(join(root, "node_modules", ".bin", "vite"))) return;
   console.log("Installing the npm packages…");
-  run("npm", existsSync(join(root, "package-lock.json")) ? ["ci", "--no-audit", "--no-fund"] : ["install"]);
+  run(
+    "npm",
+    existsSync(join(root, "package-lock.json")) ? ["ci", "--no-audit", "--no-fund"] : ["install"],
+  );
   writeFileSync(stamp, `${dependencyHash()}\n`);
 }
 

@@ -39,7 +39,12 @@ step("lint and format", bin("biome"), ["ci", "--colors=off", "."]);
 step("type check", bin("tsc"), ["--noEmit"]);
 
 const vitestJson = join(out, "vitest.json");
-step("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`]);
+step("unit tests", bin("vitest"), [
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestJson}`,
+]);
 const unit = readJson(vitestJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;

@@ -56,7 +56,8 @@ const server = createServer((req, res) => {
   }
   res.writeHead(200, {
     "Content-Type": types[extname(file)] ?? "application/octet-stream",
-    "Cache-Control": file.endsWith("sw.js") || file.endsWith(".html") ? "no-cache" : "public, max-age=3600",
+    "Cache-Control":
+      file.endsWith("sw.js") || file.endsWith(".html") ? "no-cache" : "public, max-age=3600",
   });
   createReadStream(file).pipe(res);
 });

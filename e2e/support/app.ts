@@ -26,7 +26,9 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
   }
   if (options.manifest) {
     const body = JSON.stringify(options.manifest);
-    await page.route("**/AssetManifest.json", (route) => route.fulfill({ body, contentType: "application/json" }));
+    await page.route("**/AssetManifest.json", (route) =>
+      route.fulfill({ body, contentType: "application/json" }),
+    );
   }
   await page.clock.install();
   await page.goto("./");
@@ -38,15 +40,22 @@ export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(2100);
 }
 
-export const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).first().click();
+export const tap = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().click();
 
 /** Opens the picker whose bar shows `title`, ticks `items` (by label) and confirms or not. */
-export async function pick(page: Page, title: string, labels: readonly string[], close: "ok" | "outside" | "none" = "ok") {
+export async function pick(
+  page: Page,
+  title: string,
+  labels: readonly string[],
+  close: "ok" | "outside" | "none" = "ok",
+) {
   await page.getByRole("button", { name: title }).click();
   const dialog = page.getByRole("dialog");
   for (const label of labels) await dialog.getByRole("checkbox", { name: label }).click();
   if (close === "ok") await dialog.getByRole("button", { name: "حسنًا" }).click();
-  if (close === "outside") await page.getByTestId("picker-backdrop").click({ position: { x: 5, y: 5 } });
+  if (close === "outside")
+    await page.getByTestId("picker-backdrop").click({ position: { x: 5, y: 5 } });
 }
 
 export const branchTitle = "اختر فرعًا أو أكثر من الفروع التالية";

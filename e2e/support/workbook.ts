@@ -15,16 +15,41 @@ export interface TestQuestion {
 export async function buildWorkbook(questions: readonly TestQuestion[]): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet("الأسئلة");
-  sheet.addRow(["الرقم", "السؤال", "الصحيحة", "2", "3", "4", "تعلمت", "الفرع", "الموضوع", "المستوى"]);
+  sheet.addRow([
+    "الرقم",
+    "السؤال",
+    "الصحيحة",
+    "2",
+    "3",
+    "4",
+    "تعلمت",
+    "الفرع",
+    "الموضوع",
+    "المستوى",
+  ]);
   questions.forEach((q, i) => {
     const wrong = q.wrong ?? [`خطأ أ ${i + 1}`, `خطأ ب ${i + 1}`, `خطأ ج ${i + 1}`];
-    sheet.addRow([q.id ?? i + 1, q.text, q.correct, ...wrong, q.learned ?? "", q.branch, q.topic, q.level ?? 1]);
+    sheet.addRow([
+      q.id ?? i + 1,
+      q.text,
+      q.correct,
+      ...wrong,
+      q.learned ?? "",
+      q.branch,
+      q.topic,
+      q.level ?? 1,
+    ]);
   });
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
 /** `count` questions of one topic, levels climbing like a real bank (5, 5, then 8 and more). */
-export function topicQuestions(branch: string, topic: string, count: number, tag = topic): TestQuestion[] {
+export function topicQuestions(
+  branch: string,
+  topic: string,
+  count: number,
+  tag = topic,
+): TestQuestion[] {
   return Array.from({ length: count }, (_, i) => ({
     text: `سؤال ${tag} رقم ${i + 1}`,
     correct: `صواب ${tag} ${i + 1}`,

@@ -27,12 +27,25 @@ const sheets = new Map();
 for (const r of records) {
   let sheet = sheets.get(r.sheet);
   if (!sheet) {
-    sheet = workbook.addWorksheet(r.sheet, { views: [{ rightToLeft: true, state: "frozen", ySplit: 1 }] });
+    sheet = workbook.addWorksheet(r.sheet, {
+      views: [{ rightToLeft: true, state: "frozen", ySplit: 1 }],
+    });
     sheet.addRow(header).font = { bold: true };
     sheet.columns = [8, 60, 24, 24, 24, 24, 60, 18, 22, 10].map((width) => ({ width }));
     sheets.set(r.sheet, sheet);
   }
-  sheet.addRow([r.id, r.question, r.correct, r.wrong1, r.wrong2, r.wrong3, r.learned, r.branch, r.topic, r.level]);
+  sheet.addRow([
+    r.id,
+    r.question,
+    r.correct,
+    r.wrong1,
+    r.wrong2,
+    r.wrong3,
+    r.learned,
+    r.branch,
+    r.topic,
+    r.level,
+  ]);
 }
 await workbook.xlsx.writeFile(`${root}assets/database.xlsx`);
 console.log(`assets/database.xlsx: ${records.length} questions on ${sheets.size} sheets`);

@@ -37,14 +37,14 @@ describe("Question", () => {
       expect(ids.filter((id) => id !== 0)[0]).toBeGreaterThanOrEqual(1);
       expect(q.options).toHaveLength(4);
       expect(reduced).not.toBe(q);
-      expect([reduced.id, reduced.text, reduced.learned, reduced.category, reduced.subCategory, reduced.level]).toEqual([
-        12n,
-        "Q",
-        "L",
-        "C",
-        "S",
-        3,
-      ]);
+      expect([
+        reduced.id,
+        reduced.text,
+        reduced.learned,
+        reduced.category,
+        reduced.subCategory,
+        reduced.level,
+      ]).toEqual([12n, "Q", "L", "C", "S", 3]);
       orders.add(ids.join());
       const again = reduced.deleteOptions().options.map((o) => o.id);
       expect([...again].sort()).toEqual([...ids].sort());

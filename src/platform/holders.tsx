@@ -4,7 +4,13 @@ import type { HolderRegistry, HolderType } from "./holder_registry";
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
-export function HolderScope({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
+export function HolderScope({
+  registry,
+  children,
+}: {
+  registry: HolderRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

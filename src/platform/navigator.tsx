@@ -18,7 +18,10 @@ export interface Route {
 }
 
 export interface NavigatorApi {
-  push(element: ReactNode, options?: { refusesBack?: boolean; popup?: boolean; onClose?: () => void }): void;
+  push(
+    element: ReactNode,
+    options?: { refusesBack?: boolean; popup?: boolean; onClose?: () => void },
+  ): void;
   /** Leaves the top route the way the system back action would, but never refused. */
   pop(): void;
 }
@@ -38,7 +41,13 @@ const marker = "velmora-route";
  * history entry, and the first has one too, so the system back action always lands here first.
  * A route that refuses back gets its entry put back, and nothing else happens.
  */
-export function Navigator({ first, firstRefusesBack }: { first: ReactNode; firstRefusesBack: boolean }) {
+export function Navigator({
+  first,
+  firstRefusesBack,
+}: {
+  first: ReactNode;
+  firstRefusesBack: boolean;
+}) {
   const nextKey = useRef(1);
   const [stack, setStack] = useState<readonly Route[]>(() => [
     { key: 0, element: first, refusesBack: firstRefusesBack, popup: false },

@@ -5,7 +5,7 @@ import {
   getPreferenceStore,
   LocalStoragePreferenceBackend,
   MemoryPreferenceBackend,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from "./preference_store";
 
 /** A Storage over a plain map, with switches for the failures real browsers show. */
@@ -23,7 +23,7 @@ function fakeStorage(initial: Record<string, string> = {}) {
 }
 
 async function startWith(backend: () => MemoryPreferenceBackend | LocalStoragePreferenceBackend) {
-  usePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   await Promise.all([NameHelper.init(), AudioHelper.init()]);
 }
 
@@ -36,7 +36,10 @@ describe("preference store and helpers", () => {
   it("gives the defaults on a first start and writes nothing", async () => {
     const backend = new MemoryPreferenceBackend();
     await startWith(() => backend);
-    expect([NameHelper.instance.hadUserName(), NameHelper.instance.getUserName()]).toEqual([false, ""]);
+    expect([NameHelper.instance.hadUserName(), NameHelper.instance.getUserName()]).toEqual([
+      false,
+      "",
+    ]);
     expect(AudioHelper.isDisabledAudio()).toBe(false);
     expect(backend.values.size).toBe(0);
   });
@@ -45,13 +48,16 @@ describe("preference store and helpers", () => {
     const backend = new MemoryPreferenceBackend();
     backend.values.set("name_key", "");
     await startWith(() => backend);
-    expect([NameHelper.instance.hadUserName(), NameHelper.instance.getUserName()]).toEqual([true, ""]);
+    expect([NameHelper.instance.hadUserName(), NameHelper.instance.getUserName()]).toEqual([
+      true,
+      "",
+    ]);
   });
 
   it("loads once for every caller, also those that come during the load", async () => {
     const backend = new MemoryPreferenceBackend();
     const load = vi.spyOn(backend, "load");
-    usePreferenceBackend(() => backend);
+    setPreferenceBackend(() => backend);
     const [a, b] = await Promise.all([getPreferenceStore(), getPreferenceStore()]);
     expect(a).toBe(b);
     expect(await getPreferenceStore()).toBe(a);
@@ -79,7 +85,10 @@ describe("preference store and helpers", () => {
   ])("treats %s as absent", async (_case, stored) => {
     vi.stubGlobal("localStorage", fakeStorage(stored));
     await startWith(() => new LocalStoragePreferenceBackend());
-    expect([NameHelper.instance.hadUserName(), AudioHelper.isDisabledAudio()]).toEqual([false, false]);
+    expect([NameHelper.instance.hadUserName(), AudioHelper.isDisabledAudio()]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it("runs in memory, with one warning, when storage cannot be reached", async () => {
@@ -92,7 +101,10 @@ describe("preference store and helpers", () => {
     await startWith(() => new LocalStoragePreferenceBackend());
     await NameHelper.instance.setUserName("علي");
     await AudioHelper.setAudioState(true);
-    expect([NameHelper.instance.getUserName(), AudioHelper.isDisabledAudio()]).toEqual(["علي", true]);
+    expect([NameHelper.instance.getUserName(), AudioHelper.isDisabledAudio()]).toEqual([
+      "علي",
+      true,
+    ]);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 

@@ -42,7 +42,10 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
       storage = this.storage();
       storage.getItem(preferenceKeys[0]); // blocked storage throws here, not at lookup
     } catch (error) {
-      console.warn("Stored preferences are unavailable; this run keeps them in memory only.", error);
+      console.warn(
+        "Stored preferences are unavailable; this run keeps them in memory only.",
+        error,
+      );
       this._fallback = new MemoryPreferenceBackend();
       return values;
     }
@@ -107,7 +110,7 @@ export function getPreferenceStore(): Promise<PreferenceStore> {
 }
 
 /** Swaps the storage behind the shared store and forgets the loaded one (tests, wrappers). */
-export function usePreferenceBackend(factory: () => PreferenceBackend): void {
+export function setPreferenceBackend(factory: () => PreferenceBackend): void {
   backendFactory = factory;
   shared = null;
 }

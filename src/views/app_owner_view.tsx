@@ -94,8 +94,16 @@ export function BottomElements() {
       </div>
       <div style={{ height: 8, flexShrink: 0 }} />
       <div style={{ flex: 2, display: "flex", gap: 8, paddingBottom: 8, minHeight: 0 }}>
-        <LinkButton caption="تابعنا على يوتيوب" color={palette.youtubeRed} link={OwnerProfile.youtubeUrl} />
-        <LinkButton caption="تابعنا على فيس بوك" color={palette.facebookBlue} link={OwnerProfile.facebookUrl} />
+        <LinkButton
+          caption="تابعنا على يوتيوب"
+          color={palette.youtubeRed}
+          link={OwnerProfile.youtubeUrl}
+        />
+        <LinkButton
+          caption="تابعنا على فيس بوك"
+          color={palette.facebookBlue}
+          link={OwnerProfile.facebookUrl}
+        />
       </div>
     </div>
   );

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { NameHelper } from "../helpers/name_helper";
 import { BackGroundLayer } from "../layers/background_layer";
 import { useRegistry } from "../platform/holders";
+import { useScreen } from "../platform/screen";
 import { HomeCubit } from "../state/home/home_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { MessageBar } from "../widgets/message_bar";
 import { fontFamily, palette } from "../widgets/palette";
-import { useScreen } from "../platform/screen";
 
 const emptyNameMessage = "يرجى إدخال اسمك للمتابعة";
 
@@ -84,7 +84,9 @@ export function EnterUserNameView() {
         />
         <ButtonWidget title="حسنًا" onPressed={() => void confirm()} />
       </div>
-      {bars.queued > 0 && <MessageBar key={bars.head} text={emptyNameMessage} onDismissed={dismiss} />}
+      {bars.queued > 0 && (
+        <MessageBar key={bars.head} text={emptyNameMessage} onDismissed={dismiss} />
+      )}
     </div>
   );
 }

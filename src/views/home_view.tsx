@@ -1,4 +1,4 @@
-import { useRegistry, useHolderState } from "../platform/holders";
+import { useHolderState, useRegistry } from "../platform/holders";
 import { useOnce } from "../platform/use_once";
 import { HomeCubit } from "../state/home/home_cubit";
 import {
@@ -15,7 +15,8 @@ import { SettingUpView1, SettingUpView2 } from "./setting_up_view";
 import { StartGameView } from "./start_game_view";
 
 function screenFor(state: HomeState) {
-  if (state instanceof HomeStartGame) return <StartGameView key="game" questions={state.questions} />;
+  if (state instanceof HomeStartGame)
+    return <StartGameView key="game" questions={state.questions} />;
   if (state instanceof HomeSettingUp2) return <SettingUpView2 key="topics" state={state} />;
   if (state instanceof HomeSettingUp1) return <SettingUpView1 key="branches" state={state} />;
   if (state instanceof HomeEnterName) return <EnterUserNameView key="name" />;

@@ -14,15 +14,18 @@ const clampZoom = (z: number) => Math.min(maxZoom, Math.max(minZoom, z));
 /** One page: sized at once, drawn when it comes into view and again after a zoom. */
 function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number; width: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [ratio, setRatio] = useState(1.414); // height / width, known once the page is read
+  const [ratio, setRatio] = useState(Math.SQRT2); // height / width, known once the page is read
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setVisible(true);
-    }, { rootMargin: "200px" });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setVisible(true);
+      },
+      { rootMargin: "200px" },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -54,7 +57,13 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
     <canvas
       ref={canvas}
       data-testid="pdf-page"
-      style={{ display: "block", width, height: width * ratio, margin: "8px auto", background: "#fff" }}
+      style={{
+        display: "block",
+        width,
+        height: width * ratio,
+        margin: "8px auto",
+        background: "#fff",
+      }}
     />
   );
 }
@@ -115,7 +124,11 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
   const pageNumbers = doc ? Array.from({ length: doc.numPages }, (_, i) => i + 1) : [];
 
   return (
-    <div className="page" data-testid="pdf-viewer" style={{ display: "flex", flexDirection: "column", background: "#303030" }}>
+    <div
+      className="page"
+      data-testid="pdf-viewer"
+      style={{ display: "flex", flexDirection: "column", background: "#303030" }}
+    >
       <header
         style={{
           height: 56,
@@ -129,16 +142,38 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
           zIndex: 1,
         }}
       >
-        <Tappable onTap={() => navigator.pop()} label="رجوع" style={{ width: 48, height: 48, borderRadius: 24, padding: 12 }}>
+        <Tappable
+          onTap={() => navigator.pop()}
+          label="رجوع"
+          style={{ width: 48, height: 48, borderRadius: 24, padding: 12 }}
+        >
           <BackArrowIcon />
         </Tappable>
-        <h1 style={{ flex: 1, fontSize: 20, fontWeight: 500, margin: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <h1
+          style={{
+            flex: 1,
+            fontSize: 20,
+            fontWeight: 500,
+            margin: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
           {pdfInfo.name}
         </h1>
-        <Tappable onTap={() => setZoom((z) => clampZoom(z * 1.25))} label="تكبير" style={{ width: 44, height: 44, borderRadius: 22, padding: 10 }}>
+        <Tappable
+          onTap={() => setZoom((z) => clampZoom(z * 1.25))}
+          label="تكبير"
+          style={{ width: 44, height: 44, borderRadius: 22, padding: 10 }}
+        >
           <ZoomInIcon />
         </Tappable>
-        <Tappable onTap={() => setZoom((z) => clampZoom(z / 1.25))} label="تصغير" style={{ width: 44, height: 44, borderRadius: 22, padding: 10 }}>
+        <Tappable
+          onTap={() => setZoom((z) => clampZoom(z / 1.25))}
+          label="تصغير"
+          style={{ width: 44, height: 44, borderRadius: 22, padding: 10 }}
+        >
           <ZoomOutIcon />
         </Tappable>
       </header>
@@ -154,7 +189,8 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
           if (!pointers.current.has(e.pointerId)) return;
           pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
           const start = pinch.current;
-          if (start && start.distance > 0) setZoom(clampZoom((start.zoom * distance()) / start.distance));
+          if (start && start.distance > 0)
+            setZoom(clampZoom((start.zoom * distance()) / start.distance));
         }}
         onPointerUp={(e) => {
           pointers.current.delete(e.pointerId);
@@ -166,11 +202,17 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
         }}
       >
         {failed && (
-          <p role="alert" dir="rtl" style={{ color: palette.white, textAlign: "center", fontSize: 18, marginTop: 48 }}>
+          <p
+            role="alert"
+            dir="rtl"
+            style={{ color: palette.white, textAlign: "center", fontSize: 18, marginTop: 48 }}
+          >
             تعذّر فتح هذا الملف
           </p>
         )}
-        {doc && paneWidth > 0 && pageNumbers.map((n) => <PdfPage key={n} doc={doc} number={n} width={pageWidth} />)}
+        {doc &&
+          paneWidth > 0 &&
+          pageNumbers.map((n) => <PdfPage key={n} doc={doc} number={n} width={pageWidth} />)}
       </div>
     </div>
   );

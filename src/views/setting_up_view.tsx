@@ -3,6 +3,7 @@ import { AudioHelper } from "../helpers/audio_helper";
 import { BackGroundLayer } from "../layers/background_layer";
 import { useRegistry } from "../platform/holders";
 import { useNavigator } from "../platform/navigator";
+import { useScreen } from "../platform/screen";
 import { useRedraw } from "../platform/use_redraw";
 import { HomeCubit } from "../state/home/home_cubit";
 import type { HomeSettingUp1, HomeSettingUp2 } from "../state/home/home_state";
@@ -15,9 +16,14 @@ import { fontFamily, palette } from "../widgets/palette";
 import { PickingBoxWidget } from "../widgets/picking_box_widget";
 import { Tappable } from "../widgets/tappable";
 import { PDFSview } from "./pdfs_view";
-import { useScreen } from "../platform/screen";
 
-const errorLine = { color: palette.red, fontFamily, fontSize: 12, fontWeight: 700, margin: 0 } as const;
+const errorLine = {
+  color: palette.red,
+  fontFamily,
+  fontSize: 12,
+  fontWeight: 700,
+  margin: 0,
+} as const;
 
 function removeFirst(list: string[], item: string): void {
   const at = list.indexOf(item);
@@ -28,7 +34,9 @@ function SoundSwitch() {
   const redraw = useRedraw();
   const disabled = AudioHelper.isDisabledAudio();
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", marginInline: 100 }}>
+    <div
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", marginInline: 100 }}
+    >
       <IconButtonWidget
         icon={disabled ? <MusicOffIcon /> : <MusicNoteIcon />}
         label={disabled ? "تفعيل الاصوات" : "كتم الاصوات"}
@@ -55,7 +63,8 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
   const pdfs = registry.lookup(PdfCubit).pdfs;
 
   const confirm = () => {
-    if (chosenCategories.length > 0) registry.lookup(HomeCubit).emitSettingUp2([...chosenCategories]);
+    if (chosenCategories.length > 0)
+      registry.lookup(HomeCubit).emitSettingUp2([...chosenCategories]);
     else setShowError(true);
   };
 
@@ -125,7 +134,8 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
   const [showError, setShowError] = useState(false);
 
   const start = () => {
-    if (chosenTopics.current.length > 0) registry.lookup(HomeCubit).startGame([...chosenTopics.current]);
+    if (chosenTopics.current.length > 0)
+      registry.lookup(HomeCubit).startGame([...chosenTopics.current]);
     else setShowError(true);
   };
 

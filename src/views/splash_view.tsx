@@ -31,6 +31,7 @@ export function SplashView() {
     if (shown.current) navigator.push(<HomeView />, { refusesBack: true });
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
   useEffect(() => {
     shown.current = true;
     void registry.lookup(SoundsCubit).init();
@@ -40,8 +41,6 @@ export function SplashView() {
       shown.current = false;
       clearTimeout(timer);
     };
-    // Runs once, when the screen is first shown.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: first showing only
   }, []);
 
   return (
@@ -59,7 +58,12 @@ export function SplashView() {
         }}
       >
         {/* The logo gives way to the error message on a low screen. */}
-        <img src={images.logo} alt="" width={failure === null ? 150 : 64} style={{ objectFit: "contain" }} />
+        <img
+          src={images.logo}
+          alt=""
+          width={failure === null ? 150 : 64}
+          style={{ objectFit: "contain" }}
+        />
         <h1 style={{ color: palette.white, fontFamily, fontSize: 24, fontWeight: 700, margin: 0 }}>
           Velmora
         </h1>
@@ -69,7 +73,9 @@ export function SplashView() {
           <p style={credit}>{OwnerProfile.titleLine}</p>
           {failure !== null && (
             <div role="alert" style={{ marginTop: 8 }}>
-              <p style={{ ...credit, color: palette.gold, fontWeight: 700 }}>تعذّر تحميل بنك الأسئلة</p>
+              <p style={{ ...credit, color: palette.gold, fontWeight: 700 }}>
+                تعذّر تحميل بنك الأسئلة
+              </p>
               <p dir="auto" style={{ ...credit, fontSize: 11, opacity: 0.8 }}>
                 {failure}
               </p>

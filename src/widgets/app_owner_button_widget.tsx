@@ -9,7 +9,13 @@ export function AppOwnerButtonWidget() {
     <button
       type="button"
       onClick={() => navigator.push(<AppOwnerView />)}
-      style={{ color: palette.white, fontFamily, fontSize: 12, fontWeight: 700, padding: "2px 8px" }}
+      style={{
+        color: palette.white,
+        fontFamily,
+        fontSize: 12,
+        fontWeight: 700,
+        padding: "2px 8px",
+      }}
     >
       تعرف على صاحب التطبيق
     </button>

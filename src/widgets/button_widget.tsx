@@ -33,7 +33,13 @@ export function ButtonWidget({ title, onPressed }: { title: string; onPressed: (
           src={images.emptyBox}
           alt=""
           draggable={false}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "contain",
+          }}
         />
         <span
           style={{

@@ -6,8 +6,7 @@ const svg = (path: React.ReactNode, viewBox = "0 0 24 24") => (
   </svg>
 );
 
-export const MusicNoteIcon = () =>
-  svg(<path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" />);
+export const MusicNoteIcon = () => svg(<path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" />);
 
 export const MusicOffIcon = () =>
   svg(
@@ -41,7 +40,6 @@ export const CloseIcon = () =>
     <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />,
   );
 
-export const ZoomInIcon = () =>
-  svg(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />);
+export const ZoomInIcon = () => svg(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />);
 
 export const ZoomOutIcon = () => svg(<path d="M19 13H5v-2h14v2z" />);

@@ -34,7 +34,9 @@ export function PickingBoxWidget(fields: PickerFields) {
       <span style={{ ...arrow, visibility: "hidden" }}>
         <RightArrowIcon />
       </span>
-      <span style={{ fontFamily, fontSize: 12, fontWeight: 700, textAlign: "center" }}>{fields.title}</span>
+      <span style={{ fontFamily, fontSize: 12, fontWeight: 700, textAlign: "center" }}>
+        {fields.title}
+      </span>
       <span style={{ ...arrow, color: palette.gold }}>
         <RightArrowIcon />
       </span>

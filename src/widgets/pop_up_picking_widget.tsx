@@ -15,12 +15,11 @@ export interface PickerFields {
   readonly onDone: () => void;
 }
 
-/** A two-state tick box at 1.25 times the usual size. */
-export function CheckBoxWidget({ value, onToggle }: { value: boolean; onToggle: (v: boolean) => void }) {
+/** A two-state tick box at 1.25 times the usual size; its row takes the taps. */
+export function CheckBoxWidget({ value }: { value: boolean }) {
   return (
     <span
-      role="presentation"
-      onClick={() => onToggle(!value)}
+      aria-hidden="true"
       style={{
         width: 22.5,
         height: 22.5,
@@ -58,6 +57,7 @@ export function ListViewItemWidget({
     onToggle(next);
   };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole row, label and box, is one tick target
     <div
       role="checkbox"
       aria-checked={ticked}
@@ -79,7 +79,7 @@ export function ListViewItemWidget({
       }}
     >
       <span style={{ color: palette.white, fontFamily, fontSize: 16 }}>{label}</span>
-      <CheckBoxWidget value={ticked} onToggle={() => {}} />
+      <CheckBoxWidget value={ticked} />
     </div>
   );
 }
@@ -118,8 +118,15 @@ export function ListViewBuilder({
 export function PopUpPickingWidget(fields: PickerFields) {
   const navigator = useNavigator();
   const { width, height } = useScreen();
-  const divider = { width: width * 0.375, height: 1, background: "rgba(255,255,255,0.25)", flexShrink: 0 };
+  const divider = {
+    width: width * 0.375,
+    height: 1,
+    background: "rgba(255,255,255,0.25)",
+    flexShrink: 0,
+  };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog closes it; keys use Escape or back
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the dialog itself handles Escape
     <div
       style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
       data-testid="picker-backdrop"
@@ -131,6 +138,9 @@ export function PopUpPickingWidget(fields: PickerFields) {
         role="dialog"
         aria-modal="true"
         aria-label={fields.title}
+        onKeyDown={(e) => {
+          if (e.key === "Escape") navigator.pop();
+        }}
         style={{
           position: "absolute",
           left: width * 0.125,
@@ -159,7 +169,9 @@ export function PopUpPickingWidget(fields: PickerFields) {
           />
         </div>
         <div style={{ ...divider, marginBlock: 12 }} />
-        <div style={{ flex: 1, minHeight: 0, width: "100%", display: "flex", alignItems: "center" }}>
+        <div
+          style={{ flex: 1, minHeight: 0, width: "100%", display: "flex", alignItems: "center" }}
+        >
           <ButtonWidget
             title="حسنًا"
             onPressed={() => {

@@ -3,9 +3,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Question, QuestionOption } from "../../classes/question";
 import { NameHelper } from "../../helpers/name_helper";
 import { memoryBundle } from "../../platform/asset_bundle";
-import { MemoryPreferenceBackend, usePreferenceBackend } from "../../platform/preference_store";
+import { MemoryPreferenceBackend, setPreferenceBackend } from "../../platform/preference_store";
 import { getCategories, HomeCubit } from "./home_cubit";
-import { HomeEnterName, HomeLoading, HomeSettingUp1, HomeSettingUp2, HomeStartGame, type HomeState } from "./home_state";
+import {
+  HomeEnterName,
+  HomeLoading,
+  HomeSettingUp1,
+  HomeSettingUp2,
+  HomeStartGame,
+  type HomeState,
+} from "./home_state";
 
 let nextId = 1n;
 const q = (category: string, subCategory: string) =>
@@ -32,7 +39,7 @@ function cubitWith(bank: Question[]) {
 async function withName(name: string | null) {
   const backend = new MemoryPreferenceBackend();
   if (name !== null) backend.values.set("name_key", name);
-  usePreferenceBackend(() => backend);
+  setPreferenceBackend(() => backend);
   await NameHelper.init();
 }
 
@@ -58,7 +65,11 @@ describe("HomeCubit routing", () => {
 
   it.each([
     ["one branch with one topic starts a game at once", [q("A", "a"), q("A", "a")], HomeStartGame],
-    ["one branch with several topics goes to topic choice", [q("A", "a"), q("A", "b")], HomeSettingUp2],
+    [
+      "one branch with several topics goes to topic choice",
+      [q("A", "a"), q("A", "b")],
+      HomeSettingUp2,
+    ],
   ])("%s", async (_case, bank, expected) => {
     const { cubit } = cubitWith(bank);
     await cubit.init();
@@ -77,7 +88,12 @@ describe("HomeCubit routing", () => {
   });
 
   it("splits dictation topics into distinct single ages, dropping empty pieces", () => {
-    const { cubit } = cubitWith([q(dictation, "7 8"), q(dictation, "8  9"), q(dictation, " 10"), q("A", "a")]);
+    const { cubit } = cubitWith([
+      q(dictation, "7 8"),
+      q(dictation, "8  9"),
+      q(dictation, " 10"),
+      q("A", "a"),
+    ]);
     cubit.emitSettingUp2([dictation, "A"]);
     const state = cubit.state as HomeSettingUp2;
     expect(state.subCategories.get(dictation)).toEqual(["7", "8", "9", "10"]);

@@ -7,7 +7,7 @@ import {
   type Workbook,
   WorkbookError,
 } from "../../platform/spreadsheet/index";
-import { sameVariant, StateHolder } from "../state_holder";
+import { StateHolder, sameVariant } from "../state_holder";
 import {
   HomeEnterName,
   HomeLoading,
@@ -121,7 +121,8 @@ export class HomeCubit extends StateHolder<HomeState> {
     const kept = this.questionBank.filter(
       (q) =>
         wanted.has(q.subCategory) ||
-        (q.category === dictationBranch && splitAges(q.subCategory).some((age) => age !== "" && wanted.has(age))),
+        (q.category === dictationBranch &&
+          splitAges(q.subCategory).some((age) => age !== "" && wanted.has(age))),
     );
     this.emit(new HomeStartGame(shuffleInPlace(kept)));
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioHelper } from "../../helpers/audio_helper";
 import type { AudioPlatform, AudioPlayer } from "../../platform/audio";
-import { MemoryPreferenceBackend, usePreferenceBackend } from "../../platform/preference_store";
+import { MemoryPreferenceBackend, setPreferenceBackend } from "../../platform/preference_store";
 import { type SoundName, SoundsCubit } from "./sounds_cubit";
 
 /** Records every call on every player it made; `failPlay` makes the next plays reject. */
@@ -52,7 +52,7 @@ let audio: FakeAudio;
 let sounds: SoundsCubit;
 
 beforeEach(async () => {
-  usePreferenceBackend(() => new MemoryPreferenceBackend());
+  setPreferenceBackend(() => new MemoryPreferenceBackend());
   await AudioHelper.init();
   audio = new FakeAudio();
   sounds = new SoundsCubit(audio);
