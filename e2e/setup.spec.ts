@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { branchTitle, openApp, passSplash, pick, tap } from "./support/app";
+import { branchTitle, cspViolations, openApp, passSplash, pick, tap } from "./support/app";
 import { topicQuestions } from "./support/workbook";
 
 const bank = [
@@ -205,6 +205,7 @@ test("the document shelf titles its cards by position and the viewer draws the p
   await expect(page.getByTestId("pdfs-view")).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId("branch-view")).toBeVisible();
+  expect(await cspViolations(page)).toEqual([]);
 });
 
 test("a damaged document shows an Arabic message instead of pages", async ({ page }) => {

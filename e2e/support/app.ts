@@ -13,6 +13,11 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
   await page.addInitScript(
     ({ name, soundOff }) => {
       window.__velmoraTestHooks = true;
+      const violations: string[] = [];
+      Object.assign(window, { __cspViolations: violations });
+      document.addEventListener("securitypolicyviolation", (e) =>
+        violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
       if (sessionStorage.getItem("velmora-test-seeded")) return; // a reload keeps what the app wrote
       sessionStorage.setItem("velmora-test-seeded", "1");
       if (name !== undefined) localStorage.setItem("name_key", JSON.stringify(name));
@@ -59,3 +64,8 @@ export async function pick(
 }
 
 export const branchTitle = "اختر فرعًا أو أكثر من الفروع التالية";
+
+/** What the page's security policy refused so far (it should refuse nothing the app does). */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
+}
