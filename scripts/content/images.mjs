@@ -20,24 +20,23 @@ const readArt = (name) => readFileSync(join(art, name), "utf8");
 
 /** `svg` with its outer element moved to (x, y) and scaled to `size`, for nesting in another drawing. */
 function nest(svg, x, y, size) {
-  return svg
-    .replace(/<\?xml[^>]*>/, "")
-    .replace(/<svg\b[^>]*>/, (open) => {
-      const viewBox = /viewBox="([^"]+)"/.exec(open)?.[1];
-      return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}">`;
-    });
+  return svg.replace(/<\?xml[^>]*>/, "").replace(/<svg\b[^>]*>/, (open) => {
+    const viewBox = /viewBox="([^"]+)"/.exec(open)?.[1];
+    return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}">`;
+  });
 }
 
-/** An icon source: the logo nested at `scale` of the canvas over the named backdrop drawing. */
-function iconSource(backdrop, scale) {
-  const size = 512;
-  const logo = nest(readArt("ic_logo.svg"), (size * (1 - scale)) / 2, (size * (1 - scale)) / 2, size * scale);
-  return readArt(backdrop).replace("<!-- logo -->", logo);
-}
+/** A drawing with each `<!-- logo X Y SIZE -->` mark replaced by the logo at that place. */
+const withLogo = (name) =>
+  readArt(name).replace(/<!-- logo ([\d.]+) ([\d.]+) ([\d.]+) -->/g, (_, x, y, size) =>
+    nest(readArt("ic_logo.svg"), x, y, size),
+  );
 
-const png = (svg, width) => new Resvg(svg, { font, fitTo: { mode: "width", value: width } }).render();
+const png = (svg, width) =>
+  new Resvg(svg, { font, fitTo: { mode: "width", value: width } }).render();
 
 // The same drawing with every text turned into outlines, so it needs no font where it is shown.
+// usvg drops the gradient id of outlined text, so such drawings fill their text with flat colours.
 const outlined = (svg) => `${new Resvg(svg, { font }).toString()}\n`;
 
 /** Encodes RGBA pixels as JPEG in headless Chromium, the only JPEG encoder on these machines. */
@@ -75,19 +74,30 @@ const icons = "public/icons";
 // out: path under the project; width: pixels; palette: 256 colours; quality: JPEG;
 // vector: SVG with outlined text; limit: bytes the file must stay under.
 const jobs = [
-  { out: `${images}/background_game.png`, svg: () => readArt("background_game.svg"), width: 1920, palette: true, limit: 400_000 },
+  {
+    out: `${images}/background_game.png`,
+    svg: () => readArt("background_game.svg"),
+    width: 1920,
+    palette: true,
+    limit: 400_000,
+  },
   { out: `${images}/black_box.png`, svg: () => readArt("black_box.svg"), width: 2048 },
   { out: `${images}/empty_box.png`, svg: () => readArt("empty_box.svg"), width: 2048 },
   { out: `${images}/green_box.png`, svg: () => readArt("green_box.svg"), width: 2048 },
   { out: `${images}/red_box.png`, svg: () => readArt("red_box.svg"), width: 2048 },
   { out: `${images}/ic_logo.png`, svg: () => readArt("ic_logo.svg"), width: 512 },
-  { out: `${images}/cheque.png`, svg: () => readArt("cheque.svg"), width: 1440 },
-  { out: `${images}/author.jpg`, svg: () => readArt("author.svg"), width: 600, quality: 0.86, limit: 120_000 },
+  { out: `${images}/cheque.png`, svg: () => withLogo("cheque.svg"), width: 1440, palette: true },
+  {
+    out: `${images}/author.jpg`,
+    svg: () => readArt("author.svg"),
+    width: 600,
+    quality: 0.86,
+    limit: 120_000,
+  },
   { out: `${images}/50-50.svg`, svg: () => readArt("50-50.svg"), vector: true },
-  { out: `${icons}/icon-192.png`, svg: () => iconSource("icon_backdrop.svg", 0.86), width: 192 },
-  { out: `${icons}/icon-512.png`, svg: () => iconSource("icon_backdrop.svg", 0.86), width: 512 },
-  // Maskable icons are cropped to a circle of 80% of the side, so the logo stays inside it.
-  { out: `${icons}/maskable-512.png`, svg: () => iconSource("maskable_backdrop.svg", 0.76), width: 512 },
+  { out: `${icons}/icon-192.png`, svg: () => withLogo("app_icon.svg"), width: 192 },
+  { out: `${icons}/icon-512.png`, svg: () => withLogo("app_icon.svg"), width: 512 },
+  { out: `${icons}/maskable-512.png`, svg: () => withLogo("maskable_icon.svg"), width: 512 },
   { out: "public/favicon.svg", svg: () => readArt("favicon.svg"), vector: true },
 ];
 

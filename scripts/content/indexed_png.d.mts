@@ -1,0 +1,2 @@
+/** PNG bytes of RGBA `pixels` (fully opaque) reduced to a palette of up to 256 colours. */
+export function indexedPng(pixels: Uint8Array, width: number, height: number): Buffer;
