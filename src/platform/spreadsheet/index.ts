@@ -1,13 +1,11 @@
-// Placeholder until the reader lands: the public surface the loader builds on.
+import { decodeWorkbook } from "./read_workbook";
 import type { Workbook } from "./types";
 
+export { WorkbookError, type WorkbookPlace } from "./errors";
 export type { CellValue, Row, Sheet, Workbook } from "./types";
 export { cellText, columnName } from "./types";
 
-export class WorkbookError extends Error {
-  override name = "WorkbookError";
-}
-
-export async function readWorkbook(_bytes: Uint8Array): Promise<Workbook> {
-  throw new WorkbookError("workbook reader not built yet");
+/** Decodes the bytes of an .xlsx file; fails with a WorkbookError, never with a partial workbook. */
+export async function readWorkbook(bytes: Uint8Array): Promise<Workbook> {
+  return decodeWorkbook(bytes);
 }

@@ -1,0 +1,112 @@
+import { dateNumber, timeNumber } from "./number_formats";
+import type { CellValue } from "./types";
+
+/** Turns stored cell texts into typed values, without building strings on the common paths. */
+
+const int64Max = 9223372036854775807n;
+const int64Min = -9223372036854775808n;
+const msPerDay = 86_400_000;
+const epoch = Date.UTC(1899, 11, 30); // day 0 of the workbook's date system
+
+const smallWholes: CellValue[] = []; // shared values for 0–1023, the usual levels and counters
+
+export const trueCell: CellValue = { kind: "boolean", value: true };
+export const falseCell: CellValue = { kind: "boolean", value: false };
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
+}
+
+/** A non-negative decimal integer in src[start, end) with optional surrounding white space, else -1. */
+export function readIndex(src: string, start: number, end: number): number {
+  while (start < end && isSpace(src.charCodeAt(start))) start++;
+  while (end > start && isSpace(src.charCodeAt(end - 1))) end--;
+  if (start === end || end - start > 15) return -1;
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = src.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The value of a stored number in src[start, end) under a style of the given kind, or undefined
+ * when the text is no number.
+ */
+export function numberCell(src: string, start: number, end: number, kind: number): CellValue | undefined {
+  while (start < end && isSpace(src.charCodeAt(start))) start++;
+  while (end > start && isSpace(src.charCodeAt(end - 1))) end--;
+  if (kind === plainKind) {
+    const whole = wholeCell(src, start, end);
+    if (whole !== undefined) return whole;
+  }
+  const text = src.slice(start, end);
+  if (!/^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/.test(text)) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return undefined;
+  if (kind === dateNumber) return { kind: "text", text: dateText(value) };
+  if (kind === timeNumber) return { kind: "text", text: timeText(value) };
+  return { kind: "fraction", value };
+}
+
+const plainKind = 0;
+
+function wholeCell(src: string, start: number, end: number): CellValue | undefined {
+  let i = start;
+  const sign = src.charCodeAt(i);
+  if (sign === 43 || sign === 45) i++;
+  if (i === end) return undefined;
+  let value = 0;
+  for (let j = i; j < end; j++) {
+    const digit = src.charCodeAt(j) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    value = value * 10 + digit;
+  }
+  if (end - i <= 15) {
+    if (sign === 45) return { kind: "whole", value: BigInt(-value) };
+    if (value < 1024) return smallWhole(value);
+    return { kind: "whole", value: BigInt(value) };
+  }
+  const big = BigInt(src.slice(start, end));
+  if (big > int64Max || big < int64Min) return undefined;
+  return { kind: "whole", value: big };
+}
+
+function smallWhole(value: number): CellValue {
+  let cell = smallWholes[value];
+  if (cell === undefined) {
+    cell = { kind: "whole", value: BigInt(value) };
+    smallWholes[value] = cell;
+  }
+  return cell;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+/** ISO 8601 local date-time with milliseconds of day 0 plus `days`. */
+export function dateText(days: number): string {
+  const at = new Date(epoch + Math.round(days * msPerDay));
+  if (Number.isNaN(at.getTime())) return String(days); // beyond any calendar date
+  const year = at.getUTCFullYear();
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);
+  return `${yearText}-${pad(at.getUTCMonth() + 1, 2)}-${pad(at.getUTCDate(), 2)}T${pad(at.getUTCHours(), 2)}:${pad(
+    at.getUTCMinutes(),
+    2,
+  )}:${pad(at.getUTCSeconds(), 2)}.${pad(at.getUTCMilliseconds(), 3)}`;
+}
+
+/** The time of day of `days` as hh:mm:ss, to the nearest second. */
+export function timeText(days: number): string {
+  const seconds = ((Math.round(days * 86_400) % 86_400) + 86_400) % 86_400;
+  return `${pad(Math.floor(seconds / 3600), 2)}:${pad(Math.floor(seconds / 60) % 60, 2)}:${pad(seconds % 60, 2)}`;
+}
+
+/** Decodes `_xHHHH_` escapes (so "_x000D_" is a CR, and "_x005F_" a literal underscore). */
+export function unescapeText(text: string): string {
+  if (text.indexOf("_x") < 0) return text;
+  return text.replace(/_x([0-9A-Fa-f]{4})_/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+}

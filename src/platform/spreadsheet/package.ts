@@ -1,0 +1,50 @@
+import { WorkbookError } from "./errors";
+import { readZipDirectory, readZipEntry, type ZipDirectory } from "./zip";
+
+/** The parts of an Office Open XML package, by part name, decoded on demand. */
+export class Package {
+  private readonly bytes: Uint8Array;
+  private readonly entries: ZipDirectory;
+  private readonly utf8 = new TextDecoder("utf-8", { fatal: true });
+
+  constructor(bytes: Uint8Array) {
+    this.bytes = bytes;
+    this.entries = readZipDirectory(bytes);
+  }
+
+  has(name: string): boolean {
+    return this.entries.has(name.toLowerCase());
+  }
+
+  /** The part's text; a missing part, or one that is not UTF-8, is an error. */
+  text(name: string): string {
+    const entry = this.entries.get(name.toLowerCase());
+    if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
+    const bytes = readZipEntry(this.bytes, entry);
+    if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
+      throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });
+    }
+    try {
+      return this.utf8.decode(bytes);
+    } catch {
+      throw new WorkbookError("the part is not valid UTF-8", { part: name });
+    }
+  }
+}
+
+/** The part a relationship target names, relative to the part that holds the relationship. */
+export function resolveTarget(source: string, target: string): string {
+  const base = target.startsWith("/") ? [] : source.split("/").slice(0, -1);
+  for (const segment of target.split("/")) {
+    if (segment === "" || segment === ".") continue;
+    if (segment === "..") base.pop();
+    else base.push(segment);
+  }
+  return base.join("/");
+}
+
+/** The relationships part of a part: "xl/workbook.xml" → "xl/_rels/workbook.xml.rels". */
+export function relationshipsPart(source: string): string {
+  const slash = source.lastIndexOf("/");
+  return `${source.slice(0, slash + 1)}_rels/${source.slice(slash + 1)}.rels`;
+}

@@ -1,0 +1,71 @@
+import { WorkbookError } from "./errors";
+import { Package, relationshipsPart } from "./package";
+import { isType, parseRelationships, type Relationship } from "./relationships";
+import { parseSharedStrings } from "./shared_strings";
+import { parseSheetPart } from "./sheet_part";
+import { parseStylesPart } from "./styles_part";
+import type { CellValue, Sheet, Workbook } from "./types";
+import { parseWorkbookPart } from "./workbook_part";
+
+const defaultWorkbookPart = "xl/workbook.xml";
+
+/** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
+export function decodeWorkbook(bytes: Uint8Array): Workbook {
+  const pkg = new Package(bytes);
+  const workbookPart = findWorkbookPart(pkg);
+  const sheetEntries = parseWorkbookPart(pkg.text(workbookPart), workbookPart);
+  if (sheetEntries.length === 0) throw new WorkbookError("the workbook lists no sheet", { part: workbookPart });
+  const relsPart = relationshipsPart(workbookPart);
+  const relationships = pkg.has(relsPart) ? parseRelationships(pkg.text(relsPart), relsPart, workbookPart) : new Map();
+  const related = (kind: string): Relationship | undefined =>
+    [...relationships.values()].find((relationship) => isType(relationship, kind));
+
+  const stylesRel = related("styles");
+  const styles = stylesRel === undefined ? new Uint8Array(0) : parseStylesPart(partText(pkg, stylesRel), stylesRel.target);
+  const stringsRel = related("sharedStrings");
+  const strings: CellValue[] =
+    stringsRel === undefined ? [] : parseSharedStrings(partText(pkg, stringsRel), stringsRel.target);
+
+  const sheets: Sheet[] = [];
+  for (const entry of sheetEntries) {
+    const relationship = relationships.get(entry.relationshipId);
+    if (relationship === undefined) {
+      throw new WorkbookError(`relationship ${entry.relationshipId} of the sheet points nowhere`, {
+        part: workbookPart,
+        sheet: entry.name,
+      });
+    }
+    const rows = isType(relationship, "worksheet")
+      ? parseSheetPart(partText(pkg, relationship, entry.name), {
+          name: entry.name,
+          part: relationship.target,
+          strings,
+          styles,
+        })
+      : []; // a chart sheet holds no cells
+    sheets.push({ name: entry.name, hidden: entry.hidden, rows });
+  }
+  return { sheets };
+}
+
+/** The office document the package's root relationships name, else the usual part name. */
+function findWorkbookPart(pkg: Package): string {
+  if (pkg.has("_rels/.rels")) {
+    for (const relationship of parseRelationships(pkg.text("_rels/.rels"), "_rels/.rels", "").values()) {
+      if (isType(relationship, "officeDocument")) return present(pkg, relationship.target);
+    }
+  }
+  return present(pkg, defaultWorkbookPart);
+}
+
+function present(pkg: Package, part: string): string {
+  if (!pkg.has(part)) throw new WorkbookError("the workbook part is missing (not a spreadsheet?)", { part });
+  return part;
+}
+
+function partText(pkg: Package, relationship: Relationship, sheet?: string): string {
+  if (!pkg.has(relationship.target)) {
+    throw new WorkbookError("a relationship points to a part that is missing", { part: relationship.target, sheet });
+  }
+  return pkg.text(relationship.target);
+}

@@ -1,0 +1,286 @@
+import { falseCell, numberCell, readIndex, trueCell, unescapeText } from "./cell_values";
+import { WorkbookError } from "./errors";
+import { plainNumber } from "./number_formats";
+import { type CellValue, columnName, type Row } from "./types";
+import { CLOSE, END, OPEN, TEXT, XmlScanner } from "./xml_scanner";
+
+export interface SheetContext {
+  readonly name: string; // the sheet's name, for errors
+  readonly part: string;
+  readonly strings: readonly CellValue[]; // the shared string table
+  readonly styles: Uint8Array; // number kind by style index
+}
+
+const maxColumns = 16_384; // A to XFD
+const maxRows = 1_048_576;
+
+// Cell types, by the `t` attribute
+const typeNumber = 0;
+const typeShared = 1;
+const typeFormulaText = 2;
+const typeInline = 3;
+const typeBoolean = 4;
+const typeError = 5;
+const typeDate = 6;
+const typeNames = ["n", "s", "str", "inlineStr", "b", "e", "d"]; // by type code
+
+/** The rows of a worksheet part that hold at least one cell, in ascending row number. */
+export function parseSheetPart(xml: string, context: SheetContext): Row[] {
+  return new SheetReader(xml, context).read();
+}
+
+class SheetReader {
+  private readonly scanner: XmlScanner;
+  private readonly context: SheetContext;
+  private readonly rows: Row[] = [];
+  private rowNumber = 0; // of the open row; 0 until a row number is known
+  private lastRow = 0;
+  private sorted = true;
+  private cells: (CellValue | undefined)[] = [];
+  private nextColumn = 0; // where a cell without a reference goes
+  // the open cell
+  private type = typeNumber;
+  private style = 0;
+  private column = 0;
+  private valueSrc = ""; // source of the value text: the part itself, or a decoded string
+  private valueStart = -1; // -1: no <v>
+  private valueEnd = 0;
+  private formula: string | undefined;
+  private inline: string | undefined;
+
+  constructor(xml: string, context: SheetContext) {
+    this.scanner = new XmlScanner(xml, context.part);
+    this.context = context;
+  }
+
+  read(): Row[] {
+    const scanner = this.scanner;
+    if (scanner.next() !== OPEN || !scanner.is("worksheet")) scanner.fail("the root is not <worksheet>");
+    for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
+      if (kind !== OPEN) continue;
+      if (scanner.depth === 2 && !scanner.is("sheetData")) scanner.skipElement();
+      else if (scanner.depth === 3) this.readRow();
+    }
+    if (!this.sorted) this.sortRows();
+    return this.rows;
+  }
+
+  private readRow(): void {
+    const scanner = this.scanner;
+    if (!scanner.is("row")) return this.unexpected("inside <sheetData>");
+    const slot = scanner.attr("r");
+    this.rowNumber = slot < 0 ? 0 : this.rowNumberOf(slot);
+    this.cells = [];
+    this.nextColumn = 0;
+    for (let kind = scanner.next(); kind !== CLOSE || scanner.depth > 2; kind = scanner.next()) {
+      if (kind !== OPEN) continue;
+      if (scanner.is("c")) this.readCell();
+      else scanner.skipElement(); // extensions
+    }
+    if (this.rowNumber === 0) this.rowNumber = this.lastRow + 1;
+    if (this.rowNumber <= this.lastRow) this.sorted = false;
+    this.lastRow = this.rowNumber;
+    if (this.cells.length > 0) this.rows.push({ number: this.rowNumber, cells: this.cells });
+  }
+
+  private rowNumberOf(slot: number): number {
+    const scanner = this.scanner;
+    const start = scanner.attrPlainStart(slot);
+    const number = start < 0 ? -1 : readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
+    if (number < 1 || number > maxRows) {
+      throw new WorkbookError(`a bad row number "${scanner.attrValue(slot)}"`, {
+        part: this.context.part,
+        sheet: this.context.name,
+      });
+    }
+    return number;
+  }
+
+  private readCell(): void {
+    const scanner = this.scanner;
+    this.column = this.cellColumn();
+    this.type = this.cellType();
+    this.style = this.cellStyle();
+    this.valueStart = -1;
+    this.formula = undefined;
+    this.inline = undefined;
+    for (let kind = scanner.next(); kind !== CLOSE || scanner.depth > 3; kind = scanner.next()) {
+      if (kind !== OPEN) continue;
+      if (scanner.is("v")) this.readValue();
+      else if (scanner.is("f")) this.formula = scanner.readText();
+      else if (scanner.is("is")) this.inline = this.readInline();
+      else scanner.skipElement();
+    }
+    this.nextColumn = this.column + 1;
+    const value = this.cellValue();
+    if (value === undefined) return;
+    if (this.cells[this.column] !== undefined) throw this.error("the cell is given twice");
+    this.cells[this.column] = value;
+  }
+
+  private cellColumn(): number {
+    const scanner = this.scanner;
+    const slot = scanner.attr("r");
+    if (slot < 0) {
+      if (this.rowNumber === 0) this.rowNumber = this.lastRow + 1;
+      if (this.nextColumn >= maxColumns) throw this.error("more cells than columns in a row");
+      return this.nextColumn;
+    }
+    const src = scanner.src;
+    const start = scanner.attrPlainStart(slot);
+    const end = scanner.attrPlainEnd(slot);
+    let i = start < 0 ? end : start;
+    let column = 0;
+    for (let c = src.charCodeAt(i); i < end && c >= 65 && c <= 90 && i - start < 3; c = src.charCodeAt(++i)) {
+      column = column * 26 + c - 64;
+    }
+    const first = src.charCodeAt(i);
+    const row = first >= 49 && first <= 57 && end - i <= 7 ? readIndex(src, i, end) : -1;
+    if (start < 0 || column === 0 || column > maxColumns || row < 1 || row > maxRows || isSpace(src, i, end)) {
+      const reference = scanner.attrValue(slot);
+      throw this.error(`a bad cell reference "${reference}"`, reference);
+    }
+    if (this.rowNumber === 0) this.rowNumber = row;
+    else if (row !== this.rowNumber) {
+      const reference = src.slice(start, end);
+      throw this.error(`the cell lies outside its row ${this.rowNumber}`, reference);
+    }
+    return column - 1;
+  }
+
+  private cellType(): number {
+    const scanner = this.scanner;
+    const slot = scanner.attr("t");
+    if (slot < 0) return typeNumber;
+    if (scanner.attrIs(slot, "s")) return typeShared;
+    for (let type = 0; type < typeNames.length; type++) {
+      if (scanner.attrIs(slot, typeNames[type] as string)) return type;
+    }
+    throw this.error(`an unknown cell type t="${scanner.attrValue(slot)}"`);
+  }
+
+  private cellStyle(): number {
+    const scanner = this.scanner;
+    const slot = scanner.attr("s");
+    if (slot < 0) return plainNumber;
+    const start = scanner.attrPlainStart(slot);
+    const index = start < 0 ? -1 : readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
+    if (index < 0) throw this.error(`a bad style index "${scanner.attrValue(slot)}"`);
+    const styles = this.context.styles;
+    if (index < styles.length) return styles[index] as number;
+    if (index === 0) return plainNumber; // the default style of a workbook without styles
+    throw this.error(`style index ${index} is out of range`);
+  }
+
+  /** Records the <v> text as a range, straight from the part when it needs no decoding. */
+  private readValue(): void {
+    const scanner = this.scanner;
+    let kind = scanner.next();
+    let text = "";
+    if (kind === TEXT && scanner.textIsPlain()) {
+      const start = scanner.textStart;
+      const end = scanner.textEnd;
+      kind = scanner.next();
+      if (kind === CLOSE) {
+        this.valueSrc = scanner.src;
+        this.valueStart = start;
+        this.valueEnd = end;
+        return;
+      }
+      text = scanner.src.slice(start, end);
+    }
+    for (; kind === TEXT; kind = scanner.next()) text += scanner.text();
+    if (kind !== CLOSE) this.unexpected("inside <v>");
+    this.valueSrc = text;
+    this.valueStart = 0;
+    this.valueEnd = text.length;
+  }
+
+  /** The text of the first text element of an inline string, phonetic runs left out. */
+  private readInline(): string {
+    const scanner = this.scanner;
+    let text: string | undefined;
+    for (let kind = scanner.next(); kind !== CLOSE || scanner.depth > 4; kind = scanner.next()) {
+      if (kind !== OPEN) continue;
+      if (scanner.is("t") && text === undefined) text = scanner.readText();
+      else if (scanner.is("rPh")) scanner.skipElement();
+    }
+    return unescapeText(text ?? "");
+  }
+
+  private cellValue(): CellValue | undefined {
+    const hasValue = this.valueStart >= 0;
+    switch (this.type) {
+      case typeShared:
+        return hasValue ? this.sharedString() : undefined;
+      case typeInline:
+        return this.inline === undefined ? undefined : { kind: "text", text: this.inline };
+      case typeFormulaText:
+        if (hasValue) return { kind: "text", text: unescapeText(this.valueText()) };
+        break;
+      case typeBoolean:
+        return hasValue ? this.booleanValue() : undefined;
+      case typeError:
+      case typeDate:
+        return hasValue ? { kind: "text", text: this.valueText() } : undefined;
+    }
+    if (this.formula !== undefined) return { kind: "formula", formula: this.formula };
+    if (!hasValue) return undefined;
+    const value = numberCell(this.valueSrc, this.valueStart, this.valueEnd, this.style);
+    if (value === undefined) throw this.error(`the stored number "${this.valueText()}" is no number`);
+    return value;
+  }
+
+  private sharedString(): CellValue {
+    const index = readIndex(this.valueSrc, this.valueStart, this.valueEnd);
+    if (index < 0) throw this.error(`the shared string index "${this.valueText()}" is not a number`);
+    const value = this.context.strings[index];
+    if (value === undefined) {
+      throw this.error(`shared string index ${index} is out of range (${this.context.strings.length} strings)`);
+    }
+    return value;
+  }
+
+  private booleanValue(): CellValue {
+    const text = this.valueText().trim();
+    if (text === "1" || text === "true") return trueCell;
+    if (text === "0" || text === "false") return falseCell;
+    throw this.error(`a boolean cell holding "${text}"`);
+  }
+
+  private valueText(): string {
+    return this.valueSrc.slice(this.valueStart, this.valueEnd);
+  }
+
+  private unexpected(where: string): never {
+    return this.scanner.fail(`an unexpected <${this.scanner.localName()}> ${where}`);
+  }
+
+  private error(detail: string, cell = this.cellName()): WorkbookError {
+    return new WorkbookError(detail, { part: this.context.part, sheet: this.context.name, cell });
+  }
+
+  private cellName(): string | undefined {
+    return this.rowNumber === 0 ? undefined : `${columnName(this.column)}${this.rowNumber}`;
+  }
+
+  private sortRows(): void {
+    this.rows.sort((a, b) => a.number - b.number);
+    for (let i = 1; i < this.rows.length; i++) {
+      if ((this.rows[i] as Row).number === (this.rows[i - 1] as Row).number) {
+        throw new WorkbookError(`row ${(this.rows[i] as Row).number} is given twice`, {
+          part: this.context.part,
+          sheet: this.context.name,
+        });
+      }
+    }
+  }
+}
+
+function isSpace(src: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const c = src.charCodeAt(i);
+    if (c === 32 || c === 9 || c === 10 || c === 13) return true;
+  }
+  return false;
+}

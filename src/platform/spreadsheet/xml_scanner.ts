@@ -1,0 +1,534 @@
+import { WorkbookError } from "./errors";
+
+/**
+ * A strict pull scanner for the few XML parts of a workbook. It checks well-formedness as it goes
+ * (names, quoting, references, matching end tags, one root), refuses any DOCTYPE, knows only the
+ * five predefined entities plus numeric references, and allocates nothing per tag: names,
+ * attributes and text are index ranges into the source, turned into strings only on request.
+ */
+
+export const END = 0;
+export const OPEN = 1;
+export const CLOSE = 2;
+export const TEXT = 3;
+
+export const maxDepth = 256; // deeper nesting is refused
+export const maxTextLength = 10_000_000; // characters in one text run or attribute value
+const maxAttributes = 64;
+
+const hasReference = 1; // the range holds "&"
+const hasLineBreak = 2; // the range holds a literal CR (or, in an attribute, TAB/LF/CR)
+const isCdata = 4; // the text came from a CDATA section
+
+const attrSlot = 5; // nameStart, localStart, nameEnd, valueStart, valueEnd
+const lt = 60;
+const gt = 62;
+const amp = 38;
+const slash = 47;
+const colon = 58;
+
+export class XmlScanner {
+  readonly src: string; // the whole part, decoded
+  readonly part: string; // zip entry name, for errors
+  kind = END; // the current token
+  depth = 0; // open elements, counting the current OPEN
+  nameStart = 0; // element name range of the current OPEN or CLOSE
+  localStart = 0; // after the prefix's colon, or nameStart
+  nameEnd = 0;
+  attrCount = 0;
+  textStart = 0; // text range of the current TEXT
+  textEnd = 0;
+  private textFlags = 0;
+  private pos = 0;
+  private pendingClose = false; // the current OPEN was self-closing
+  private rootSeen = false;
+  private readonly stack = new Int32Array(maxDepth * 2); // open element name ranges
+  private readonly attrs = new Int32Array(maxAttributes * attrSlot);
+  private readonly attrFlags = new Uint8Array(maxAttributes);
+
+  constructor(src: string, part: string) {
+    this.src = src;
+    this.part = part;
+    if (src.charCodeAt(0) === 0xfeff) this.pos = 1;
+  }
+
+  /** Moves to the next token and returns its kind. */
+  next(): number {
+    if (this.pendingClose) {
+      this.pendingClose = false;
+      this.depth--;
+      return (this.kind = CLOSE);
+    }
+    const src = this.src;
+    const length = src.length;
+    for (;;) {
+      const pos = this.pos;
+      if (pos >= length) {
+        if (this.depth > 0) this.fail("the document ends inside an element");
+        if (!this.rootSeen) this.fail("the document has no root element");
+        return (this.kind = END);
+      }
+      if (src.charCodeAt(pos) !== lt) {
+        if (this.depth === 0) {
+          this.skipOuterSpace(pos);
+          continue;
+        }
+        this.scanText(pos);
+        return (this.kind = TEXT);
+      }
+      const second = src.charCodeAt(pos + 1);
+      if (second === slash) {
+        this.scanEndTag(pos + 2);
+        return (this.kind = CLOSE);
+      }
+      if (second === 63) {
+        this.skipInstruction(pos);
+        continue;
+      }
+      if (second === 33) {
+        if (this.scanBang(pos)) return (this.kind = TEXT);
+        continue;
+      }
+      this.scanStartTag(pos + 1);
+      return (this.kind = OPEN);
+    }
+  }
+
+  /** Whether the current element's local name (without prefix) is `name`. */
+  is(name: string): boolean {
+    const start = this.localStart;
+    if (this.nameEnd - start !== name.length) return false;
+    for (let i = 0; i < name.length; i++) {
+      if (this.src.charCodeAt(start + i) !== name.charCodeAt(i)) return false;
+    }
+    return true;
+  }
+
+  /** The current element's local name. */
+  localName(): string {
+    return this.src.slice(this.localStart, this.nameEnd);
+  }
+
+  /** Slot of the attribute with this local name, or -1; `prefixed` asks for one with a prefix. */
+  attr(name: string, prefixed = false): number {
+    const attrs = this.attrs;
+    const src = this.src;
+    for (let slot = 0; slot < this.attrCount; slot++) {
+      const at = slot * attrSlot;
+      const local = attrs[at + 1] as number;
+      const end = attrs[at + 2] as number;
+      if (end - local !== name.length || prefixed !== (local !== attrs[at])) continue;
+      let i = 0;
+      while (i < name.length && src.charCodeAt(local + i) === name.charCodeAt(i)) i++;
+      if (i === name.length) return slot;
+    }
+    return -1;
+  }
+
+  /** The attribute's value, references resolved and white space normalised. */
+  attrValue(slot: number): string {
+    const start = this.attrs[slot * attrSlot + 3] as number;
+    const end = this.attrs[slot * attrSlot + 4] as number;
+    const flags = this.attrFlags[slot] as number;
+    return flags === 0 ? this.src.slice(start, end) : this.decode(start, end, flags, true);
+  }
+
+  /** The value of the attribute with this local name, or undefined. */
+  attrText(name: string, prefixed = false): string | undefined {
+    const slot = this.attr(name, prefixed);
+    return slot < 0 ? undefined : this.attrValue(slot);
+  }
+
+  /** Whether the attribute's value, as written, is exactly `value`. */
+  attrIs(slot: number, value: string): boolean {
+    const start = this.attrs[slot * attrSlot + 3] as number;
+    const end = this.attrs[slot * attrSlot + 4] as number;
+    if (end - start !== value.length || this.attrFlags[slot] !== 0) return false;
+    for (let i = 0; i < value.length; i++) if (this.src.charCodeAt(start + i) !== value.charCodeAt(i)) return false;
+    return true;
+  }
+
+  /** Source range of a value holding no reference or line break, else -1 (use attrValue). */
+  attrPlainStart(slot: number): number {
+    return this.attrFlags[slot] === 0 ? (this.attrs[slot * attrSlot + 3] as number) : -1;
+  }
+
+  attrPlainEnd(slot: number): number {
+    return this.attrs[slot * attrSlot + 4] as number;
+  }
+
+  /** The current TEXT token as a string. */
+  text(): string {
+    const flags = this.textFlags;
+    return flags === 0
+      ? this.src.slice(this.textStart, this.textEnd)
+      : this.decode(this.textStart, this.textEnd, flags, false);
+  }
+
+  /** Whether the current TEXT token can be read straight from its source range. */
+  textIsPlain(): boolean {
+    return this.textFlags === 0;
+  }
+
+  /** The text content of the current element (all its descendants), leaving it closed. */
+  readText(): string {
+    const depth = this.depth;
+    let text = "";
+    while (this.next() !== CLOSE || this.depth >= depth) {
+      if (this.kind === TEXT) text += this.text();
+    }
+    return text;
+  }
+
+  /** Skips the rest of the current element, checking it all the same. */
+  skipElement(): void {
+    const depth = this.depth;
+    while (this.next() !== CLOSE || this.depth >= depth) {}
+  }
+
+  fail(detail: string): never {
+    throw new WorkbookError(`${detail} (line ${this.lineAt(this.pos)})`, { part: this.part });
+  }
+
+  private lineAt(pos: number): number {
+    let line = 1;
+    for (let i = this.src.indexOf("\n"); i >= 0 && i < pos; i = this.src.indexOf("\n", i + 1)) line++;
+    return line;
+  }
+
+  private skipOuterSpace(pos: number): void {
+    const src = this.src;
+    let i = pos;
+    for (let c = src.charCodeAt(i); c === 32 || c === 10 || c === 13 || c === 9; ) c = src.charCodeAt(++i);
+    if (i < src.length && src.charCodeAt(i) !== lt) {
+      this.pos = i;
+      this.fail("text outside the root element");
+    }
+    this.pos = i;
+  }
+
+  private scanText(pos: number): void {
+    const src = this.src;
+    const length = src.length;
+    let flags = 0;
+    let i = pos;
+    for (; i < length; i++) {
+      const c = src.charCodeAt(i);
+      if (c === lt) break;
+      if (c < 0x20) {
+        if (c === 13) flags |= hasLineBreak;
+        else if (c !== 10 && c !== 9) this.failAt(i, "a control character in text");
+      } else if (c === amp) {
+        i = this.checkReference(i);
+        flags |= hasReference;
+      } else if (c === 93) {
+        if (src.charCodeAt(i + 1) === 93 && src.charCodeAt(i + 2) === gt) this.failAt(i, '"]]>" in text');
+      } else if (c >= 0xfffe) this.failAt(i, "a character XML does not allow");
+    }
+    if (i - pos > maxTextLength) this.failAt(pos, `a text longer than ${maxTextLength} characters`);
+    this.textStart = pos;
+    this.textEnd = i;
+    this.textFlags = flags;
+    this.pos = i;
+  }
+
+  /** `<!--`, `<![CDATA[` or a refused `<!DOCTYPE`; true when a CDATA text token was read. */
+  private scanBang(pos: number): boolean {
+    const src = this.src;
+    if (src.startsWith("<!--", pos)) {
+      const end = src.indexOf("--", pos + 4);
+      if (end < 0) this.failAt(pos, "an unclosed comment");
+      if (src.charCodeAt(end + 2) !== gt) this.failAt(end, '"--" inside a comment');
+      this.checkChars(pos + 4, end);
+      this.pos = end + 3;
+      return false;
+    }
+    if (src.startsWith("<![CDATA[", pos)) {
+      if (this.depth === 0) this.failAt(pos, "a CDATA section outside the root element");
+      const start = pos + 9;
+      const end = src.indexOf("]]>", start);
+      if (end < 0) this.failAt(pos, "an unclosed CDATA section");
+      if (end - start > maxTextLength) this.failAt(pos, `a text longer than ${maxTextLength} characters`);
+      this.textFlags = isCdata | (this.checkChars(start, end) ? hasLineBreak : 0);
+      this.textStart = start;
+      this.textEnd = end;
+      this.pos = end + 3;
+      return true;
+    }
+    if (src.startsWith("<!DOCTYPE", pos)) this.failAt(pos, "a DOCTYPE declaration, which is refused");
+    return this.failAt(pos, "malformed markup after <!");
+  }
+
+  /** Checks raw characters (comments, CDATA, instructions); true when a CR occurs. */
+  private checkChars(start: number, end: number): boolean {
+    let cr = false;
+    for (let i = start; i < end; i++) {
+      const c = this.src.charCodeAt(i);
+      if (c < 0x20) {
+        if (c === 13) cr = true;
+        else if (c !== 10 && c !== 9) this.failAt(i, "a control character");
+      } else if (c >= 0xfffe) this.failAt(i, "a character XML does not allow");
+    }
+    return cr;
+  }
+
+  private skipInstruction(pos: number): void {
+    const src = this.src;
+    const nameEnd = this.scanName(pos + 2);
+    const target = src.slice(pos + 2, nameEnd);
+    const end = src.indexOf("?>", nameEnd);
+    if (end < 0) this.failAt(pos, "an unclosed processing instruction");
+    const next = src.charCodeAt(nameEnd);
+    if (end !== nameEnd && next !== 32 && next !== 9 && next !== 10 && next !== 13) {
+      this.failAt(nameEnd, "malformed processing instruction");
+    }
+    this.checkChars(nameEnd, end);
+    if (target.toLowerCase() === "xml") {
+      const start = src.charCodeAt(0) === 0xfeff ? 1 : 0;
+      if (pos !== start || target !== "xml") this.failAt(pos, "an XML declaration not at the start");
+      this.checkDeclaration(src.slice(nameEnd, end));
+    }
+    this.pos = end + 2;
+  }
+
+  private checkDeclaration(body: string): void {
+    const match = /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])([A-Za-z][\w.-]*)\3)?(\s+standalone\s*=\s*(["'])(yes|no)\6)?\s*$/.exec(
+      body,
+    );
+    if (match === null) this.fail("a malformed XML declaration");
+    const encoding = match[4];
+    if (encoding !== undefined && !/^utf-?8$/i.test(encoding)) {
+      this.fail(`encoding ${encoding} (only UTF-8 parts are read)`);
+    }
+  }
+
+  private scanStartTag(pos: number): void {
+    if (this.depth === 0 && this.rootSeen) this.failAt(pos, "a second root element");
+    if (this.depth >= maxDepth) this.failAt(pos, `elements nested deeper than ${maxDepth}`);
+    const src = this.src;
+    const end = this.scanQName(pos);
+    const local = this.localStart;
+    const depth = this.depth;
+    this.stack[depth * 2] = pos;
+    this.stack[depth * 2 + 1] = end;
+    let i = end;
+    let count = 0;
+    for (;;) {
+      const spaced = i;
+      let c = src.charCodeAt(i);
+      while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
+      if (c === gt) {
+        i++;
+        break;
+      }
+      if (c === slash) {
+        if (src.charCodeAt(i + 1) !== gt) this.failAt(i, 'expected ">" after "/"');
+        i += 2;
+        this.pendingClose = true;
+        break;
+      }
+      if (i === spaced) this.failAt(i, i >= src.length ? "the document ends inside a tag" : "expected white space before an attribute");
+      if (count === maxAttributes) this.failAt(i, `more than ${maxAttributes} attributes`);
+      i = this.scanAttribute(i, count);
+      count++;
+    }
+    this.nameStart = pos;
+    this.localStart = local;
+    this.nameEnd = end;
+    this.attrCount = count;
+    for (let a = 1; a < count; a++) {
+      for (let b = 0; b < a; b++) if (this.sameAttrName(a, b)) this.failAt(pos, "an attribute given twice");
+    }
+    this.rootSeen = true;
+    this.depth = depth + 1;
+    this.pos = i;
+  }
+
+  private scanAttribute(pos: number, slot: number): number {
+    const src = this.src;
+    const at = slot * attrSlot;
+    const nameEnd = this.scanQName(pos);
+    this.attrs[at] = pos;
+    this.attrs[at + 1] = this.localStart;
+    this.attrs[at + 2] = nameEnd;
+    let i = nameEnd;
+    let c = src.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
+    if (c !== 61) this.failAt(i, 'expected "=" after an attribute name');
+    c = src.charCodeAt(++i);
+    while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
+    if (c !== 34 && c !== 39) this.failAt(i, "an unquoted attribute value");
+    const quote = c;
+    const start = ++i;
+    let flags = 0;
+    for (;; i++) {
+      c = src.charCodeAt(i);
+      if (c === quote) break;
+      if (c < 0x20) {
+        if (c === 13 || c === 10 || c === 9) flags |= hasLineBreak;
+        else this.failAt(i, "a control character in an attribute value");
+      } else if (c === amp) {
+        i = this.checkReference(i);
+        flags |= hasReference;
+      } else if (c === lt) this.failAt(i, '"<" in an attribute value');
+      else if (c >= 0xfffe || Number.isNaN(c)) {
+        if (i >= src.length) this.failAt(start, "an unclosed attribute value");
+        this.failAt(i, "a character XML does not allow");
+      }
+    }
+    if (i - start > maxTextLength) this.failAt(start, `a text longer than ${maxTextLength} characters`);
+    this.attrs[at + 3] = start;
+    this.attrs[at + 4] = i;
+    this.attrFlags[slot] = flags;
+    return i + 1;
+  }
+
+  private sameAttrName(a: number, b: number): boolean {
+    const aStart = this.attrs[a * attrSlot] as number;
+    const bStart = this.attrs[b * attrSlot] as number;
+    const length = (this.attrs[a * attrSlot + 2] as number) - aStart;
+    return length === (this.attrs[b * attrSlot + 2] as number) - bStart && this.sameRange(aStart, bStart, length);
+  }
+
+  private sameRange(a: number, b: number, length: number): boolean {
+    const src = this.src;
+    for (let i = 0; i < length; i++) if (src.charCodeAt(a + i) !== src.charCodeAt(b + i)) return false;
+    return true;
+  }
+
+  private scanEndTag(pos: number): void {
+    const src = this.src;
+    const end = this.scanQName(pos);
+    if (this.depth === 0) this.failAt(pos, "an end tag without a start tag");
+    const depth = this.depth - 1;
+    const openStart = this.stack[depth * 2] as number;
+    const openEnd = this.stack[depth * 2 + 1] as number;
+    if (end - pos !== openEnd - openStart || !this.sameRange(pos, openStart, end - pos)) {
+      this.failAt(pos, `end tag </${src.slice(pos, end)}> does not close <${src.slice(openStart, openEnd)}>`);
+    }
+    let i = end;
+    let c = src.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
+    if (c !== gt) this.failAt(i, 'expected ">" to end an end tag');
+    this.nameStart = pos;
+    this.nameEnd = end;
+    this.depth = depth;
+    this.pos = i + 1;
+  }
+
+  /** A name with at most one colon, neither first nor last; sets localStart. */
+  private scanQName(pos: number): number {
+    const end = this.scanName(pos);
+    const src = this.src;
+    let colonAt = -1;
+    for (let i = pos; i < end; i++) {
+      if (src.charCodeAt(i) !== colon) continue;
+      if (colonAt >= 0 || i === pos || i === end - 1) {
+        this.failAt(pos, `the name "${src.slice(pos, end)}" is not a valid qualified name`);
+      }
+      colonAt = i;
+    }
+    this.localStart = colonAt < 0 ? pos : colonAt + 1;
+    return end;
+  }
+
+  private scanName(pos: number): number {
+    const src = this.src;
+    if (!isNameStart(src.charCodeAt(pos))) this.failAt(pos, "a malformed or missing name");
+    let i = pos + 1;
+    while (isNameChar(src.charCodeAt(i))) i++;
+    return i;
+  }
+
+  /** Checks the reference starting at `&`; returns the index of its ";". */
+  private checkReference(pos: number): number {
+    const src = this.src;
+    const semi = src.indexOf(";", pos);
+    if (semi < 0 || semi - pos > 12) this.failAt(pos, 'a "&" that starts no reference');
+    const body = src.slice(pos + 1, semi);
+    if (body.charCodeAt(0) === 35) {
+      if (charReference(body) < 0) this.failAt(pos, `the character reference &${body}; is not allowed`);
+    } else if (entityChar(body) === undefined) {
+      this.failAt(pos, `the entity &${body}; is unknown (only the five predefined ones are read)`);
+    }
+    return semi;
+  }
+
+  /** Resolves references and normalises line breaks (and, in attributes, TAB/LF to space). */
+  private decode(start: number, end: number, flags: number, attribute: boolean): string {
+    const src = this.src;
+    let out = "";
+    let run = start;
+    for (let i = start; i < end; i++) {
+      const c = src.charCodeAt(i);
+      if (c === 13) {
+        out += src.slice(run, i) + (attribute ? " " : "\n");
+        if (src.charCodeAt(i + 1) === 10) i++;
+        run = i + 1;
+      } else if (attribute && (c === 10 || c === 9)) {
+        out += `${src.slice(run, i)} `;
+        run = i + 1;
+      } else if (c === amp && (flags & isCdata) === 0) {
+        const semi = src.indexOf(";", i);
+        const body = src.slice(i + 1, semi);
+        const char =
+          body.charCodeAt(0) === 35 ? String.fromCodePoint(charReference(body)) : entityChar(body);
+        out += src.slice(run, i) + char;
+        i = semi;
+        run = semi + 1;
+      }
+    }
+    return out + src.slice(run, end);
+  }
+
+  private failAt(pos: number, detail: string): never {
+    this.pos = pos;
+    return this.fail(detail);
+  }
+}
+
+function isNameStart(c: number): boolean {
+  return (
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    c === 95 ||
+    c === colon ||
+    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7 && c < 0xfffe)
+  );
+}
+
+function isNameChar(c: number): boolean {
+  return isNameStart(c) || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
+}
+
+function entityChar(name: string): string | undefined {
+  switch (name) {
+    case "lt":
+      return "<";
+    case "gt":
+      return ">";
+    case "amp":
+      return "&";
+    case "apos":
+      return "'";
+    case "quot":
+      return '"';
+  }
+  return undefined;
+}
+
+/** The code point of "#123" or "#x7B", or -1 when malformed or not an XML character. */
+function charReference(body: string): number {
+  const hex = body.charCodeAt(1) === 120;
+  const digits = body.slice(hex ? 2 : 1);
+  if (!(hex ? /^[0-9A-Fa-f]{1,6}$/ : /^[0-9]{1,7}$/).test(digits)) return -1;
+  const code = Number.parseInt(digits, hex ? 16 : 10);
+  const allowed =
+    code === 9 ||
+    code === 10 ||
+    code === 13 ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff);
+  return allowed ? code : -1;
+}

@@ -1,0 +1,176 @@
+import { Inflate } from "fflate";
+import { WorkbookError } from "./errors";
+
+/**
+ * The zip container: the central directory read and checked before anything is inflated, so a
+ * damaged or hostile archive is refused up front, and inflating stops as soon as an entry's real
+ * stream outgrows its declared size.
+ */
+
+export const maxEntries = 1000;
+export const maxEntrySize = 64 * 1024 * 1024; // declared inflated bytes of one entry
+export const maxRatio = 100; // inflated : compressed, checked above ratioFloor
+export const ratioFloor = 100 * 1024;
+const inflateChunk = 64 * 1024; // compressed bytes per inflate step; bounds the overshoot
+
+export interface ZipEntry {
+  readonly name: string; // as stored
+  readonly method: number; // 0 stored, 8 deflate
+  readonly compressedSize: number;
+  readonly size: number; // declared inflated size
+  readonly dataStart: number; // offset of the entry's bytes in the archive
+}
+
+/** Entries keyed by lower-cased name (part names compare case-insensitively). */
+export type ZipDirectory = Map<string, ZipEntry>;
+
+const eocdSignature = 0x06054b50;
+const centralSignature = 0x02014b50;
+const localSignature = 0x04034b50;
+const zip64Sentinel = 0xffffffff;
+
+export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.length < 4 || (view.getUint32(0, true) !== localSignature && view.getUint32(0, true) !== eocdSignature)) {
+    throw new WorkbookError("the file is not a zip archive (no workbook)");
+  }
+  const eocd = findEndRecord(view);
+  const disk = view.getUint16(eocd + 4, true);
+  const count = view.getUint16(eocd + 10, true);
+  const dirSize = view.getUint32(eocd + 12, true);
+  const dirStart = view.getUint32(eocd + 16, true);
+  if (count === 0xffff || dirSize === zip64Sentinel || dirStart === zip64Sentinel) {
+    throw new WorkbookError("a ZIP64 archive directory, which a workbook never needs");
+  }
+  if (disk !== 0 || view.getUint16(eocd + 8, true) !== count) {
+    throw new WorkbookError("a multi-part zip archive");
+  }
+  if (count > maxEntries) throw new WorkbookError(`the archive holds ${count} entries, more than ${maxEntries}`);
+  if (dirStart + dirSize > eocd) throw new WorkbookError("the zip archive is truncated (central directory cut off)");
+
+  const entries: ZipDirectory = new Map();
+  const names = new TextDecoder();
+  let at = dirStart;
+  for (let n = 0; n < count; n++) {
+    if (at + 46 > eocd || view.getUint32(at, true) !== centralSignature) {
+      throw new WorkbookError("the zip archive is truncated or its central directory is damaged");
+    }
+    const flags = view.getUint16(at + 8, true);
+    const method = view.getUint16(at + 10, true);
+    let compressedSize = view.getUint32(at + 20, true);
+    let size = view.getUint32(at + 24, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    let offset = view.getUint32(at + 42, true);
+    const next = at + 46 + nameLength + extraLength + commentLength;
+    if (next > eocd) throw new WorkbookError("the zip archive's central directory is damaged");
+    const name = names.decode(bytes.subarray(at + 46, at + 46 + nameLength));
+    const where = { part: name };
+    if (size === zip64Sentinel || compressedSize === zip64Sentinel || offset === zip64Sentinel) {
+      const wide = readZip64Extra(view, at + 46 + nameLength, extraLength, size, compressedSize, offset);
+      if (wide === undefined) throw new WorkbookError("a ZIP64 size sentinel without its extra field", where);
+      ({ size, compressedSize, offset } = wide);
+    }
+    at = next;
+    if (name.endsWith("/")) continue; // a folder entry
+    if ((flags & 1) !== 0) throw new WorkbookError("an encrypted entry", where);
+    if (method !== 0 && method !== 8) {
+      throw new WorkbookError(`compression method ${method} (only stored and deflate are read)`, where);
+    }
+    if (size > maxEntrySize) {
+      throw new WorkbookError(`declared inflated size ${size} exceeds ${maxEntrySize} bytes`, where);
+    }
+    if (size > ratioFloor && size > compressedSize * maxRatio) {
+      throw new WorkbookError(`compression ratio above ${maxRatio}:1 (a zip bomb?)`, where);
+    }
+    if (method === 0 && size !== compressedSize) {
+      throw new WorkbookError("a stored entry whose sizes disagree", where);
+    }
+    const key = name.toLowerCase();
+    if (entries.has(key)) throw new WorkbookError("the entry name occurs twice", where);
+    entries.set(key, { name, method, compressedSize, size, dataStart: localDataStart(view, offset, compressedSize, name) });
+  }
+  return entries;
+}
+
+/** The entry's inflated bytes, exactly its declared size or an error. */
+export function readZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+  if (entry.method === 0) return data;
+  const out = new Uint8Array(entry.size);
+  let filled = 0;
+  const mismatch = () => new WorkbookError("the entry's data does not match its declared size", { part: entry.name });
+  const inflater = new Inflate((chunk) => {
+    if (chunk.length > entry.size - filled) throw mismatch();
+    out.set(chunk, filled);
+    filled += chunk.length;
+  });
+  try {
+    if (data.length === 0) inflater.push(data, true);
+    for (let i = 0; i < data.length; i += inflateChunk) {
+      inflater.push(data.subarray(i, i + inflateChunk), i + inflateChunk >= data.length);
+    }
+  } catch (error) {
+    if (error instanceof WorkbookError) throw error;
+    throw new WorkbookError(`a broken deflate stream (${error instanceof Error ? error.message : error})`, {
+      part: entry.name,
+    });
+  }
+  if (filled !== entry.size) throw mismatch();
+  return out;
+}
+
+function findEndRecord(view: DataView): number {
+  const last = view.byteLength - 22;
+  const first = Math.max(0, last - 0xffff);
+  for (let at = last; at >= first; at--) {
+    if (view.getUint32(at, true) === eocdSignature && at + 22 + view.getUint16(at + 20, true) <= view.byteLength) {
+      return at;
+    }
+  }
+  throw new WorkbookError("the zip archive's end record is missing (truncated file?)");
+}
+
+function readZip64Extra(
+  view: DataView,
+  start: number,
+  length: number,
+  size: number,
+  compressedSize: number,
+  offset: number,
+): { size: number; compressedSize: number; offset: number } | undefined {
+  for (let at = start; at + 4 <= start + length; ) {
+    const id = view.getUint16(at, true);
+    const fieldLength = view.getUint16(at + 2, true);
+    if (id === 1) {
+      let field = at + 4;
+      const end = field + fieldLength;
+      const wide = (narrow: number): number | undefined => {
+        if (narrow !== zip64Sentinel) return narrow;
+        if (field + 8 > end) return undefined;
+        const value = view.getBigUint64(field, true);
+        field += 8;
+        return value > BigInt(Number.MAX_SAFE_INTEGER) ? Number.MAX_SAFE_INTEGER : Number(value);
+      };
+      const s = wide(size);
+      const c = wide(compressedSize);
+      const o = wide(offset);
+      if (s === undefined || c === undefined || o === undefined) return undefined;
+      return { size: s, compressedSize: c, offset: o };
+    }
+    at += 4 + fieldLength;
+  }
+  return undefined;
+}
+
+function localDataStart(view: DataView, offset: number, compressedSize: number, name: string): number {
+  if (offset + 30 > view.byteLength || view.getUint32(offset, true) !== localSignature) {
+    throw new WorkbookError("the zip archive is truncated (local header missing)", { part: name });
+  }
+  const start = offset + 30 + view.getUint16(offset + 26, true) + view.getUint16(offset + 28, true);
+  if (start + compressedSize > view.byteLength) {
+    throw new WorkbookError("the zip archive is truncated (entry data cut off)", { part: name });
+  }
+  return start;
+}
