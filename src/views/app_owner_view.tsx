@@ -1,8 +1,8 @@
-import { BackGroundLayer } from "../layers/background_layer";
 import { OwnerProfile } from "../owner_profile";
 import { launchLink } from "../platform/link_opener";
 import { useScreen } from "../platform/screen";
 import { fontFamily, images, palette } from "../widgets/palette";
+import { insideSafeArea, StagePage } from "../widgets/stage_page";
 import { Tappable } from "../widgets/tappable";
 
 function openLink(link: string): void {
@@ -132,15 +132,10 @@ function LinkButton({ caption, color, link }: { caption: string; color: string; 
 export function AppOwnerView() {
   const { insets } = useScreen();
   return (
-    <div className="page" data-testid="owner-view">
-      <BackGroundLayer />
+    <StagePage testId="owner-view">
       <div
         style={{
-          position: "absolute",
-          top: insets.top + 12,
-          right: insets.right + 12,
-          bottom: insets.bottom + 12,
-          left: insets.left + 12,
+          ...insideSafeArea(insets, 12),
           display: "flex",
           flexDirection: "column",
         }}
@@ -153,6 +148,6 @@ export function AppOwnerView() {
           <BottomElements />
         </div>
       </div>
-    </div>
+    </StagePage>
   );
 }

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NameHelper } from "../helpers/name_helper";
-import { BackGroundLayer } from "../layers/background_layer";
 import { useRegistry } from "../platform/holders";
 import { useScreen } from "../platform/screen";
 import { HomeCubit } from "../state/home/home_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { MessageBar } from "../widgets/message_bar";
 import { fontFamily, palette } from "../widgets/palette";
+import { EvenColumn, StagePage } from "../widgets/stage_page";
 
 const emptyNameMessage = "يرجى إدخال اسمك للمتابعة";
 
@@ -45,18 +45,8 @@ export function EnterUserNameView() {
   };
 
   return (
-    <div className="page" data-testid="enter-name-view">
-      <BackGroundLayer />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "space-evenly",
-        }}
-      >
+    <StagePage testId="enter-name-view">
+      <EvenColumn>
         <input
           type="text"
           className="name-field"
@@ -83,10 +73,10 @@ export function EnterUserNameView() {
           }}
         />
         <ButtonWidget title="حسنًا" onPressed={() => void confirm()} />
-      </div>
+      </EvenColumn>
       {bars.queued > 0 && (
         <MessageBar key={bars.head} text={emptyNameMessage} onDismissed={dismiss} />
       )}
-    </div>
+    </StagePage>
   );
 }

@@ -1,4 +1,3 @@
-import { BackGroundLayer } from "../layers/background_layer";
 import { OwnerProfile } from "../owner_profile";
 import { useRegistry } from "../platform/holders";
 import { useNavigator } from "../platform/navigator";
@@ -6,6 +5,7 @@ import { useScreen } from "../platform/screen";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { BackArrowIcon } from "../widgets/icons";
 import { palette } from "../widgets/palette";
+import { insideSafeArea, StagePage } from "../widgets/stage_page";
 import { Tappable } from "../widgets/tappable";
 import { PDFViewer } from "./pdf_view";
 
@@ -27,15 +27,10 @@ export function PDFSview() {
   const crowded = pdfs.length > 3; // a longer shelf scrolls sideways, cards keep their size
 
   return (
-    <div className="page" data-testid="pdfs-view">
-      <BackGroundLayer />
+    <StagePage testId="pdfs-view">
       <div
         style={{
-          position: "absolute",
-          top: insets.top + 25,
-          right: insets.right + 25,
-          bottom: insets.bottom + 25,
-          left: insets.left + 25,
+          ...insideSafeArea(insets, 25),
           display: "flex",
           flexDirection: "column",
         }}
@@ -81,6 +76,6 @@ export function PDFSview() {
           })}
         </div>
       </div>
-    </div>
+    </StagePage>
   );
 }

@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
 import { AudioHelper } from "../helpers/audio_helper";
-import { BackGroundLayer } from "../layers/background_layer";
 import { useRegistry } from "../platform/holders";
 import { useNavigator } from "../platform/navigator";
 import { useScreen } from "../platform/screen";
@@ -14,6 +13,7 @@ import { IconButtonWidget } from "../widgets/icon_button_widget";
 import { BackArrowIcon, MusicNoteIcon, MusicOffIcon, PdfIcon } from "../widgets/icons";
 import { fontFamily, palette } from "../widgets/palette";
 import { PickingBoxWidget } from "../widgets/picking_box_widget";
+import { EvenColumn, insideSafeArea, StagePage } from "../widgets/stage_page";
 import { Tappable } from "../widgets/tappable";
 import { PDFSview } from "./pdfs_view";
 
@@ -69,18 +69,8 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
   };
 
   return (
-    <div className="page" data-testid="branch-view">
-      <BackGroundLayer />
-      <div
-        style={{
-          position: "absolute",
-          inset: 25,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "space-evenly",
-        }}
-      >
+    <StagePage testId="branch-view">
+      <EvenColumn inset={25}>
         <div style={{ display: "flex", width: "100%", alignItems: "center" }}>
           {pdfs.length > 0 && (
             <div style={{ marginInline: 100 }}>
@@ -115,8 +105,8 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
         <div style={{ height: 4, flexShrink: 0 }} />
         <AppOwnerButtonWidget />
         <div style={{ height: 4, flexShrink: 0 }} />
-      </div>
-    </div>
+      </EvenColumn>
+    </StagePage>
   );
 }
 
@@ -140,16 +130,10 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
   };
 
   return (
-    <div className="page" data-testid="topic-view">
-      <BackGroundLayer />
+    <StagePage testId="topic-view">
       <div
         style={{
-          position: "absolute",
-          inset: 0,
-          paddingTop: insets.top,
-          paddingRight: insets.right,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
+          ...insideSafeArea(insets, 0),
           overflowY: "auto",
           display: "flex",
           flexDirection: "column",
@@ -202,6 +186,6 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
         </div>
         <div style={{ height: 16, flexShrink: 0 }} />
       </div>
-    </div>
+    </StagePage>
   );
 }

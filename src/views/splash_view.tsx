@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { BackGroundLayer } from "../layers/background_layer";
 import { OwnerProfile } from "../owner_profile";
 import { useRegistry } from "../platform/holders";
 import { useNavigator } from "../platform/navigator";
@@ -8,6 +7,7 @@ import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { fontFamily, images, palette } from "../widgets/palette";
+import { EvenColumn, StagePage } from "../widgets/stage_page";
 import { HomeView } from "./home_view";
 
 const credit = { color: palette.white, fontFamily, fontSize: 16, margin: "0 0 4px" } as const;
@@ -44,19 +44,8 @@ export function SplashView() {
   }, []);
 
   return (
-    <div className="page" data-testid="splash-view">
-      <BackGroundLayer />
-      <div
-        style={{
-          position: "absolute",
-          inset: 25,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "space-evenly",
-          textAlign: "center",
-        }}
-      >
+    <StagePage testId="splash-view">
+      <EvenColumn inset={25} style={{ textAlign: "center" }}>
         {/* The logo gives way to the error message on a low screen. */}
         <img
           src={images.logo}
@@ -83,7 +72,7 @@ export function SplashView() {
             </div>
           )}
         </div>
-      </div>
-    </div>
+      </EvenColumn>
+    </StagePage>
   );
 }
