@@ -3,6 +3,7 @@ import { getPreferenceStore, type PreferenceStore } from "../platform/preference
 const audioKey = "audio_key";
 
 /** The sound switch, as stored preference: true means sound is off. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers reach it as a class, AudioHelper.isDisabledAudio()
 export class AudioHelper {
   private static _store: PreferenceStore | null = null;
 
