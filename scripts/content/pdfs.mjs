@@ -58,6 +58,18 @@ export function countPages(pdf) {
   return (pdf.toString("latin1").match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
 }
 
+/**
+ * Names of the embedded fonts. Anything but Amiri means a glyph fell back to a system font,
+ * and a Type 3 font means bold or italic was synthesised instead of taken from a real face.
+ */
+export function foreignFonts(pdf) {
+  const text = pdf.toString("latin1");
+  const names = [...text.matchAll(/\/BaseFont\s*\/([\w+-]+)/g)].map((m) => m[1]);
+  const foreign = names.filter((n) => !/^[A-Z]{6}\+Amiri-(Regular|Bold)$/.test(n));
+  if (/\/Subtype\s*\/Type3/.test(text)) foreign.push("Type 3");
+  return [...new Set(foreign)];
+}
+
 const work = mkdtempSync(join(tmpdir(), "velmora-pdf-"));
 try {
   mkdirSync(outDir, { recursive: true });
@@ -80,6 +92,9 @@ try {
     if (pdf.subarray(0, 5).toString() !== "%PDF-") throw new Error(`${doc.name}: not a PDF`);
     if (pages < doc.pages[0] || pages > doc.pages[1])
       throw new Error(`${doc.name}: ${pages} pages`);
+    const foreign = foreignFonts(pdf);
+    if (foreign.length > 0)
+      throw new Error(`${doc.name}: fonts other than Amiri: ${foreign.join(", ")}`);
     if (bytes > MAX_BYTES) throw new Error(`${doc.name}: larger than ${MAX_BYTES} bytes`);
   }
 } finally {
