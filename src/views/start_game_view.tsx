@@ -1,7 +1,44 @@
 import type { Question } from "../classes/question";
+import { useHolderState, useRegistry } from "../platform/holders";
+import { useOnce } from "../platform/use_once";
+import { GameCubit } from "../state/game/game_cubit";
+import { GameOver, GameQuestion, type GameState } from "../state/game/game_state";
+import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { LoadingView } from "../widgets/loading_view";
+import { AskQuestionsView } from "./ask_question_view";
+import { GameOverView } from "./game_over_view";
 
-/** The game host (drawn in full by the game screens). */
+const secondStartSoundMs = 4000;
+
+/** The sound that goes with a newly published game state, if any. */
+function playFor(state: GameState, sounds: SoundsCubit): void {
+  if (!(state instanceof GameQuestion)) return;
+  if (state.loading) {
+    void sounds.playMedia4();
+    return;
+  }
+  if (state.trueAnswer) void sounds.playCorrectAnswer();
+  if (state.didAnswer && !state.trueAnswer) void sounds.playMedia5();
+}
+
+/** Runs one game: starts it with its sounds, then shows the question or the cheque. */
 export function StartGameView({ questions }: { questions: readonly Question[] }) {
-  return <LoadingView key={questions.length} />;
+  const registry = useRegistry();
+  const game = registry.lookup(GameCubit);
+  useOnce(() => {
+    const sounds = registry.lookup(SoundsCubit);
+    game.init(questions);
+    void sounds.playMedia3();
+    const second = setTimeout(() => void sounds.playMedia2(), secondStartSoundMs);
+    // Subscribed after init: the first question's own state plays nothing.
+    const stop = game.listen((state) => playFor(state, sounds));
+    return () => {
+      clearTimeout(second); // left within 4 seconds: the second sound is never asked for
+      stop();
+    };
+  });
+  const state = useHolderState(game);
+  if (state instanceof GameQuestion) return <AskQuestionsView state={state} />;
+  if (state instanceof GameOver) return <GameOverView state={state} />;
+  return <LoadingView />;
 }

@@ -1,0 +1,63 @@
+import { expect, test } from "@playwright/test";
+import { answer, answerAndGoOn, board, gameBank, lifelines, startGame } from "./support/game";
+
+// Pictures of the board and the cheque at phone and tablet sizes, for a person to look at.
+const sizes = [
+  { width: 780, height: 360 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+];
+
+const longQuestion = {
+  text: "ما اسم العالم الذي صاغ قانون الجاذبية العام في كتابه Philosophiæ Naturalis Principia Mathematica المنشور سنة 1687 للميلاد؟",
+  correct: "صواب Isaac Newton إسحاق نيوتن",
+  wrong: ["ألبرت أينشتاين Albert Einstein", "غاليليو غاليلي", "يوهانس كبلر وقوانينه الثلاثة لحركة الكواكب"] as [
+    string,
+    string,
+    string,
+  ],
+  learned: "نشر نيوتن كتابه Principia سنة 1687، وفيه قوانين الحركة الثلاثة وقانون الجذب العام.",
+  branch: "العلوم",
+  topic: "الأحياء",
+  level: 1,
+};
+
+for (const size of sizes) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+    const shot = (name: string) => `screenshots/${size.width}x${size.height}-${name}.png`;
+
+    test("the board through a game, and the cheque", async ({ page }) => {
+      await startGame(page);
+      const b = board(page);
+      await page.screenshot({ path: shot("01-open") });
+      await b.correct.click();
+      await page.screenshot({ path: shot("02-suspense") });
+      await page.clock.runFor(6000);
+      await expect(b.next).toBeVisible();
+      await page.screenshot({ path: shot("03-right") });
+      await b.next.click();
+      await b.lifeline(lifelines.deleteAnswers).click();
+      await page.screenshot({ path: shot("04-delete-answers") });
+      await page.clock.runFor(15000);
+      await b.lifeline(lifelines.doubleTime).click();
+      await page.screenshot({ path: shot("05-double-time") });
+      await answerAndGoOn(page);
+      await b.lifeline(lifelines.changeQuestion).click();
+      await page.screenshot({ path: shot("06-change-question") });
+      await answer(page, "wrong");
+      await page.screenshot({ path: shot("07-wrong") });
+      await b.next.click();
+      await expect(page.getByTestId("game-over-view")).toBeVisible();
+      await page.screenshot({ path: shot("08-cheque") });
+    });
+
+    test("a long question with Latin words, and its note", async ({ page }) => {
+      await startGame(page, { questions: [longQuestion, ...gameBank(17).map((q) => ({ ...q, level: 3 }))], name: "Sara سارة" });
+      await expect(board(page).question).toContainText("Principia");
+      await page.screenshot({ path: shot("09-long-question") });
+      await answer(page, "correct");
+      await page.screenshot({ path: shot("10-long-note") });
+    });
+  });
+}

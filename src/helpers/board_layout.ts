@@ -1,0 +1,134 @@
+/** Sizes of the question board and the cheque, worked out from the screen alone. */
+
+export interface BoardScreen {
+  readonly width: number; // W, logical pixels
+  readonly height: number; // H
+  readonly insets: { readonly left: number; readonly right: number };
+}
+
+export const questionAllowance = 50; // taken off W for the question plate and answer rows
+export const answerAllowance = 20; // taken off W inside each answer plate
+export const plateRatio = 8; // width : height of the plate images
+export const bottomShare = 0.6; // of H, for the question plate and the answer rows
+export const topParts = [2, 3, 2] as const; // money, clock or note, lifelines
+export const bottomGaps = { afterQuestion: 20, betweenRows: 10, afterRows: 10 } as const;
+export const answerGap = 10; // between the two plates of a row
+export const questionSeconds = 40;
+
+/**
+ * Width kept clear of the sides: the real safe-area insets when they add up to more than 10,
+ * otherwise the fixed value (which is no lower bound: insets of 12 give 12, not 50).
+ */
+export function sideAllowance(insets: BoardScreen["insets"], fixed: number): number {
+  const sum = insets.left + insets.right;
+  return sum > 10 ? sum : fixed;
+}
+
+export interface Box {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BoardLayout {
+  readonly topHeight: number; // everything above the bottom block
+  readonly bottomHeight: number;
+  readonly slotHeight: number; // the question plate and each answer row
+  readonly parts: { readonly money: number; readonly middle: number; readonly icons: number };
+  readonly rowWidth: number; // d of the question plate and of the answer rows
+  readonly questionPlate: Box;
+  readonly questionText: Box; // the text's own area, the 20 clear at either side taken off
+  readonly answerPlate: Box;
+  readonly answerText: Box;
+}
+
+const clear = 20; // kept free at either side of a plate's text
+const nonNegative = (n: number) => Math.max(0, n);
+
+export function boardLayout(screen: BoardScreen): BoardLayout {
+  const { width: w, height: h, insets } = screen;
+  const bottomHeight = bottomShare * h;
+  const gaps = bottomGaps.afterQuestion + bottomGaps.betweenRows + bottomGaps.afterRows;
+  const slotHeight = nonNegative((bottomHeight - gaps) / 3);
+  const total = topParts[0] + topParts[1] + topParts[2];
+
+  const d = nonNegative(w - sideAllowance(insets, questionAllowance));
+  const questionPlate = { width: d, height: Math.min(d / plateRatio, slotHeight) };
+  const questionText = {
+    width: nonNegative(0.9 * d - 2 * clear),
+    height: Math.min(nonNegative((0.9 * d) / plateRatio - 30), questionPlate.height),
+  };
+
+  const half = nonNegative((d - answerGap) / 2);
+  const inner = nonNegative(w - sideAllowance(insets, answerAllowance));
+  const answerPlate = {
+    width: Math.min(0.9 * inner, half),
+    height: Math.min(nonNegative((0.9 * inner) / plateRatio - 20), slotHeight),
+  };
+  const answerText = {
+    width: nonNegative(Math.min(0.9 * inner, answerPlate.width) - 2 * clear),
+    height: Math.min(nonNegative((0.9 * inner) / plateRatio - 25), answerPlate.height),
+  };
+
+  return {
+    topHeight: h - bottomHeight,
+    bottomHeight,
+    slotHeight,
+    parts: {
+      money: (w * topParts[0]) / total,
+      middle: (w * topParts[1]) / total,
+      icons: (w * topParts[2]) / total,
+    },
+    rowWidth: d,
+    questionPlate,
+    questionText,
+    answerPlate,
+    answerText,
+  };
+}
+
+/** The clock ring's filled share: 80 seconds make it full once double time was used. */
+export function ringFraction(currentTime: number, doubledTime: boolean): number {
+  const full = doubledTime ? 2 * questionSeconds : questionSeconds;
+  return Math.min(1, Math.max(0, currentTime / full));
+}
+
+export const chequeRatio = 2.4; // width : height of the cheque image
+
+export interface ChequeLayout {
+  readonly cheque: Box;
+  readonly textBox: Box; // each of the three text boxes, centred on the cheque
+  readonly textBoxOffset: { readonly left: number; readonly top: number }; // within the cheque
+}
+
+export function chequeLayout(screenHeight: number): ChequeLayout {
+  const cheque = { width: 0.5 * screenHeight * chequeRatio, height: 0.5 * screenHeight };
+  const textBox = { width: (0.4 * screenHeight) / 0.45, height: 0.4 * screenHeight };
+  return {
+    cheque,
+    textBox,
+    textBoxOffset: {
+      left: (cheque.width - textBox.width) / 2,
+      top: (cheque.height - textBox.height) / 2,
+    },
+  };
+}
+
+export interface ChequeTextPlace {
+  readonly size: number; // font size
+  readonly x: number; // −1 the box's left edge, +1 its right edge; absolute, not mirrored
+  readonly y: number; // −1 the box's top, +1 its bottom
+}
+
+export const chequeTextPlaces = {
+  amount: { size: 18, x: 0.5, y: 0 },
+  name: { size: 18, x: 0.5, y: -0.5 },
+  date: { size: 12, x: -1.05, y: -0.55 },
+} as const satisfies Record<string, ChequeTextPlace>;
+
+/**
+ * Share of the free space (box less text) that lies before the text for an alignment value:
+ * the text's edge sits at (box − text) × share from the box's edge.
+ */
+export function alignmentShare(alignment: number): number {
+  return (1 + alignment) / 2;
+}

@@ -1,0 +1,62 @@
+/** The texts the game screens compute: amounts, captions, the cheque's date, spoken time. */
+
+/** Whole dollars in plain digits: the fraction dropped (toward zero), no grouping. */
+export function wholeDollars(amount: number): string {
+  return String(Math.trunc(amount) || 0); // `|| 0` turns −0 into 0
+}
+
+/** The money plate of the board: the word first. */
+export function moneyPlateText(amount: number): string {
+  return `دولار ${wholeDollars(amount)}`;
+}
+
+/** The cheque: the number first. */
+export function chequeAmountText(amount: number): string {
+  return `${wholeDollars(amount)} دولار`;
+}
+
+export const nextCaption = "السؤال التالي";
+export const resultCaption = "بوركت .. اضغط هنا لإظهار النتيجة";
+
+/** The caption of the plate shown after a reveal, by whether its tap ends the game. */
+export function nextPlateCaption(endsGame: boolean): string {
+  return endsGame ? resultCaption : nextCaption;
+}
+
+const chequeDate = new Intl.DateTimeFormat("ar", {
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+});
+
+/** Day, month and year as the "ar" locale writes them. */
+export function chequeDateText(date: Date): string {
+  return chequeDate.format(date);
+}
+
+/**
+ * What the polite live region says: nothing until 10 seconds are left, then the 10-second and
+ * 5-second notices, each only while it is current (so it is spoken once, when it appears).
+ */
+export function timeLeftNotice(currentTime: number, didAnswer: boolean): string {
+  if (didAnswer) return "";
+  if (currentTime <= 5) return "بقيت 5 ثوانٍ";
+  if (currentTime <= 10) return "بقيت 10 ثوانٍ";
+  return "";
+}
+
+const answerKeys = new Map([
+  ["1", 0],
+  ["2", 1],
+  ["3", 2],
+  ["4", 3],
+  ["١", 0],
+  ["٢", 1],
+  ["٣", 2],
+  ["٤", 3],
+]);
+
+/** The answer plate (in reading order) a key taps, if any: 1–4, in Western or Arabic digits. */
+export function answerIndexForKey(key: string): number | undefined {
+  return answerKeys.get(key);
+}

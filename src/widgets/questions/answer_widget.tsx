@@ -1,0 +1,83 @@
+import type { QuestionOption } from "../../classes/question";
+import type { Box } from "../../helpers/board_layout";
+import { useRegistry } from "../../platform/holders";
+import { GameCubit } from "../../state/game/game_cubit";
+import { images, palette } from "../palette";
+import { Tappable } from "../tappable";
+import { FitText } from "./fit_text";
+
+/** The plate picture: black while open (and always for a filler), then green for the right option. */
+function plateImage(option: QuestionOption, didAnswer: boolean, hidden: boolean): string {
+  if (!didAnswer || hidden) return images.blackBox;
+  return option.id === 0 ? images.greenBox : images.redBox;
+}
+
+const stretched = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "fill",
+} as const;
+
+/**
+ * One answer plate on its white line. A tap passes the option to the game whatever the phase;
+ * the game decides whether it counts. A filler (`hidden`) is a black plate without text that
+ * is not a control at all.
+ */
+export function AnswerWidget({
+  option,
+  didAnswer,
+  hidden,
+  plate,
+  text,
+}: {
+  option: QuestionOption;
+  didAnswer: boolean;
+  hidden: boolean;
+  plate: Box; // the plate's size
+  text: Box; // the text's area on it
+}) {
+  const registry = useRegistry();
+  const image = plateImage(option, didAnswer, hidden);
+  const colour = image === images.greenBox ? "green" : image === images.redBox ? "red" : "black";
+  const face = (
+    <>
+      <img src={image} alt="" draggable={false} style={stretched} data-plate={colour} />
+      {!hidden && <FitText text={option.text} size={14} width={text.width} height={text.height} />}
+    </>
+  );
+  const plateStyle = {
+    width: plate.width,
+    height: plate.height,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    flexShrink: 0,
+  } as const;
+
+  return (
+    <div className="answer-half">
+      <div className="answer-line" style={{ background: palette.white }} />
+      {hidden ? (
+        <div
+          data-testid="answer-filler"
+          aria-hidden="true"
+          className="answer-plate"
+          style={plateStyle}
+        >
+          {face}
+        </div>
+      ) : (
+        <Tappable
+          testId="answer-plate"
+          className="answer-plate"
+          style={plateStyle}
+          onTap={() => registry.lookup(GameCubit).answerQuestion(option.id)}
+        >
+          {face}
+        </Tappable>
+      )}
+    </div>
+  );
+}

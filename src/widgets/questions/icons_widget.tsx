@@ -1,0 +1,176 @@
+import type { ReactNode } from "react";
+import { nextPlateCaption } from "../../helpers/board_texts";
+import { useRegistry } from "../../platform/holders";
+import { GameCubit, HelperType } from "../../state/game/game_cubit";
+import type { GameQuestion } from "../../state/game/game_state";
+import { CircularArrowsIcon, CloseIcon, MoreTimeIcon } from "../icons";
+import { fontFamily, images, palette } from "../palette";
+import { Tappable } from "../tappable";
+import { FitText } from "./fit_text";
+
+const iconSize = 14;
+
+const FiftyFiftyIcon = () => (
+  <span
+    className="gold-mask"
+    style={{
+      display: "block",
+      width: iconSize * 1.6,
+      height: iconSize,
+      maskImage: `url(${images.fiftyFifty})`,
+      WebkitMaskImage: `url(${images.fiftyFifty})`,
+    }}
+  />
+);
+
+const goldIcon = (icon: ReactNode) => (
+  <span style={{ display: "block", width: iconSize, height: iconSize, color: palette.gold }}>
+    {icon}
+  </span>
+);
+
+const lifelines: ReadonlyArray<{ kind: HelperType; label: string; icon: () => ReactNode }> = [
+  { kind: HelperType.deleteAnswers, label: "احذف إجابتين", icon: () => <FiftyFiftyIcon /> },
+  {
+    kind: HelperType.doubleTime,
+    label: "مضاعفة وقت السؤال",
+    icon: () => goldIcon(<MoreTimeIcon />),
+  },
+  {
+    kind: HelperType.changeQuestion,
+    label: "غيِّر السؤال",
+    icon: () => goldIcon(<CircularArrowsIcon />),
+  },
+];
+
+/**
+ * One lifeline row, packed toward the row's end: the label, the round button, 30 clear.
+ * A used lifeline has a red cross over its label and its button does nothing; one the game
+ * cannot apply (`offered` clear) is shown dimmed and inert.
+ */
+function circleButton(
+  icon: ReactNode,
+  onTap: () => void,
+  label: string,
+  used: boolean,
+  offered: boolean,
+) {
+  const inert = used || !offered;
+  return (
+    <div
+      key={label}
+      className="lifeline-row"
+      data-used={used || undefined}
+      style={{ opacity: !used && !offered ? 0.4 : 1 }}
+    >
+      <span className="lifeline-label" aria-hidden="true">
+        <span
+          style={{
+            fontFamily,
+            fontWeight: 700,
+            fontSize: 10,
+            whiteSpace: "nowrap",
+            color: palette.white,
+          }}
+        >
+          {label}
+        </span>
+        {used && (
+          <span className="lifeline-cross" style={{ color: palette.red }}>
+            <CloseIcon />
+          </span>
+        )}
+      </span>
+      <span style={{ width: 10, flexShrink: 0 }} />
+      <Tappable
+        onTap={onTap}
+        label={label}
+        disabled={inert}
+        className="lifeline-button"
+        testId="lifeline"
+      >
+        <span className="lifeline-disc">{icon}</span>
+      </Tappable>
+      <span style={{ width: 30, flexShrink: 0 }} />
+    </div>
+  );
+}
+
+/** The lifelines while the question is open; after the reveal, the plate that leads on. */
+export function IconsWidget({
+  state,
+  width,
+  height,
+}: {
+  state: GameQuestion;
+  width: number;
+  height: number;
+}) {
+  const registry = useRegistry();
+  const game = registry.lookup(GameCubit);
+
+  if (state.didAnswer) {
+    // The same end test as nextQuestions, read from the game at this drawing.
+    const caption = nextPlateCaption(game.isLastStep);
+    return (
+      <div
+        style={{
+          width,
+          height,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flexShrink: 0,
+        }}
+      >
+        <Tappable
+          onTap={() => game.nextQuestions()}
+          testId="next-plate"
+          className="next-plate"
+          label={caption}
+        >
+          <img
+            src={images.blackBox}
+            alt=""
+            draggable={false}
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              objectFit: "fill",
+            }}
+          />
+          <FitText text={caption} size={12} width={175 - 24} height={40} />
+        </Tappable>
+      </div>
+    );
+  }
+
+  // A change needs a question to change to; during the suspense the game itself refuses.
+  const canChange =
+    game.spareQuestion !== undefined || game.currentQuestion < game.questions.length - 1;
+  return (
+    <div
+      style={{
+        width,
+        height,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        gap: 8,
+        flexShrink: 0,
+      }}
+    >
+      {lifelines.map(({ kind, label, icon }) =>
+        circleButton(
+          icon(),
+          () => registry.lookup(GameCubit).useHelper(kind),
+          label,
+          state.usedHelpers.includes(kind),
+          kind !== HelperType.changeQuestion || canChange,
+        ),
+      )}
+    </div>
+  );
+}

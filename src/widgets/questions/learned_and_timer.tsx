@@ -1,0 +1,136 @@
+import { ringFraction } from "../../helpers/board_layout";
+import { useRegistry } from "../../platform/holders";
+import { GameCubit } from "../../state/game/game_cubit";
+import { fontFamily, palette } from "../palette";
+import { FitText } from "./fit_text";
+
+const disc = 40; // the clock's filled disc
+const ring = 52; // outer size of the progress ring
+const stroke = 4;
+
+function Clock({ currentTime, doubledTime }: { currentTime: number; doubledTime: boolean }) {
+  const radius = (ring - stroke) / 2;
+  const length = 2 * Math.PI * radius;
+  const fraction = ringFraction(currentTime, doubledTime);
+  return (
+    <div
+      role="progressbar"
+      aria-label="الوقت المتبقي"
+      aria-valuemin={0}
+      aria-valuemax={doubledTime ? 80 : 40}
+      aria-valuenow={currentTime}
+      data-testid="clock"
+      data-fraction={fraction}
+      style={{ position: "relative", width: ring, height: ring, margin: 8 }}
+    >
+      <svg
+        width={ring}
+        height={ring}
+        style={{ position: "absolute", inset: 0, transform: "rotate(-90deg)" }}
+        aria-hidden="true"
+      >
+        <circle
+          cx={ring / 2}
+          cy={ring / 2}
+          r={radius}
+          fill="none"
+          stroke="rgba(255,255,255,0.18)"
+          strokeWidth={stroke}
+        />
+        <circle
+          cx={ring / 2}
+          cy={ring / 2}
+          r={radius}
+          fill="none"
+          stroke={palette.gold}
+          strokeWidth={stroke}
+          strokeDasharray={length}
+          strokeDashoffset={length * (1 - fraction)}
+        />
+      </svg>
+      <div
+        style={{
+          position: "absolute",
+          top: (ring - disc) / 2,
+          left: (ring - disc) / 2,
+          width: disc,
+          height: disc,
+          borderRadius: "50%",
+          background: "#14202E",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontFamily,
+          fontWeight: 700,
+          fontSize: 14,
+          lineHeight: 1,
+          color: palette.white,
+        }}
+      >
+        {currentTime}
+      </div>
+    </div>
+  );
+}
+
+/** The middle of the top row: the clock while the question is open, its note once answered. */
+export function LearnedAndTimer({
+  learned,
+  currentTime,
+  didAnswer,
+  width,
+  height,
+}: {
+  learned: string;
+  currentTime: number;
+  didAnswer: boolean;
+  width: number;
+  height: number;
+}) {
+  const doubledTime = useRegistry().lookup(GameCubit).doubledTime;
+  const margin = 16;
+  if (didAnswer && learned !== "") {
+    const inner = {
+      width: Math.max(0, width - 2 * margin),
+      height: Math.max(0, height - 2 * margin),
+    };
+    return (
+      <div style={{ width, height, padding: margin, flexShrink: 0 }}>
+        <div
+          data-testid="learned"
+          style={{
+            width: inner.width,
+            height: inner.height,
+            padding: 8,
+            border: `1px solid ${palette.gold}`,
+            borderRadius: 16,
+            background: "transparent",
+          }}
+        >
+          <FitText
+            text={learned}
+            size={12}
+            maxLines={6}
+            width={inner.width - 18}
+            height={inner.height - 18}
+          />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        width,
+        height,
+        padding: margin,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+      }}
+    >
+      <Clock currentTime={currentTime} doubledTime={doubledTime} />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import type { QuestionOption } from "../../classes/question";
+import type { BoardLayout } from "../../helpers/board_layout";
+import { useScreen } from "../../platform/screen";
+import { images, palette } from "../palette";
+import { AnswerWidget } from "./answer_widget";
+import { FitText } from "./fit_text";
+
+/** The question plate on a white line across the whole screen. */
+export function QuestionWidget({ text, layout }: { text: string; layout: BoardLayout }) {
+  const { width } = useScreen();
+  const { questionPlate: plate, questionText: box } = layout;
+  return (
+    <div className="board-slot" style={{ height: layout.slotHeight }}>
+      <div className="board-line" style={{ width, height: 3, background: palette.white }} />
+      <h2
+        data-testid="question-plate"
+        style={{
+          position: "relative",
+          width: plate.width,
+          height: plate.height,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          margin: 0,
+          fontSize: "inherit",
+        }}
+      >
+        <img
+          src={images.blackBox}
+          alt=""
+          draggable={false}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "fill",
+          }}
+        />
+        <FitText text={text} size={18} width={box.width} height={box.height} />
+      </h2>
+    </div>
+  );
+}
+
+/** A row of two answer plates on a white line; a filler row repeats options with `hidden` set. */
+export function QuestionPickerWidget({
+  firstOption,
+  secondOption,
+  didAnswer,
+  hidden,
+  layout,
+}: {
+  firstOption: QuestionOption;
+  secondOption: QuestionOption;
+  didAnswer: boolean;
+  hidden: boolean;
+  layout: BoardLayout;
+}) {
+  const { width } = useScreen();
+  const plate = { plate: layout.answerPlate, text: layout.answerText, didAnswer, hidden };
+  return (
+    <div className="board-slot" style={{ height: layout.slotHeight }}>
+      <div className="board-line" style={{ width, height: 2.5, background: palette.white }} />
+      <div className="answer-row" style={{ width: layout.rowWidth }}>
+        <AnswerWidget option={firstOption} {...plate} />
+        <AnswerWidget option={secondOption} {...plate} />
+      </div>
+    </div>
+  );
+}
