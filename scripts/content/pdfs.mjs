@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { countPages, foreignFonts } from "./pdf_checks.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const srcDir = join(root, "content", "pdf");
@@ -51,23 +52,6 @@ function printToPdf(htmlPath, pdfPath, profileDir) {
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   args.push(pathToFileURL(htmlPath).href);
   execFileSync(chromium, args, { stdio: "pipe" });
-}
-
-/** Page objects in a PDF written by Chromium (it does not hide them in object streams). */
-export function countPages(pdf) {
-  return (pdf.toString("latin1").match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
-}
-
-/**
- * Names of the embedded fonts. Anything but Amiri means a glyph fell back to a system font,
- * and a Type 3 font means bold or italic was synthesised instead of taken from a real face.
- */
-export function foreignFonts(pdf) {
-  const text = pdf.toString("latin1");
-  const names = [...text.matchAll(/\/BaseFont\s*\/([\w+-]+)/g)].map((m) => m[1]);
-  const foreign = names.filter((n) => !/^[A-Z]{6}\+Amiri-(Regular|Bold)$/.test(n));
-  if (/\/Subtype\s*\/Type3/.test(text)) foreign.push("Type 3");
-  return [...new Set(foreign)];
 }
 
 const work = mkdtempSync(join(tmpdir(), "velmora-pdf-"));

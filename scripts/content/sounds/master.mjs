@@ -63,7 +63,7 @@ export function limit(data, sr, ceiling) {
     minGain = Math.min(minGain, gain);
     out[i] = data[i] * gain;
   }
-  return { out, reductionDb: -db(minGain) };
+  return { out, reductionDb: minGain < 1 ? -db(minGain) : 0 };
 }
 
 /** Short sine-squared fades so the first and last samples are silent: no clicks. */
