@@ -22,7 +22,7 @@ export interface NavigatorApi {
     element: ReactNode,
     options?: { refusesBack?: boolean; popup?: boolean; onClose?: () => void },
   ): void;
-  /** Leaves the top route the way the system back action would, but never refused. */
+  /** Leaves the top route the way the system back action would; guarded routes stay. */
   pop(): void;
 }
 
@@ -54,19 +54,18 @@ export function Navigator({
   ]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
-  const forcedPops = useRef(0); // pops asked for by the app, not by the player
+  const closing = useRef(new Set<number>()); // routes the app asked to leave, not yet gone
 
   useEffect(() => {
     history.pushState({ [marker]: true }, "");
     const onPop = () => {
       const current = stackRef.current;
       const top = current[current.length - 1];
-      const forced = forcedPops.current > 0;
-      if (forced) forcedPops.current--;
-      if (!top || current.length === 1 || (top.refusesBack && !forced)) {
+      if (!top || current.length === 1 || top.refusesBack) {
         history.pushState({ [marker]: true }, "");
         return;
       }
+      closing.current.delete(top.key);
       top.onClose?.();
       setStack(current.slice(0, -1));
       stackRef.current = current.slice(0, -1);
@@ -89,8 +88,11 @@ export function Navigator({
   }, []);
 
   const pop = useCallback(() => {
-    if (stackRef.current.length <= 1) return;
-    forcedPops.current++;
+    const current = stackRef.current;
+    const top = current[current.length - 1];
+    // A second tap while the route is leaving, or a guarded route, changes nothing.
+    if (!top || current.length <= 1 || top.refusesBack || closing.current.has(top.key)) return;
+    closing.current.add(top.key);
     history.back();
   }, []);
 
