@@ -20,6 +20,18 @@ const hasReference = 1; // the range holds "&"
 const hasLineBreak = 2; // the range holds a literal CR (or, in an attribute, TAB/LF/CR)
 const isCdata = 4; // the text came from a CDATA section
 
+// Character classes of the Latin-1 range; above it, names take any character but U+FFFE/U+FFFF
+const nameStartClass = 1;
+const nameClass = 2;
+const attrPlainClass = 4; // needs no attention inside an attribute value
+const classes = new Uint8Array(256);
+for (let c = 0; c < 256; c++) {
+  const start = (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || c === 58 || (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
+  const name = start || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
+  const plain = c >= 0x20 && c !== 38 && c !== 60 && c !== 34 && c !== 39;
+  classes[c] = (start ? nameStartClass : 0) | (name ? nameClass : 0) | (plain ? attrPlainClass : 0);
+}
+
 const attrSlot = 5; // nameStart, localStart, nameEnd, valueStart, valueEnd
 const lt = 60;
 const gt = 62;
@@ -42,7 +54,7 @@ export class XmlScanner {
   private pos = 0;
   private pendingClose = false; // the current OPEN was self-closing
   private rootSeen = false;
-  private readonly stack = new Int32Array(maxDepth * 2); // open element name ranges
+  private readonly stack = new Int32Array(maxDepth * 3); // open elements: name start, end, local start
   private readonly attrs = new Int32Array(maxAttributes * attrSlot);
   private readonly attrFlags = new Uint8Array(maxAttributes);
 
@@ -309,8 +321,9 @@ export class XmlScanner {
     const end = this.scanQName(pos);
     const local = this.localStart;
     const depth = this.depth;
-    this.stack[depth * 2] = pos;
-    this.stack[depth * 2 + 1] = end;
+    this.stack[depth * 3] = pos;
+    this.stack[depth * 3 + 1] = end;
+    this.stack[depth * 3 + 2] = local;
     let i = end;
     let count = 0;
     for (;;) {
@@ -361,20 +374,18 @@ export class XmlScanner {
     const quote = c;
     const start = ++i;
     let flags = 0;
-    for (;; i++) {
+    for (const length = src.length; ; i++) {
       c = src.charCodeAt(i);
+      if (c < 256 ? (((classes[c] as number) & attrPlainClass)) !== 0 : c < 0xfffe) continue;
       if (c === quote) break;
-      if (c < 0x20) {
-        if (c === 13 || c === 10 || c === 9) flags |= hasLineBreak;
-        else this.failAt(i, "a control character in an attribute value");
-      } else if (c === amp) {
+      if (c === 13 || c === 10 || c === 9) flags |= hasLineBreak;
+      else if (c === amp) {
         i = this.checkReference(i);
         flags |= hasReference;
       } else if (c === lt) this.failAt(i, '"<" in an attribute value');
-      else if (c >= 0xfffe || Number.isNaN(c)) {
-        if (i >= src.length) this.failAt(start, "an unclosed attribute value");
-        this.failAt(i, "a character XML does not allow");
-      }
+      else if (c === 34 || c === 39) continue;
+      else if (i >= length) this.failAt(start, "an unclosed attribute value");
+      else this.failAt(i, "a character XML does not allow in an attribute value");
     }
     if (i - start > maxTextLength) this.failAt(start, `a text longer than ${maxTextLength} characters`);
     this.attrs[at + 3] = start;
@@ -398,19 +409,23 @@ export class XmlScanner {
 
   private scanEndTag(pos: number): void {
     const src = this.src;
-    const end = this.scanQName(pos);
     if (this.depth === 0) this.failAt(pos, "an end tag without a start tag");
     const depth = this.depth - 1;
-    const openStart = this.stack[depth * 2] as number;
-    const openEnd = this.stack[depth * 2 + 1] as number;
-    if (end - pos !== openEnd - openStart || !this.sameRange(pos, openStart, end - pos)) {
-      this.failAt(pos, `end tag </${src.slice(pos, end)}> does not close <${src.slice(openStart, openEnd)}>`);
+    const openStart = this.stack[depth * 3] as number;
+    const length = (this.stack[depth * 3 + 1] as number) - openStart;
+    let end = pos + length;
+    const after = src.charCodeAt(end);
+    // the open name was checked already, so matching it and then a non-name character will do
+    if (!this.sameRange(pos, openStart, length) || (after < 256 ? (((classes[after] as number) & nameClass)) !== 0 : after < 0xfffe)) {
+      end = this.scanQName(pos);
+      this.failAt(pos, `end tag </${src.slice(pos, end)}> does not close <${src.slice(openStart, openStart + length)}>`);
     }
     let i = end;
-    let c = src.charCodeAt(i);
+    let c = after;
     while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
     if (c !== gt) this.failAt(i, 'expected ">" to end an end tag');
     this.nameStart = pos;
+    this.localStart = pos + (this.stack[depth * 3 + 2] as number) - openStart;
     this.nameEnd = end;
     this.depth = depth;
     this.pos = i + 1;
@@ -418,25 +433,32 @@ export class XmlScanner {
 
   /** A name with at most one colon, neither first nor last; sets localStart. */
   private scanQName(pos: number): number {
-    const end = this.scanName(pos);
     const src = this.src;
-    let colonAt = -1;
-    for (let i = pos; i < end; i++) {
-      if (src.charCodeAt(i) !== colon) continue;
-      if (colonAt >= 0 || i === pos || i === end - 1) {
-        this.failAt(pos, `the name "${src.slice(pos, end)}" is not a valid qualified name`);
-      }
-      colonAt = i;
+    let c = src.charCodeAt(pos);
+    if (c < 256 ? (((classes[c] as number) & nameStartClass)) === 0 || c === colon : !(c < 0xfffe)) {
+      this.failAt(pos, "a malformed or missing name");
     }
+    let colonAt = -1;
+    let i = pos + 1;
+    for (c = src.charCodeAt(i); c < 256 ? (((classes[c] as number) & nameClass)) !== 0 : c < 0xfffe; c = src.charCodeAt(++i)) {
+      if (c === colon) {
+        if (colonAt >= 0) this.failAt(pos, "a name with two colons");
+        colonAt = i;
+      }
+    }
+    if (colonAt === i - 1) this.failAt(pos, "a name ending in a colon");
     this.localStart = colonAt < 0 ? pos : colonAt + 1;
-    return end;
+    return i;
   }
 
   private scanName(pos: number): number {
     const src = this.src;
-    if (!isNameStart(src.charCodeAt(pos))) this.failAt(pos, "a malformed or missing name");
+    let c = src.charCodeAt(pos);
+    if (c < 256 ? (((classes[c] as number) & nameStartClass)) === 0 : !(c < 0xfffe)) {
+      this.failAt(pos, "a malformed or missing name");
+    }
     let i = pos + 1;
-    while (isNameChar(src.charCodeAt(i))) i++;
+    for (c = src.charCodeAt(i); c < 256 ? (((classes[c] as number) & nameClass)) !== 0 : c < 0xfffe; c = src.charCodeAt(++i)) {}
     return i;
   }
 
@@ -485,20 +507,6 @@ export class XmlScanner {
     this.pos = pos;
     return this.fail(detail);
   }
-}
-
-function isNameStart(c: number): boolean {
-  return (
-    (c >= 97 && c <= 122) ||
-    (c >= 65 && c <= 90) ||
-    c === 95 ||
-    c === colon ||
-    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7 && c < 0xfffe)
-  );
-}
-
-function isNameChar(c: number): boolean {
-  return isNameStart(c) || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
 }
 
 function entityChar(name: string): string | undefined {

@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import { buildWorkbook, sheetWorkbook, type WorkbookInput } from "./fixtures/workbook_builder";
+import { buildZip } from "./fixtures/zip_builder";
+import { type CellValue, readWorkbook } from "./index";
+
+const text = (value: string): CellValue => ({ kind: "text", text: value });
+const whole = (value: bigint): CellValue => ({ kind: "whole", value });
+const fraction = (value: number): CellValue => ({ kind: "fraction", value });
+
+// styles used below: 0 none, 1 id 14, 2 custom date at 164, 3 custom "General" at 165, 4 id 20, 5 "[h]:mm"
+const styled: Omit<WorkbookInput, "sheets"> = {
+  numFmts:
+    '<numFmt numFmtId="164" formatCode="dd/mm/yyyy\\ hh:mm"/><numFmt numFmtId="165" formatCode="General"/><numFmt numFmtId="166" formatCode="[h]:mm"/>',
+  cellXfs: [0, 14, 164, 165, 20, 166],
+  sharedStrings: [
+    "<t>plain</t>",
+    '<r><rPr><b/></rPr><t>rich </t></r><r><t xml:space="preserve">text</t></r><rPh sb="0" eb="1"><t>PHONETIC</t></rPh>',
+    "<t>line&#13;\nbreak</t>",
+    "<t>under_x005F_x0041_score _x0041_</t>",
+    "<t>escaped _x000D_\nbreak</t>",
+  ],
+};
+
+async function firstCell(cell: string): Promise<CellValue | undefined> {
+  const workbook = await readWorkbook(sheetWorkbook(`<row r="1">${cell}</row>`, styled));
+  return workbook.sheets[0]?.rows[0]?.cells[0];
+}
+
+describe("cell values", () => {
+  it.each<[string, string, CellValue]>([
+    ["stored 7 is a whole number", '<c r="A1"><v>7</v></c>', whole(7n)],
+    ["stored 7.0 is a fraction", '<c r="A1"><v>7.0</v></c>', fraction(7)],
+    ["a padded, signed whole number", '<c r="A1" t="n"><v> +7 </v></c>', whole(7n)],
+    ["a negative whole number", '<c r="A1"><v>-12</v></c>', whole(-12n)],
+    ["the largest 64-bit number", '<c r="A1"><v>9223372036854775807</v></c>', whole(9223372036854775807n)],
+    ["one past 64 bits is a fraction", '<c r="A1"><v>9223372036854775808</v></c>', fraction(9223372036854775808)],
+    ["the smallest 64-bit number", '<c r="A1"><v>-9223372036854775808</v></c>', whole(-9223372036854775808n)],
+    ["an exponent is a fraction", '<c r="A1"><v>1E3</v></c>', fraction(1000)],
+    ["a fraction", '<c r="A1"><v>3.5</v></c>', fraction(3.5)],
+    ["date id 14", '<c r="A1" s="1"><v>45000</v></c>', text("2023-03-15T00:00:00.000")],
+    ["date id 14 with a time part", '<c r="A1" s="1"><v>45000.75</v></c>', text("2023-03-15T18:00:00.000")],
+    ["day 0", '<c r="A1" s="1"><v>0</v></c>', text("1899-12-30T00:00:00.000")],
+    ["a custom date format at 164", '<c r="A1" s="2"><v>1.5</v></c>', text("1899-12-31T12:00:00.000")],
+    ["a custom General at 165 leaves the number", '<c r="A1" s="3"><v>42</v></c>', whole(42n)],
+    ["time id 20", '<c r="A1" s="4"><v>0.5208333333</v></c>', text("12:30:00")],
+    ["an elapsed-time custom format", '<c r="A1" s="5"><v>1.25</v></c>', text("06:00:00")],
+    ["a formula with a numeric cached value", '<c r="A1"><f>SUM(B1:B3)</f><v>6</v></c>', { kind: "formula", formula: "SUM(B1:B3)" }],
+    ["a formula with a text result", '<c r="A1" t="str"><f>"a"&amp;"b"</f><v>ab</v></c>', text("ab")],
+    ["a boolean", '<c r="A1" t="b"><v>1</v></c>', { kind: "boolean", value: true }],
+    ["a false boolean", '<c r="A1" t="b"><v>0</v></c>', { kind: "boolean", value: false }],
+    ["an error", '<c r="A1" t="e"><v>#DIV/0!</v></c>', text("#DIV/0!")],
+    ["a shared string", '<c r="A1" t="s"><v>0</v></c>', text("plain")],
+    ["rich text without its phonetic run", '<c r="A1" t="s"><v>1</v></c>', text("rich text")],
+    ["CR LF in a shared string becomes LF", '<c r="A1" t="s"><v>2</v></c>', text("line\nbreak")],
+    ["_xHHHH_ escapes, _x005F_ keeping the next literal", '<c r="A1" t="s"><v>3</v></c>', text("under_x0041_score A")],
+    ["an escaped CR before LF", '<c r="A1" t="s"><v>4</v></c>', text("escaped \nbreak")],
+    ["an inline string's first text element", '<c r="A1" t="inlineStr"><is><t>first</t><t>second</t></is></c>', text("first")],
+    ["an inline rich string's first run", '<c r="A1" t="inlineStr"><is><r><t>one</t></r><r><t>two</t></r></is></c>', text("one")],
+    ["entities and character references", '<c r="A1" t="inlineStr"><is><t>&lt;&amp;&gt;&quot;&apos;&#65;&#x42;</t></is></c>', text("<&>\"'AB")],
+    ["CDATA", '<c r="A1" t="inlineStr"><is><t><![CDATA[<b>&amp;</b>]]></t></is></c>', text("<b>&amp;</b>")],
+  ])("%s", async (_, cell, expected) => {
+    expect(await firstCell(cell)).toEqual(expected);
+  });
+
+  it("a whole number shows its digits and a fraction always a point", async () => {
+    const { cellText } = await import("./index");
+    expect(cellText(whole(7n))).toBe("7");
+    expect(cellText(fraction(7))).toBe("7.0");
+    expect(cellText(fraction(0.1 + 0.2))).toBe("0.30000000000000004");
+  });
+
+  it.each([
+    ["no value", '<c r="A1" s="1"/>'],
+    ["an empty inline string holder", '<c r="A1" t="inlineStr"/>'],
+  ])("a cell with %s is absent", async (_, cell) => {
+    expect(await firstCell(cell)).toBeUndefined();
+  });
+});
+
+describe("layout", () => {
+  it("places cells and rows by reference, leaving holes absent", async () => {
+    const workbook = await readWorkbook(
+      sheetWorkbook('<row r="3"><c r="C3"><v>1</v></c><c r="AA3"><v>2</v></c></row><row r="1"><c r="B1"><v>3</v></c></row>'),
+    );
+    const rows = workbook.sheets[0]?.rows ?? [];
+    expect(rows.map((row) => row.number)).toEqual([1, 3]);
+    expect(rows[1]?.cells[2]).toEqual(whole(1n));
+    expect(rows[1]?.cells[26]).toEqual(whole(2n));
+    expect(1 in (rows[1]?.cells ?? [])).toBe(false);
+    expect(rows[0]?.cells[1]).toEqual(whole(3n));
+  });
+
+  it("follows document order where references are missing", async () => {
+    const workbook = await readWorkbook(
+      sheetWorkbook('<row><c><v>1</v></c><c r="C1"><v>2</v></c><c><v>3</v></c></row><row><c><v>4</v></c></row>'),
+    );
+    const rows = workbook.sheets[0]?.rows ?? [];
+    expect(rows.map((row) => [row.number, row.cells.length])).toEqual([
+      [1, 4],
+      [2, 1],
+    ]);
+    expect(rows[0]?.cells[3]).toEqual(whole(3n));
+  });
+
+  it("parses elements with a namespace prefix", async () => {
+    const workbook = await readWorkbook(prefixedWorkbook());
+    expect(workbook.sheets[0]?.rows[0]?.cells[0]).toEqual(text("prefixed"));
+  });
+
+  it("reads sheets in tab order, whatever their part names, hidden ones included", async () => {
+    const workbook = await readWorkbook(
+      buildWorkbook({
+        sheets: [
+          { name: "second part", part: "worksheets/sheet2.xml", rows: '<row r="1"><c r="A1"><v>2</v></c></row>' },
+          { name: "hidden", part: "worksheets/sheet3.xml", hidden: true, rows: '<row r="1"><c r="A1"><v>3</v></c></row>' },
+          { name: "first part", part: "worksheets/sheet1.xml", rows: '<row r="1"><c r="A1"><v>1</v></c></row>' },
+        ],
+      }),
+    );
+    expect(workbook.sheets.map((sheet) => [sheet.name, sheet.hidden, sheet.rows[0]?.cells[0]])).toEqual([
+      ["second part", false, whole(2n)],
+      ["hidden", true, whole(3n)],
+      ["first part", false, whole(1n)],
+    ]);
+  });
+
+  it("is not fooled by parts and strings named __proto__", async () => {
+    const workbook = await readWorkbook(
+      buildWorkbook({
+        sheets: [{ name: "__proto__", part: "__proto__", rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>' }],
+        sharedStrings: ["<t>__proto__</t>"],
+      }),
+    );
+    expect(workbook.sheets[0]?.name).toBe("__proto__");
+    expect(workbook.sheets[0]?.rows[0]?.cells[0]).toEqual(text("__proto__"));
+    expect(({} as Record<string, unknown>).kind).toBeUndefined();
+  });
+});
+
+/** Every element with an "x:" prefix, as some writers save it; no root relationships. */
+function prefixedWorkbook(): Uint8Array {
+  const main = "http://schemas.openxmlformats.org/spreadsheetml/2006/main";
+  const rel = "http://schemas.openxmlformats.org/officeDocument/2006/relationships";
+  return buildZip([
+    {
+      name: "xl/workbook.xml",
+      data: `<x:workbook xmlns:x="${main}" xmlns:r="${rel}"><x:sheets><x:sheet name="Q" sheetId="1" r:id="s1"/></x:sheets></x:workbook>`,
+    },
+    {
+      name: "xl/_rels/workbook.xml.rels",
+      data: `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="s1" Type="${rel}/worksheet" Target="/xl/worksheets/sheet1.xml"/><Relationship Id="t" Type="${rel}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
+    },
+    { name: "xl/sharedStrings.xml", data: `<x:sst xmlns:x="${main}"><x:si><x:t>prefixed</x:t></x:si></x:sst>` },
+    {
+      name: "xl/worksheets/sheet1.xml",
+      data: `<x:worksheet xmlns:x="${main}"><x:sheetData><x:row r="1"><x:c r="A1" t="s"><x:v>0</x:v></x:c></x:row></x:sheetData></x:worksheet>`,
+    },
+  ]);
+}
