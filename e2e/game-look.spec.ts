@@ -11,11 +11,11 @@ const sizes = [
 const longQuestion = {
   text: "ما اسم العالم الذي صاغ قانون الجاذبية العام في كتابه Philosophiæ Naturalis Principia Mathematica المنشور سنة 1687 للميلاد؟",
   correct: "صواب Isaac Newton إسحاق نيوتن",
-  wrong: ["ألبرت أينشتاين Albert Einstein", "غاليليو غاليلي", "يوهانس كبلر وقوانينه الثلاثة لحركة الكواكب"] as [
-    string,
-    string,
-    string,
-  ],
+  wrong: [
+    "ألبرت أينشتاين Albert Einstein",
+    "غاليليو غاليلي",
+    "يوهانس كبلر وقوانينه الثلاثة لحركة الكواكب",
+  ] as [string, string, string],
   learned: "نشر نيوتن كتابه Principia سنة 1687، وفيه قوانين الحركة الثلاثة وقانون الجذب العام.",
   branch: "العلوم",
   topic: "الأحياء",
@@ -53,7 +53,10 @@ for (const size of sizes) {
     });
 
     test("a long question with Latin words, and its note", async ({ page }) => {
-      await startGame(page, { questions: [longQuestion, ...gameBank(17).map((q) => ({ ...q, level: 3 }))], name: "Sara سارة" });
+      await startGame(page, {
+        questions: [longQuestion, ...gameBank(17).map((q) => ({ ...q, level: 3 }))],
+        name: "Sara سارة",
+      });
       await expect(board(page).question).toContainText("Principia");
       await page.screenshot({ path: shot("09-long-question") });
       await answer(page, "correct");

@@ -6,7 +6,8 @@ export const branch = "العلوم";
 export const topic = "الأحياء";
 
 /** A one-branch, one-topic bank: the app goes from the splash straight into a game. */
-export const gameBank = (count = 18, tag = "أحياء"): TestQuestion[] => topicQuestions(branch, topic, count, tag);
+export const gameBank = (count = 18, tag = "أحياء"): TestQuestion[] =>
+  topicQuestions(branch, topic, count, tag);
 
 /**
  * Opens the app on a paused clock (every second passes only when the test says so) and waits
@@ -14,7 +15,10 @@ export const gameBank = (count = 18, tag = "أحياء"): TestQuestion[] => topi
  */
 export async function startGame(
   page: Page,
-  { questions = gameBank(), name = "سارة" }: { questions?: readonly TestQuestion[]; name?: string } = {},
+  {
+    questions = gameBank(),
+    name = "سارة",
+  }: { questions?: readonly TestQuestion[]; name?: string } = {},
 ): Promise<void> {
   await page.clock.pauseAt(new Date("2025-07-15T10:00:00"));
   await openApp(page, { questions, name });
@@ -49,9 +53,9 @@ export const lifelines = {
 
 /** The colour of each answer plate on screen, in reading order. */
 export const plateColours = (page: Page) =>
-  page.locator("[data-testid=answer-plate] img, [data-testid=answer-filler] img").evaluateAll((imgs) =>
-    imgs.map((img) => img.getAttribute("data-plate")),
-  );
+  page
+    .locator("[data-testid=answer-plate] img, [data-testid=answer-filler] img")
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute("data-plate")));
 
 /** Taps an answer and lets the six seconds of suspense pass. */
 export async function answer(page: Page, which: "correct" | "wrong"): Promise<void> {
@@ -69,13 +73,33 @@ export async function answerAndGoOn(page: Page): Promise<void> {
 /** The sound requests the sound controller accepted so far, oldest first. */
 export const soundRequests = (page: Page): Promise<string[]> =>
   page.evaluate(() => {
-    const holders = [...((window.__velmoraRegistry as unknown as { _instances: Map<unknown, unknown> })._instances.values())];
+    const holders = [
+      ...(
+        window.__velmoraRegistry as unknown as { _instances: Map<unknown, unknown> }
+      )._instances.values(),
+    ];
     const sounds = holders.find((h) => Array.isArray((h as { requests?: unknown }).requests));
     return [...((sounds as { requests: string[] } | undefined)?.requests ?? [])];
+  });
+
+/** The position of the question on screen in the game's list, as the game holds it. */
+export const gamePosition = (page: Page): Promise<number | undefined> =>
+  page.evaluate(() => {
+    const holders = [
+      ...(
+        window.__velmoraRegistry as unknown as { _instances: Map<unknown, unknown> }
+      )._instances.values(),
+    ];
+    const game = holders.find(
+      (h) => typeof (h as { isLastStep?: unknown }).isLastStep === "boolean",
+    );
+    return (game as { currentQuestion: number } | undefined)?.currentQuestion;
   });
 
 /** Today's date as the cheque writes it, by the page's own clock. */
 export const pageDate = (page: Page) =>
   page.evaluate(() =>
-    new Intl.DateTimeFormat("ar", { year: "numeric", month: "numeric", day: "numeric" }).format(new Date()),
+    new Intl.DateTimeFormat("ar", { year: "numeric", month: "numeric", day: "numeric" }).format(
+      new Date(),
+    ),
   );
