@@ -1,8 +1,25 @@
 // Writes question workbooks of the sizes the benchmark reads, with exceljs (shared strings, Arabic text).
-import { mkdirSync, writeFileSync, existsSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import ExcelJS from "exceljs";
 
-const words = ["سؤال", "عن", "تاريخ", "المدينة", "القديمة", "والنهر", "الكبير", "في", "الشمال", "ماذا", "كان", "اسم", "الملك", "الذي", "بنى", "السور"];
+const words = [
+  "سؤال",
+  "عن",
+  "تاريخ",
+  "المدينة",
+  "القديمة",
+  "والنهر",
+  "الكبير",
+  "في",
+  "الشمال",
+  "ماذا",
+  "كان",
+  "اسم",
+  "الملك",
+  "الذي",
+  "بنى",
+  "السور",
+];
 const branches = ["التاريخ", "الجغرافيا", "العلوم", "الإملاء", "الأدب"];
 
 function phrase(seed, length) {
@@ -14,7 +31,18 @@ function phrase(seed, length) {
 export async function workbookBytes(rows) {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet("الأسئلة", { views: [{ rightToLeft: true }] });
-  sheet.addRow(["الرقم", "السؤال", "الصحيح", "خطأ ١", "خطأ ٢", "خطأ ٣", "الفائدة", "الفرع", "الموضوع", "المستوى"]);
+  sheet.addRow([
+    "الرقم",
+    "السؤال",
+    "الصحيح",
+    "خطأ ١",
+    "خطأ ٢",
+    "خطأ ٣",
+    "الفائدة",
+    "الفرع",
+    "الموضوع",
+    "المستوى",
+  ]);
   for (let n = 1; n <= rows; n++) {
     sheet.addRow([
       n,

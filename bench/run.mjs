@@ -10,17 +10,25 @@ const runs = Number(process.argv[2] ?? 5);
 const readers = ["ours", "floor", "read-excel-file", "xlsx", "exceljs"];
 const peers = ["read-excel-file", "xlsx", "exceljs"];
 
-execFileSync(`${root}node_modules/.bin/rolldown`, ["src/platform/spreadsheet/index.ts", "-o", `${out}/reader.mjs`, "-f", "esm", "-p", "neutral"], {
-  cwd: root,
-  stdio: "ignore",
-});
+execFileSync(
+  `${root}node_modules/.bin/rolldown`,
+  ["src/platform/spreadsheet/index.ts", "-o", `${out}/reader.mjs`, "-f", "esm", "-p", "neutral"],
+  {
+    cwd: root,
+    stdio: "ignore",
+  },
+);
 const files = await ensureWorkbooks(out);
 
 function readOnce(reader, file) {
-  const line = execFileSync(process.execPath, ["--expose-gc", "--max-old-space-size=8192", `${root}bench/worker.mjs`, reader, file], {
-    cwd: root,
-    encoding: "utf8",
-  });
+  const line = execFileSync(
+    process.execPath,
+    ["--expose-gc", "--max-old-space-size=8192", `${root}bench/worker.mjs`, reader, file],
+    {
+      cwd: root,
+      encoding: "utf8",
+    },
+  );
   return JSON.parse(line.trim().split("\n").pop());
 }
 
@@ -29,11 +37,16 @@ const results = {};
 for (const rows of sizes) {
   const samples = Object.fromEntries(readers.map((reader) => [reader, []]));
   // rounds interleave the readers so that a busy machine slows all of them alike
-  for (let round = 0; round < runs; round++) for (const reader of readers) samples[reader].push(readOnce(reader, files[rows]));
+  for (let round = 0; round < runs; round++)
+    for (const reader of readers) samples[reader].push(readOnce(reader, files[rows]));
   results[rows] = Object.fromEntries(
     readers.map((reader) => [
       reader,
-      { ms: median(samples[reader].map((s) => s.ms)), peakMiB: Math.max(...samples[reader].map((s) => s.peakMiB)), rows: samples[reader][0].rows },
+      {
+        ms: median(samples[reader].map((s) => s.ms)),
+        peakMiB: Math.max(...samples[reader].map((s) => s.peakMiB)),
+        rows: samples[reader][0].rows,
+      },
     ]),
   );
 }
@@ -45,7 +58,9 @@ for (const rows of sizes) {
   console.log("reader            median ms   × floor   peak RSS MiB");
   for (const reader of readers) {
     const { ms, peakMiB } = r[reader];
-    console.log(`${reader.padEnd(16)} ${ms.toFixed(1).padStart(10)} ${(ms / r.floor.ms).toFixed(2).padStart(9)} ${peakMiB.toFixed(1).padStart(14)}`);
+    console.log(
+      `${reader.padEnd(16)} ${ms.toFixed(1).padStart(10)} ${(ms / r.floor.ms).toFixed(2).padStart(9)} ${peakMiB.toFixed(1).padStart(14)}`,
+    );
   }
   console.log(
     `ours: ${(r[fastestPeer].ms / r.ours.ms).toFixed(2)}× faster than the fastest peer (${fastestPeer}), ${(r.ours.ms / r.floor.ms).toFixed(2)}× the floor; ` +

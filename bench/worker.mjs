@@ -6,14 +6,16 @@ const [readerName, file] = process.argv.slice(2);
 const readers = {
   async ours() {
     const { readWorkbook } = await import("./out/reader.mjs");
-    return async (bytes) => (await readWorkbook(bytes)).sheets.reduce((n, sheet) => n + sheet.rows.length, 0);
+    return async (bytes) =>
+      (await readWorkbook(bytes)).sheets.reduce((n, sheet) => n + sheet.rows.length, 0);
   },
   async xlsx() {
     const XLSX = (await import("xlsx")).default;
     return async (bytes) => {
       const book = XLSX.read(bytes, { type: "array" });
       let rows = 0;
-      for (const name of book.SheetNames) rows += XLSX.utils.sheet_to_json(book.Sheets[name], { header: 1 }).length;
+      for (const name of book.SheetNames)
+        rows += XLSX.utils.sheet_to_json(book.Sheets[name], { header: 1 }).length;
       return rows;
     };
   },
@@ -34,7 +36,9 @@ const readers = {
   async "read-excel-file"() {
     const readXlsxFile = (await import("read-excel-file/node")).default;
     return async (bytes) => {
-      const sheets = await readXlsxFile(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      const sheets = await readXlsxFile(
+        Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      );
       return sheets.reduce((n, sheet) => n + sheet.data.length, 0);
     };
   },
@@ -60,4 +64,12 @@ const start = performance.now();
 const rows = await read(bytes);
 const ms = performance.now() - start;
 const peak = process.resourceUsage().maxRSS * 1024;
-console.log(JSON.stringify({ reader: readerName, ms, rows, peakMiB: peak / 2 ** 20, growthMiB: (peak - before) / 2 ** 20 }));
+console.log(
+  JSON.stringify({
+    reader: readerName,
+    ms,
+    rows,
+    peakMiB: peak / 2 ** 20,
+    growthMiB: (peak - before) / 2 ** 20,
+  }),
+);

@@ -35,7 +35,12 @@ export function readIndex(src: string, start: number, end: number): number {
  * The value of a stored number in src[start, end) under a style of the given kind, or undefined
  * when the text is no number.
  */
-export function numberCell(src: string, start: number, end: number, kind: number): CellValue | undefined {
+export function numberCell(
+  src: string,
+  start: number,
+  end: number,
+  kind: number,
+): CellValue | undefined {
   while (start < end && isSpace(src.charCodeAt(start))) start++;
   while (end > start && isSpace(src.charCodeAt(end - 1))) end--;
   if (kind === plainKind) {
@@ -92,7 +97,8 @@ export function dateText(days: number): string {
   const at = new Date(epoch + Math.round(days * msPerDay));
   if (Number.isNaN(at.getTime())) return String(days); // beyond any calendar date
   const year = at.getUTCFullYear();
-  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);
   return `${yearText}-${pad(at.getUTCMonth() + 1, 2)}-${pad(at.getUTCDate(), 2)}T${pad(at.getUTCHours(), 2)}:${pad(
     at.getUTCMinutes(),
     2,
@@ -108,5 +114,7 @@ export function timeText(days: number): string {
 /** Decodes `_xHHHH_` escapes (so "_x000D_" is a CR, and "_x005F_" a literal underscore). */
 export function unescapeText(text: string): string {
   if (text.indexOf("_x") < 0) return text;
-  return text.replace(/_x([0-9A-Fa-f]{4})_/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+  return text.replace(/_x([0-9A-Fa-f]{4})_/g, (_, hex: string) =>
+    String.fromCharCode(Number.parseInt(hex, 16)),
+  );
 }

@@ -32,32 +32,80 @@ describe("cell values", () => {
     ["stored 7.0 is a fraction", '<c r="A1"><v>7.0</v></c>', fraction(7)],
     ["a padded, signed whole number", '<c r="A1" t="n"><v> +7 </v></c>', whole(7n)],
     ["a negative whole number", '<c r="A1"><v>-12</v></c>', whole(-12n)],
-    ["the largest 64-bit number", '<c r="A1"><v>9223372036854775807</v></c>', whole(9223372036854775807n)],
-    ["one past 64 bits is a fraction", '<c r="A1"><v>9223372036854775808</v></c>', fraction(9223372036854775808)],
-    ["the smallest 64-bit number", '<c r="A1"><v>-9223372036854775808</v></c>', whole(-9223372036854775808n)],
+    [
+      "the largest 64-bit number",
+      '<c r="A1"><v>9223372036854775807</v></c>',
+      whole(9223372036854775807n),
+    ],
+    [
+      "one past 64 bits is a fraction",
+      '<c r="A1"><v>9223372036854775808</v></c>',
+      fraction(2 ** 63),
+    ],
+    [
+      "the smallest 64-bit number",
+      '<c r="A1"><v>-9223372036854775808</v></c>',
+      whole(-9223372036854775808n),
+    ],
     ["an exponent is a fraction", '<c r="A1"><v>1E3</v></c>', fraction(1000)],
     ["a fraction", '<c r="A1"><v>3.5</v></c>', fraction(3.5)],
     ["date id 14", '<c r="A1" s="1"><v>45000</v></c>', text("2023-03-15T00:00:00.000")],
-    ["date id 14 with a time part", '<c r="A1" s="1"><v>45000.75</v></c>', text("2023-03-15T18:00:00.000")],
+    [
+      "date id 14 with a time part",
+      '<c r="A1" s="1"><v>45000.75</v></c>',
+      text("2023-03-15T18:00:00.000"),
+    ],
     ["day 0", '<c r="A1" s="1"><v>0</v></c>', text("1899-12-30T00:00:00.000")],
-    ["a custom date format at 164", '<c r="A1" s="2"><v>1.5</v></c>', text("1899-12-31T12:00:00.000")],
+    [
+      "a custom date format at 164",
+      '<c r="A1" s="2"><v>1.5</v></c>',
+      text("1899-12-31T12:00:00.000"),
+    ],
     ["a custom General at 165 leaves the number", '<c r="A1" s="3"><v>42</v></c>', whole(42n)],
     ["time id 20", '<c r="A1" s="4"><v>0.5208333333</v></c>', text("12:30:00")],
     ["an elapsed-time custom format", '<c r="A1" s="5"><v>1.25</v></c>', text("06:00:00")],
-    ["a formula with a numeric cached value", '<c r="A1"><f>SUM(B1:B3)</f><v>6</v></c>', { kind: "formula", formula: "SUM(B1:B3)" }],
-    ["a formula with a text result", '<c r="A1" t="str"><f>"a"&amp;"b"</f><v>ab</v></c>', text("ab")],
+    [
+      "a formula with a numeric cached value",
+      '<c r="A1"><f>SUM(B1:B3)</f><v>6</v></c>',
+      { kind: "formula", formula: "SUM(B1:B3)" },
+    ],
+    [
+      "a formula with a text result",
+      '<c r="A1" t="str"><f>"a"&amp;"b"</f><v>ab</v></c>',
+      text("ab"),
+    ],
     ["a boolean", '<c r="A1" t="b"><v>1</v></c>', { kind: "boolean", value: true }],
     ["a false boolean", '<c r="A1" t="b"><v>0</v></c>', { kind: "boolean", value: false }],
     ["an error", '<c r="A1" t="e"><v>#DIV/0!</v></c>', text("#DIV/0!")],
     ["a shared string", '<c r="A1" t="s"><v>0</v></c>', text("plain")],
     ["rich text without its phonetic run", '<c r="A1" t="s"><v>1</v></c>', text("rich text")],
     ["CR LF in a shared string becomes LF", '<c r="A1" t="s"><v>2</v></c>', text("line\nbreak")],
-    ["_xHHHH_ escapes, _x005F_ keeping the next literal", '<c r="A1" t="s"><v>3</v></c>', text("under_x0041_score A")],
+    [
+      "_xHHHH_ escapes, _x005F_ keeping the next literal",
+      '<c r="A1" t="s"><v>3</v></c>',
+      text("under_x0041_score A"),
+    ],
     ["an escaped CR before LF", '<c r="A1" t="s"><v>4</v></c>', text("escaped \nbreak")],
-    ["an inline string's first text element", '<c r="A1" t="inlineStr"><is><t>first</t><t>second</t></is></c>', text("first")],
-    ["an inline rich string's first run", '<c r="A1" t="inlineStr"><is><r><t>one</t></r><r><t>two</t></r></is></c>', text("one")],
-    ["entities and character references", '<c r="A1" t="inlineStr"><is><t>&lt;&amp;&gt;&quot;&apos;&#65;&#x42;</t></is></c>', text("<&>\"'AB")],
-    ["CDATA", '<c r="A1" t="inlineStr"><is><t><![CDATA[<b>&amp;</b>]]></t></is></c>', text("<b>&amp;</b>")],
+    [
+      "an inline string's first text element",
+      '<c r="A1" t="inlineStr"><is><t>first</t><t>second</t></is></c>',
+      text("first"),
+    ],
+    [
+      "an inline rich string's first run",
+      '<c r="A1" t="inlineStr"><is><r><t>one</t></r><r><t>two</t></r></is></c>',
+      text("one"),
+    ],
+    [
+      "entities and character references",
+      '<c r="A1" t="inlineStr"><is><t>&lt;&amp;&gt;&quot;&apos;&#65;&#x42;</t></is></c>',
+      text("<&>\"'AB"),
+    ],
+    [
+      "CDATA",
+      '<c r="A1" t="inlineStr"><is><t><![CDATA[<b>&amp;</b>]]></t></is></c>',
+      text("<b>&amp;</b>"),
+    ],
   ])("%s", async (_, cell, expected) => {
     expect(await firstCell(cell)).toEqual(expected);
   });
@@ -80,7 +128,9 @@ describe("cell values", () => {
 describe("layout", () => {
   it("places cells and rows by reference, leaving holes absent", async () => {
     const workbook = await readWorkbook(
-      sheetWorkbook('<row r="3"><c r="C3"><v>1</v></c><c r="AA3"><v>2</v></c></row><row r="1"><c r="B1"><v>3</v></c></row>'),
+      sheetWorkbook(
+        '<row r="3"><c r="C3"><v>1</v></c><c r="AA3"><v>2</v></c></row><row r="1"><c r="B1"><v>3</v></c></row>',
+      ),
     );
     const rows = workbook.sheets[0]?.rows ?? [];
     expect(rows.map((row) => row.number)).toEqual([1, 3]);
@@ -92,7 +142,9 @@ describe("layout", () => {
 
   it("follows document order where references are missing", async () => {
     const workbook = await readWorkbook(
-      sheetWorkbook('<row><c><v>1</v></c><c r="C1"><v>2</v></c><c><v>3</v></c></row><row><c><v>4</v></c></row>'),
+      sheetWorkbook(
+        '<row><c><v>1</v></c><c r="C1"><v>2</v></c><c><v>3</v></c></row><row><c><v>4</v></c></row>',
+      ),
     );
     const rows = workbook.sheets[0]?.rows ?? [];
     expect(rows.map((row) => [row.number, row.cells.length])).toEqual([
@@ -111,13 +163,28 @@ describe("layout", () => {
     const workbook = await readWorkbook(
       buildWorkbook({
         sheets: [
-          { name: "second part", part: "worksheets/sheet2.xml", rows: '<row r="1"><c r="A1"><v>2</v></c></row>' },
-          { name: "hidden", part: "worksheets/sheet3.xml", hidden: true, rows: '<row r="1"><c r="A1"><v>3</v></c></row>' },
-          { name: "first part", part: "worksheets/sheet1.xml", rows: '<row r="1"><c r="A1"><v>1</v></c></row>' },
+          {
+            name: "second part",
+            part: "worksheets/sheet2.xml",
+            rows: '<row r="1"><c r="A1"><v>2</v></c></row>',
+          },
+          {
+            name: "hidden",
+            part: "worksheets/sheet3.xml",
+            hidden: true,
+            rows: '<row r="1"><c r="A1"><v>3</v></c></row>',
+          },
+          {
+            name: "first part",
+            part: "worksheets/sheet1.xml",
+            rows: '<row r="1"><c r="A1"><v>1</v></c></row>',
+          },
         ],
       }),
     );
-    expect(workbook.sheets.map((sheet) => [sheet.name, sheet.hidden, sheet.rows[0]?.cells[0]])).toEqual([
+    expect(
+      workbook.sheets.map((sheet) => [sheet.name, sheet.hidden, sheet.rows[0]?.cells[0]]),
+    ).toEqual([
       ["second part", false, whole(2n)],
       ["hidden", true, whole(3n)],
       ["first part", false, whole(1n)],
@@ -127,7 +194,13 @@ describe("layout", () => {
   it("is not fooled by parts and strings named __proto__", async () => {
     const workbook = await readWorkbook(
       buildWorkbook({
-        sheets: [{ name: "__proto__", part: "__proto__", rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>' }],
+        sheets: [
+          {
+            name: "__proto__",
+            part: "__proto__",
+            rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>',
+          },
+        ],
         sharedStrings: ["<t>__proto__</t>"],
       }),
     );
@@ -150,7 +223,10 @@ function prefixedWorkbook(): Uint8Array {
       name: "xl/_rels/workbook.xml.rels",
       data: `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="s1" Type="${rel}/worksheet" Target="/xl/worksheets/sheet1.xml"/><Relationship Id="t" Type="${rel}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
     },
-    { name: "xl/sharedStrings.xml", data: `<x:sst xmlns:x="${main}"><x:si><x:t>prefixed</x:t></x:si></x:sst>` },
+    {
+      name: "xl/sharedStrings.xml",
+      data: `<x:sst xmlns:x="${main}"><x:si><x:t>prefixed</x:t></x:si></x:sst>`,
+    },
     {
       name: "xl/worksheets/sheet1.xml",
       data: `<x:worksheet xmlns:x="${main}"><x:sheetData><x:row r="1"><x:c r="A1" t="s"><x:v>0</x:v></x:c></x:row></x:sheetData></x:worksheet>`,

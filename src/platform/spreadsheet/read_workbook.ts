@@ -14,17 +14,25 @@ export function decodeWorkbook(bytes: Uint8Array): Workbook {
   const pkg = new Package(bytes);
   const workbookPart = findWorkbookPart(pkg);
   const sheetEntries = parseWorkbookPart(pkg.text(workbookPart), workbookPart);
-  if (sheetEntries.length === 0) throw new WorkbookError("the workbook lists no sheet", { part: workbookPart });
+  if (sheetEntries.length === 0)
+    throw new WorkbookError("the workbook lists no sheet", { part: workbookPart });
   const relsPart = relationshipsPart(workbookPart);
-  const relationships = pkg.has(relsPart) ? parseRelationships(pkg.text(relsPart), relsPart, workbookPart) : new Map();
+  const relationships = pkg.has(relsPart)
+    ? parseRelationships(pkg.text(relsPart), relsPart, workbookPart)
+    : new Map();
   const related = (kind: string): Relationship | undefined =>
     [...relationships.values()].find((relationship) => isType(relationship, kind));
 
   const stylesRel = related("styles");
-  const styles = stylesRel === undefined ? new Uint8Array(0) : parseStylesPart(partText(pkg, stylesRel), stylesRel.target);
+  const styles =
+    stylesRel === undefined
+      ? new Uint8Array(0)
+      : parseStylesPart(partText(pkg, stylesRel), stylesRel.target);
   const stringsRel = related("sharedStrings");
   const strings: CellValue[] =
-    stringsRel === undefined ? [] : parseSharedStrings(partText(pkg, stringsRel), stringsRel.target);
+    stringsRel === undefined
+      ? []
+      : parseSharedStrings(partText(pkg, stringsRel), stringsRel.target);
 
   const sheets: Sheet[] = [];
   for (const entry of sheetEntries) {
@@ -51,7 +59,11 @@ export function decodeWorkbook(bytes: Uint8Array): Workbook {
 /** The office document the package's root relationships name, else the usual part name. */
 function findWorkbookPart(pkg: Package): string {
   if (pkg.has("_rels/.rels")) {
-    for (const relationship of parseRelationships(pkg.text("_rels/.rels"), "_rels/.rels", "").values()) {
+    for (const relationship of parseRelationships(
+      pkg.text("_rels/.rels"),
+      "_rels/.rels",
+      "",
+    ).values()) {
       if (isType(relationship, "officeDocument")) return present(pkg, relationship.target);
     }
   }
@@ -59,13 +71,17 @@ function findWorkbookPart(pkg: Package): string {
 }
 
 function present(pkg: Package, part: string): string {
-  if (!pkg.has(part)) throw new WorkbookError("the workbook part is missing (not a spreadsheet?)", { part });
+  if (!pkg.has(part))
+    throw new WorkbookError("the workbook part is missing (not a spreadsheet?)", { part });
   return part;
 }
 
 function partText(pkg: Package, relationship: Relationship, sheet?: string): string {
   if (!pkg.has(relationship.target)) {
-    throw new WorkbookError("a relationship points to a part that is missing", { part: relationship.target, sheet });
+    throw new WorkbookError("a relationship points to a part that is missing", {
+      part: relationship.target,
+      sheet,
+    });
   }
   return pkg.text(relationship.target);
 }

@@ -8,20 +8,49 @@ const layout = (workbook: Workbook) =>
   workbook.sheets.map((sheet) => ({
     name: sheet.name,
     hidden: sheet.hidden,
-    rows: sheet.rows.map((row) => [row.number, ...Array.from(row.cells, (cell) => (cell === undefined ? null : cellText(cell)))]),
+    rows: sheet.rows.map((row) => [
+      row.number,
+      ...Array.from(row.cells, (cell) => (cell === undefined ? null : cellText(cell))),
+    ]),
     kinds: sheet.rows.map((row) => Array.from(row.cells, (cell) => cell?.kind ?? "-").join(" ")),
   }));
 
 describe("workbooks saved by spreadsheet programs", () => {
   it("reads a workbook saved by LibreOffice, whose default style is a custom General", async () => {
-    const bytes = new Uint8Array(readFileSync(new URL("./fixtures/libreoffice.xlsx", import.meta.url)));
+    const bytes = new Uint8Array(
+      readFileSync(new URL("./fixtures/libreoffice.xlsx", import.meta.url)),
+    );
     expect(layout(await readWorkbook(bytes))).toEqual([
       {
         name: "الأسئلة",
         hidden: false,
         rows: [
-          [1, "الرقم", "السؤال", "الصحيح", "خطأ", "خطأ", "خطأ", "الفائدة", "الفرع", "الموضوع", "المستوى"],
-          [2, "1", "ما عاصمة مصر؟", "القاهرة", "الإسكندرية", "أسوان", "طنطا", "القاهرة على النيل", "الجغرافيا", "العواصم", "2"],
+          [
+            1,
+            "الرقم",
+            "السؤال",
+            "الصحيح",
+            "خطأ",
+            "خطأ",
+            "خطأ",
+            "الفائدة",
+            "الفرع",
+            "الموضوع",
+            "المستوى",
+          ],
+          [
+            2,
+            "1",
+            "ما عاصمة مصر؟",
+            "القاهرة",
+            "الإسكندرية",
+            "أسوان",
+            "طنطا",
+            "القاهرة على النيل",
+            "الجغرافيا",
+            "العواصم",
+            "2",
+          ],
           [3, "2", "كم يوما في الأسبوع؟", "7", "5", "6", "8", null, "العلوم", "الأيام", "1"],
           [4, "تاريخ", "2024-01-15T06:30:00.000", "3.25", "true", "C2+1"],
         ],
@@ -44,13 +73,26 @@ describe("workbooks saved by spreadsheet programs", () => {
   it("reads a workbook written by exceljs, custom date and number formats included", async () => {
     const book = new ExcelJS.Workbook();
     const sheet = book.addWorksheet("بنك", { views: [{ rightToLeft: true }] });
-    sheet.addRow([7, "سؤال", 2.5, new Date(Date.UTC(2020, 1, 29, 12)), new Date(Date.UTC(1899, 11, 30, 8, 15, 30)), 42, 1952]);
+    sheet.addRow([
+      7,
+      "سؤال",
+      2.5,
+      new Date(Date.UTC(2020, 1, 29, 12)),
+      new Date(Date.UTC(1899, 11, 30, 8, 15, 30)),
+      42,
+      1952,
+    ]);
     sheet.getCell("D1").numFmt = "dd/mm/yyyy hh:mm";
     sheet.getCell("E1").numFmt = "[$-409]h:mm:ss AM/PM";
     sheet.getCell("F1").numFmt = "0.00";
     sheet.getCell("G1").numFmt = '"year "0';
     sheet.addRow([]);
-    sheet.addRow([8, { richText: [{ text: "غني " }, { font: { bold: true }, text: "بالخط" }] }, { formula: "A1*2", result: 14 }, false]);
+    sheet.addRow([
+      8,
+      { richText: [{ text: "غني " }, { font: { bold: true }, text: "بالخط" }] },
+      { formula: "A1*2", result: 14 },
+      false,
+    ]);
     const workbook = await readWorkbook(new Uint8Array(await book.xlsx.writeBuffer()));
     expect(layout(workbook)).toEqual([
       {

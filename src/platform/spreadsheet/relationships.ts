@@ -8,10 +8,15 @@ export interface Relationship {
 }
 
 /** Internal relationships by id, read from a ".rels" part that belongs to `source`. */
-export function parseRelationships(xml: string, part: string, source: string): Map<string, Relationship> {
+export function parseRelationships(
+  xml: string,
+  part: string,
+  source: string,
+): Map<string, Relationship> {
   const scanner: XmlScanner = new XmlScanner(xml, part);
   const relationships = new Map<string, Relationship>();
-  if (scanner.next() !== OPEN || !scanner.is("Relationships")) scanner.fail("the root is not <Relationships>");
+  if (scanner.next() !== OPEN || !scanner.is("Relationships"))
+    scanner.fail("the root is not <Relationships>");
   for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
     if (kind === OPEN && scanner.depth === 2 && scanner.is("Relationship")) {
       const id = scanner.attrText("Id");
@@ -20,7 +25,8 @@ export function parseRelationships(xml: string, part: string, source: string): M
       if (id === undefined || type === undefined || target === undefined) {
         scanner.fail("a relationship without Id, Type or Target");
       }
-      if (relationships.has(id)) throw new WorkbookError(`relationship id ${id} occurs twice`, { part });
+      if (relationships.has(id))
+        throw new WorkbookError(`relationship id ${id} occurs twice`, { part });
       if (scanner.attrText("TargetMode") !== "External") {
         relationships.set(id, { type, target: resolveTarget(source, target) });
       }

@@ -55,7 +55,8 @@ class SheetReader {
 
   read(): Row[] {
     const scanner = this.scanner;
-    if (scanner.next() !== OPEN || !scanner.is("worksheet")) scanner.fail("the root is not <worksheet>");
+    if (scanner.next() !== OPEN || !scanner.is("worksheet"))
+      scanner.fail("the root is not <worksheet>");
     for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
       if (kind !== OPEN) continue;
       if (scanner.depth === 2 && !scanner.is("sheetData")) scanner.skipElement();
@@ -67,7 +68,7 @@ class SheetReader {
 
   private readRow(): void {
     const scanner = this.scanner;
-    if (!scanner.is("row")) return this.unexpected("inside <sheetData>");
+    if (!scanner.is("row")) this.unexpected("inside <sheetData>");
     const slot = scanner.attr("r");
     this.rowNumber = slot < 0 ? 0 : this.rowNumberOf(slot);
     this.cells = [];
@@ -131,12 +132,23 @@ class SheetReader {
     const end = scanner.attrPlainEnd(slot);
     let i = start < 0 ? end : start;
     let column = 0;
-    for (let c = src.charCodeAt(i); i < end && c >= 65 && c <= 90 && i - start < 3; c = src.charCodeAt(++i)) {
+    for (
+      let c = src.charCodeAt(i);
+      i < end && c >= 65 && c <= 90 && i - start < 3;
+      c = src.charCodeAt(++i)
+    ) {
       column = column * 26 + c - 64;
     }
     const first = src.charCodeAt(i);
     const row = first >= 49 && first <= 57 && end - i <= 7 ? readIndex(src, i, end) : -1;
-    if (start < 0 || column === 0 || column > maxColumns || row < 1 || row > maxRows || isSpace(src, i, end)) {
+    if (
+      start < 0 ||
+      column === 0 ||
+      column > maxColumns ||
+      row < 1 ||
+      row > maxRows ||
+      isSpace(src, i, end)
+    ) {
       const reference = scanner.attrValue(slot);
       throw this.error(`a bad cell reference "${reference}"`, reference);
     }
@@ -227,16 +239,20 @@ class SheetReader {
     if (this.formula !== undefined) return { kind: "formula", formula: this.formula };
     if (!hasValue) return undefined;
     const value = numberCell(this.valueSrc, this.valueStart, this.valueEnd, this.style);
-    if (value === undefined) throw this.error(`the stored number "${this.valueText()}" is no number`);
+    if (value === undefined)
+      throw this.error(`the stored number "${this.valueText()}" is no number`);
     return value;
   }
 
   private sharedString(): CellValue {
     const index = readIndex(this.valueSrc, this.valueStart, this.valueEnd);
-    if (index < 0) throw this.error(`the shared string index "${this.valueText()}" is not a number`);
+    if (index < 0)
+      throw this.error(`the shared string index "${this.valueText()}" is not a number`);
     const value = this.context.strings[index];
     if (value === undefined) {
-      throw this.error(`shared string index ${index} is out of range (${this.context.strings.length} strings)`);
+      throw this.error(
+        `shared string index ${index} is out of range (${this.context.strings.length} strings)`,
+      );
     }
     return value;
   }

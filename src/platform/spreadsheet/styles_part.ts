@@ -4,7 +4,8 @@ import { END, OPEN, XmlScanner } from "./xml_scanner";
 /** Number kind (plain, date, time) of each cell style, by its index in <cellXfs>. */
 export function parseStylesPart(xml: string, part: string): Uint8Array {
   const scanner: XmlScanner = new XmlScanner(xml, part);
-  if (scanner.next() !== OPEN || !scanner.is("styleSheet")) scanner.fail("the root is not <styleSheet>");
+  if (scanner.next() !== OPEN || !scanner.is("styleSheet"))
+    scanner.fail("the root is not <styleSheet>");
   const customKinds = new Map<number, number>();
   const styleFormats: number[] = [];
   let section = "";
@@ -28,6 +29,7 @@ export function parseStylesPart(xml: string, part: string): Uint8Array {
 
 function formatId(scanner: XmlScanner): number {
   const text = scanner.attrText("numFmtId");
-  if (text === undefined || !/^\s*[0-9]{1,9}\s*$/.test(text)) scanner.fail(`a bad numFmtId "${text ?? ""}"`);
+  if (text === undefined || !/^\s*[0-9]{1,9}\s*$/.test(text))
+    scanner.fail(`a bad numFmtId "${text ?? ""}"`);
   return Number(text);
 }

@@ -10,7 +10,8 @@ export interface SheetEntry {
 export function parseWorkbookPart(xml: string, part: string): SheetEntry[] {
   const scanner: XmlScanner = new XmlScanner(xml, part);
   const sheets: SheetEntry[] = [];
-  if (scanner.next() !== OPEN || !scanner.is("workbook")) scanner.fail("the root is not <workbook>");
+  if (scanner.next() !== OPEN || !scanner.is("workbook"))
+    scanner.fail("the root is not <workbook>");
   let inSheets = false;
   for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
     if (kind !== OPEN) continue;
@@ -19,7 +20,8 @@ export function parseWorkbookPart(xml: string, part: string): SheetEntry[] {
     if (!inSheets || scanner.depth !== 3 || !scanner.is("sheet")) continue;
     const name = scanner.attrText("name");
     const relationshipId = scanner.attrText("id", true);
-    if (name === undefined || relationshipId === undefined) scanner.fail("a <sheet> without name or r:id");
+    if (name === undefined || relationshipId === undefined)
+      scanner.fail("a <sheet> without name or r:id");
     const state = scanner.attrText("state");
     sheets.push({ name, hidden: state === "hidden" || state === "veryHidden", relationshipId });
   }

@@ -26,7 +26,12 @@ const nameClass = 2;
 const attrPlainClass = 4; // needs no attention inside an attribute value
 const classes = new Uint8Array(256);
 for (let c = 0; c < 256; c++) {
-  const start = (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || c === 58 || (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
+  const start =
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    c === 95 ||
+    c === 58 ||
+    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
   const name = start || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
   const plain = c >= 0x20 && c !== 38 && c !== 60 && c !== 34 && c !== 39;
   classes[c] = (start ? nameStartClass : 0) | (name ? nameClass : 0) | (plain ? attrPlainClass : 0);
@@ -69,7 +74,7 @@ export class XmlScanner {
     if (this.pendingClose) {
       this.pendingClose = false;
       this.depth--;
-      return (this.kind = CLOSE);
+      return this.token(CLOSE);
     }
     const src = this.src;
     const length = src.length;
@@ -78,7 +83,7 @@ export class XmlScanner {
       if (pos >= length) {
         if (this.depth > 0) this.fail("the document ends inside an element");
         if (!this.rootSeen) this.fail("the document has no root element");
-        return (this.kind = END);
+        return this.token(END);
       }
       if (src.charCodeAt(pos) !== lt) {
         if (this.depth === 0) {
@@ -86,24 +91,29 @@ export class XmlScanner {
           continue;
         }
         this.scanText(pos);
-        return (this.kind = TEXT);
+        return this.token(TEXT);
       }
       const second = src.charCodeAt(pos + 1);
       if (second === slash) {
         this.scanEndTag(pos + 2);
-        return (this.kind = CLOSE);
+        return this.token(CLOSE);
       }
       if (second === 63) {
         this.skipInstruction(pos);
         continue;
       }
       if (second === 33) {
-        if (this.scanBang(pos)) return (this.kind = TEXT);
+        if (this.scanBang(pos)) return this.token(TEXT);
         continue;
       }
       this.scanStartTag(pos + 1);
-      return (this.kind = OPEN);
+      return this.token(OPEN);
     }
+  }
+
+  private token(kind: number): number {
+    this.kind = kind;
+    return kind;
   }
 
   /** Whether the current element's local name (without prefix) is `name`. */
@@ -156,7 +166,8 @@ export class XmlScanner {
     const start = this.attrs[slot * attrSlot + 3] as number;
     const end = this.attrs[slot * attrSlot + 4] as number;
     if (end - start !== value.length || this.attrFlags[slot] !== 0) return false;
-    for (let i = 0; i < value.length; i++) if (this.src.charCodeAt(start + i) !== value.charCodeAt(i)) return false;
+    for (let i = 0; i < value.length; i++)
+      if (this.src.charCodeAt(start + i) !== value.charCodeAt(i)) return false;
     return true;
   }
 
@@ -204,14 +215,16 @@ export class XmlScanner {
 
   private lineAt(pos: number): number {
     let line = 1;
-    for (let i = this.src.indexOf("\n"); i >= 0 && i < pos; i = this.src.indexOf("\n", i + 1)) line++;
+    for (let i = this.src.indexOf("\n"); i >= 0 && i < pos; i = this.src.indexOf("\n", i + 1))
+      line++;
     return line;
   }
 
   private skipOuterSpace(pos: number): void {
     const src = this.src;
     let i = pos;
-    for (let c = src.charCodeAt(i); c === 32 || c === 10 || c === 13 || c === 9; ) c = src.charCodeAt(++i);
+    for (let c = src.charCodeAt(i); c === 32 || c === 10 || c === 13 || c === 9; )
+      c = src.charCodeAt(++i);
     if (i < src.length && src.charCodeAt(i) !== lt) {
       this.pos = i;
       this.fail("text outside the root element");
@@ -234,7 +247,8 @@ export class XmlScanner {
         i = this.checkReference(i);
         flags |= hasReference;
       } else if (c === 93) {
-        if (src.charCodeAt(i + 1) === 93 && src.charCodeAt(i + 2) === gt) this.failAt(i, '"]]>" in text');
+        if (src.charCodeAt(i + 1) === 93 && src.charCodeAt(i + 2) === gt)
+          this.failAt(i, '"]]>" in text');
       } else if (c >= 0xfffe) this.failAt(i, "a character XML does not allow");
     }
     if (i - pos > maxTextLength) this.failAt(pos, `a text longer than ${maxTextLength} characters`);
@@ -260,14 +274,16 @@ export class XmlScanner {
       const start = pos + 9;
       const end = src.indexOf("]]>", start);
       if (end < 0) this.failAt(pos, "an unclosed CDATA section");
-      if (end - start > maxTextLength) this.failAt(pos, `a text longer than ${maxTextLength} characters`);
+      if (end - start > maxTextLength)
+        this.failAt(pos, `a text longer than ${maxTextLength} characters`);
       this.textFlags = isCdata | (this.checkChars(start, end) ? hasLineBreak : 0);
       this.textStart = start;
       this.textEnd = end;
       this.pos = end + 3;
       return true;
     }
-    if (src.startsWith("<!DOCTYPE", pos)) this.failAt(pos, "a DOCTYPE declaration, which is refused");
+    if (src.startsWith("<!DOCTYPE", pos))
+      this.failAt(pos, "a DOCTYPE declaration, which is refused");
     return this.failAt(pos, "malformed markup after <!");
   }
 
@@ -297,16 +313,18 @@ export class XmlScanner {
     this.checkChars(nameEnd, end);
     if (target.toLowerCase() === "xml") {
       const start = src.charCodeAt(0) === 0xfeff ? 1 : 0;
-      if (pos !== start || target !== "xml") this.failAt(pos, "an XML declaration not at the start");
+      if (pos !== start || target !== "xml")
+        this.failAt(pos, "an XML declaration not at the start");
       this.checkDeclaration(src.slice(nameEnd, end));
     }
     this.pos = end + 2;
   }
 
   private checkDeclaration(body: string): void {
-    const match = /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])([A-Za-z][\w.-]*)\3)?(\s+standalone\s*=\s*(["'])(yes|no)\6)?\s*$/.exec(
-      body,
-    );
+    const match =
+      /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])([A-Za-z][\w.-]*)\3)?(\s+standalone\s*=\s*(["'])(yes|no)\6)?\s*$/.exec(
+        body,
+      );
     if (match === null) this.fail("a malformed XML declaration");
     const encoding = match[4];
     if (encoding !== undefined && !/^utf-?8$/i.test(encoding)) {
@@ -340,7 +358,13 @@ export class XmlScanner {
         this.pendingClose = true;
         break;
       }
-      if (i === spaced) this.failAt(i, i >= src.length ? "the document ends inside a tag" : "expected white space before an attribute");
+      if (i === spaced)
+        this.failAt(
+          i,
+          i >= src.length
+            ? "the document ends inside a tag"
+            : "expected white space before an attribute",
+        );
       if (count === maxAttributes) this.failAt(i, `more than ${maxAttributes} attributes`);
       i = this.scanAttribute(i, count);
       count++;
@@ -350,7 +374,8 @@ export class XmlScanner {
     this.nameEnd = end;
     this.attrCount = count;
     for (let a = 1; a < count; a++) {
-      for (let b = 0; b < a; b++) if (this.sameAttrName(a, b)) this.failAt(pos, "an attribute given twice");
+      for (let b = 0; b < a; b++)
+        if (this.sameAttrName(a, b)) this.failAt(pos, "an attribute given twice");
     }
     this.rootSeen = true;
     this.depth = depth + 1;
@@ -376,7 +401,7 @@ export class XmlScanner {
     let flags = 0;
     for (const length = src.length; ; i++) {
       c = src.charCodeAt(i);
-      if (c < 256 ? (((classes[c] as number) & attrPlainClass)) !== 0 : c < 0xfffe) continue;
+      if (c < 256 ? ((classes[c] as number) & attrPlainClass) !== 0 : c < 0xfffe) continue;
       if (c === quote) break;
       if (c === 13 || c === 10 || c === 9) flags |= hasLineBreak;
       else if (c === amp) {
@@ -387,7 +412,8 @@ export class XmlScanner {
       else if (i >= length) this.failAt(start, "an unclosed attribute value");
       else this.failAt(i, "a character XML does not allow in an attribute value");
     }
-    if (i - start > maxTextLength) this.failAt(start, `a text longer than ${maxTextLength} characters`);
+    if (i - start > maxTextLength)
+      this.failAt(start, `a text longer than ${maxTextLength} characters`);
     this.attrs[at + 3] = start;
     this.attrs[at + 4] = i;
     this.attrFlags[slot] = flags;
@@ -398,12 +424,16 @@ export class XmlScanner {
     const aStart = this.attrs[a * attrSlot] as number;
     const bStart = this.attrs[b * attrSlot] as number;
     const length = (this.attrs[a * attrSlot + 2] as number) - aStart;
-    return length === (this.attrs[b * attrSlot + 2] as number) - bStart && this.sameRange(aStart, bStart, length);
+    return (
+      length === (this.attrs[b * attrSlot + 2] as number) - bStart &&
+      this.sameRange(aStart, bStart, length)
+    );
   }
 
   private sameRange(a: number, b: number, length: number): boolean {
     const src = this.src;
-    for (let i = 0; i < length; i++) if (src.charCodeAt(a + i) !== src.charCodeAt(b + i)) return false;
+    for (let i = 0; i < length; i++)
+      if (src.charCodeAt(a + i) !== src.charCodeAt(b + i)) return false;
     return true;
   }
 
@@ -416,9 +446,15 @@ export class XmlScanner {
     let end = pos + length;
     const after = src.charCodeAt(end);
     // the open name was checked already, so matching it and then a non-name character will do
-    if (!this.sameRange(pos, openStart, length) || (after < 256 ? (((classes[after] as number) & nameClass)) !== 0 : after < 0xfffe)) {
+    if (
+      !this.sameRange(pos, openStart, length) ||
+      (after < 256 ? ((classes[after] as number) & nameClass) !== 0 : after < 0xfffe)
+    ) {
       end = this.scanQName(pos);
-      this.failAt(pos, `end tag </${src.slice(pos, end)}> does not close <${src.slice(openStart, openStart + length)}>`);
+      this.failAt(
+        pos,
+        `end tag </${src.slice(pos, end)}> does not close <${src.slice(openStart, openStart + length)}>`,
+      );
     }
     let i = end;
     let c = after;
@@ -435,12 +471,16 @@ export class XmlScanner {
   private scanQName(pos: number): number {
     const src = this.src;
     let c = src.charCodeAt(pos);
-    if (c < 256 ? (((classes[c] as number) & nameStartClass)) === 0 || c === colon : !(c < 0xfffe)) {
+    if (c < 256 ? ((classes[c] as number) & nameStartClass) === 0 || c === colon : !(c < 0xfffe)) {
       this.failAt(pos, "a malformed or missing name");
     }
     let colonAt = -1;
     let i = pos + 1;
-    for (c = src.charCodeAt(i); c < 256 ? (((classes[c] as number) & nameClass)) !== 0 : c < 0xfffe; c = src.charCodeAt(++i)) {
+    for (
+      c = src.charCodeAt(i);
+      c < 256 ? ((classes[c] as number) & nameClass) !== 0 : c < 0xfffe;
+      c = src.charCodeAt(++i)
+    ) {
       if (c === colon) {
         if (colonAt >= 0) this.failAt(pos, "a name with two colons");
         colonAt = i;
@@ -454,11 +494,15 @@ export class XmlScanner {
   private scanName(pos: number): number {
     const src = this.src;
     let c = src.charCodeAt(pos);
-    if (c < 256 ? (((classes[c] as number) & nameStartClass)) === 0 : !(c < 0xfffe)) {
+    if (c < 256 ? ((classes[c] as number) & nameStartClass) === 0 : !(c < 0xfffe)) {
       this.failAt(pos, "a malformed or missing name");
     }
     let i = pos + 1;
-    for (c = src.charCodeAt(i); c < 256 ? (((classes[c] as number) & nameClass)) !== 0 : c < 0xfffe; c = src.charCodeAt(++i)) {}
+    for (
+      c = src.charCodeAt(i);
+      c < 256 ? ((classes[c] as number) & nameClass) !== 0 : c < 0xfffe;
+      c = src.charCodeAt(++i)
+    ) {}
     return i;
   }
 
@@ -469,7 +513,8 @@ export class XmlScanner {
     if (semi < 0 || semi - pos > 12) this.failAt(pos, 'a "&" that starts no reference');
     const body = src.slice(pos + 1, semi);
     if (body.charCodeAt(0) === 35) {
-      if (charReference(body) < 0) this.failAt(pos, `the character reference &${body}; is not allowed`);
+      if (charReference(body) < 0)
+        this.failAt(pos, `the character reference &${body}; is not allowed`);
     } else if (entityChar(body) === undefined) {
       this.failAt(pos, `the entity &${body}; is unknown (only the five predefined ones are read)`);
     }

@@ -31,7 +31,10 @@ const zip64Sentinel = 0xffffffff;
 
 export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (bytes.length < 4 || (view.getUint32(0, true) !== localSignature && view.getUint32(0, true) !== eocdSignature)) {
+  if (
+    bytes.length < 4 ||
+    (view.getUint32(0, true) !== localSignature && view.getUint32(0, true) !== eocdSignature)
+  ) {
     throw new WorkbookError("the file is not a zip archive (no workbook)");
   }
   const eocd = findEndRecord(view);
@@ -45,8 +48,10 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
   if (disk !== 0 || view.getUint16(eocd + 8, true) !== count) {
     throw new WorkbookError("a multi-part zip archive");
   }
-  if (count > maxEntries) throw new WorkbookError(`the archive holds ${count} entries, more than ${maxEntries}`);
-  if (dirStart + dirSize > eocd) throw new WorkbookError("the zip archive is truncated (central directory cut off)");
+  if (count > maxEntries)
+    throw new WorkbookError(`the archive holds ${count} entries, more than ${maxEntries}`);
+  if (dirStart + dirSize > eocd)
+    throw new WorkbookError("the zip archive is truncated (central directory cut off)");
 
   const entries: ZipDirectory = new Map();
   const names = new TextDecoder();
@@ -68,18 +73,32 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
     const name = names.decode(bytes.subarray(at + 46, at + 46 + nameLength));
     const where = { part: name };
     if (size === zip64Sentinel || compressedSize === zip64Sentinel || offset === zip64Sentinel) {
-      const wide = readZip64Extra(view, at + 46 + nameLength, extraLength, size, compressedSize, offset);
-      if (wide === undefined) throw new WorkbookError("a ZIP64 size sentinel without its extra field", where);
+      const wide = readZip64Extra(
+        view,
+        at + 46 + nameLength,
+        extraLength,
+        size,
+        compressedSize,
+        offset,
+      );
+      if (wide === undefined)
+        throw new WorkbookError("a ZIP64 size sentinel without its extra field", where);
       ({ size, compressedSize, offset } = wide);
     }
     at = next;
     if (name.endsWith("/")) continue; // a folder entry
     if ((flags & 1) !== 0) throw new WorkbookError("an encrypted entry", where);
     if (method !== 0 && method !== 8) {
-      throw new WorkbookError(`compression method ${method} (only stored and deflate are read)`, where);
+      throw new WorkbookError(
+        `compression method ${method} (only stored and deflate are read)`,
+        where,
+      );
     }
     if (size > maxEntrySize) {
-      throw new WorkbookError(`declared inflated size ${size} exceeds ${maxEntrySize} bytes`, where);
+      throw new WorkbookError(
+        `declared inflated size ${size} exceeds ${maxEntrySize} bytes`,
+        where,
+      );
     }
     if (size > ratioFloor && size > compressedSize * maxRatio) {
       throw new WorkbookError(`compression ratio above ${maxRatio}:1 (a zip bomb?)`, where);
@@ -89,7 +108,13 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
     }
     const key = name.toLowerCase();
     if (entries.has(key)) throw new WorkbookError("the entry name occurs twice", where);
-    entries.set(key, { name, method, compressedSize, size, dataStart: localDataStart(view, offset, compressedSize, name) });
+    entries.set(key, {
+      name,
+      method,
+      compressedSize,
+      size,
+      dataStart: localDataStart(view, offset, compressedSize, name),
+    });
   }
   return entries;
 }
@@ -100,7 +125,8 @@ export function readZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
   if (entry.method === 0) return data;
   const out = new Uint8Array(entry.size);
   let filled = 0;
-  const mismatch = () => new WorkbookError("the entry's data does not match its declared size", { part: entry.name });
+  const mismatch = () =>
+    new WorkbookError("the entry's data does not match its declared size", { part: entry.name });
   const inflater = new Inflate((chunk) => {
     if (chunk.length > entry.size - filled) throw mismatch();
     out.set(chunk, filled);
@@ -113,9 +139,12 @@ export function readZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
     }
   } catch (error) {
     if (error instanceof WorkbookError) throw error;
-    throw new WorkbookError(`a broken deflate stream (${error instanceof Error ? error.message : error})`, {
-      part: entry.name,
-    });
+    throw new WorkbookError(
+      `a broken deflate stream (${error instanceof Error ? error.message : error})`,
+      {
+        part: entry.name,
+      },
+    );
   }
   if (filled !== entry.size) throw mismatch();
   return out;
@@ -125,7 +154,10 @@ function findEndRecord(view: DataView): number {
   const last = view.byteLength - 22;
   const first = Math.max(0, last - 0xffff);
   for (let at = last; at >= first; at--) {
-    if (view.getUint32(at, true) === eocdSignature && at + 22 + view.getUint16(at + 20, true) <= view.byteLength) {
+    if (
+      view.getUint32(at, true) === eocdSignature &&
+      at + 22 + view.getUint16(at + 20, true) <= view.byteLength
+    ) {
       return at;
     }
   }
@@ -164,7 +196,12 @@ function readZip64Extra(
   return undefined;
 }
 
-function localDataStart(view: DataView, offset: number, compressedSize: number, name: string): number {
+function localDataStart(
+  view: DataView,
+  offset: number,
+  compressedSize: number,
+  name: string,
+): number {
   if (offset + 30 > view.byteLength || view.getUint32(offset, true) !== localSignature) {
     throw new WorkbookError("the zip archive is truncated (local header missing)", { part: name });
   }

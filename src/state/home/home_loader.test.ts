@@ -1,0 +1,184 @@
+import { describe, expect, it } from "vitest";
+import type { Question } from "../../classes/question";
+import { memoryBundle } from "../../platform/asset_bundle";
+import {
+  buildWorkbook,
+  type SheetInput,
+} from "../../platform/spreadsheet/fixtures/workbook_builder";
+import { WorkbookError } from "../../platform/spreadsheet/index";
+import { getCategories, getQuestions, readFile, workbookPath } from "./home_cubit";
+
+// styles: 0 none, 1 a date (id 14)
+const bundleOf = (...sheets: SheetInput[]) =>
+  memoryBundle({
+    [workbookPath]: buildWorkbook({
+      sheets,
+      sharedStrings: strings.map((s) => `<t>${s}</t>`),
+      cellXfs: [0, 14],
+    }),
+  });
+
+const strings = ["id", "question", "right", "wrong", "branch", "topic", "7", " 2", "high"];
+const s = (text: string) => `t="s"><v>${strings.indexOf(text)}</v>`;
+
+/** One row; a value is a stored number, or a cell's attributes and content ("t=...", " s=...", "<f>..."). */
+function row(number: number, cells: Record<string, string>): string {
+  const body = (value: string) =>
+    value.startsWith("t=")
+      ? ` ${value}`
+      : value.startsWith(" ")
+        ? value
+        : value.startsWith("<")
+          ? `>${value}`
+          : `><v>${value}</v>`;
+  return `<row r="${number}">${Object.entries(cells)
+    .map(([column, value]) => `<c r="${column}${number}"${body(value)}</c>`)
+    .join("")}</row>`;
+}
+
+const question = (number: number, id: string, extra: Record<string, string> = {}) =>
+  row(number, {
+    A: id,
+    B: s("question"),
+    C: s("right"),
+    D: s("wrong"),
+    H: s("branch"),
+    I: s("topic"),
+    ...extra,
+  });
+
+const optionTexts = (q: Question) => [...q.options].sort((a, b) => a.id - b.id).map((o) => o.text);
+
+describe("getQuestions", () => {
+  it("turns only rows whose column A holds a whole number into questions", async () => {
+    const bank = await getQuestions(
+      bundleOf({
+        name: "Q",
+        rows: [
+          row(1, { A: s("id"), B: s("question") }),
+          question(3, "0"),
+          question(4, "-5"),
+          question(5, "7.5"),
+          question(6, "", { A: s("7") }),
+          row(7, { A: ' s="1"><v>45000</v>', B: s("question") }),
+          row(8, { A: "<f>1+1</f><v>2</v>", B: s("question") }),
+          question(9, "12"),
+        ].join(""),
+      }),
+    );
+    expect(bank.map((q) => q.id)).toEqual([0n, -5n, 12n]);
+  });
+
+  it("gives absent cells their defaults and number cells their text", async () => {
+    const [full, sparse] = await getQuestions(
+      bundleOf({
+        name: "Q",
+        rows: question(1, "1", { E: "1952", F: "3.5", G: s("high"), J: "3" }) + row(2, { A: "2" }),
+      }),
+    );
+    expect(optionTexts(full as Question)).toEqual(["right", "wrong", "1952", "3.5"]);
+    expect([full?.learned, full?.category, full?.subCategory, full?.level]).toEqual([
+      "high",
+      "branch",
+      "topic",
+      3,
+    ]);
+    expect(optionTexts(sparse as Question)).toEqual(["", "", "", ""]);
+    expect([
+      sparse?.text,
+      sparse?.learned,
+      sparse?.category,
+      sparse?.subCategory,
+      sparse?.level,
+    ]).toEqual(["", "", "", "", 1]);
+  });
+
+  it.each([
+    ["a text holding a whole number", s(" 2"), 2],
+    ["a fraction with a whole value", "2.0", 2],
+    ["a whole number", "3", 3],
+  ])("reads a level cell holding %s", async (_, level, expected) => {
+    const [q] = await getQuestions(bundleOf({ name: "Q", rows: question(1, "1", { J: level }) }));
+    expect(q?.level).toBe(expected);
+  });
+
+  it.each([
+    ["a text", s("high")],
+    ["a fraction", "2.5"],
+    ["a boolean", 't="b"><v>1</v>'],
+  ])(
+    "fails the whole load on a level cell holding %s, naming sheet, row and cell",
+    async (_, level) => {
+      const bundle = bundleOf({
+        name: "Bank",
+        rows: question(1, "1") + question(4, "2", { J: level }),
+      });
+      const error = await getQuestions(bundle).catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(WorkbookError);
+      expect((error as Error).message).toMatch(/sheet "Bank", row 4, cell J4/);
+    },
+  );
+
+  it("keeps sheet order before row order, duplicates included", async () => {
+    const bank = await getQuestions(
+      bundleOf(
+        { name: "zz", part: "worksheets/sheet9.xml", rows: question(2, "3") + question(1, "1") },
+        { name: "aa", part: "worksheets/sheet1.xml", rows: question(1, "1") },
+      ),
+    );
+    expect(bank.map((q) => q.id)).toEqual([1n, 3n, 1n]);
+  });
+
+  it("passes a damaged workbook's failure on", async () => {
+    const bundle = memoryBundle({ [workbookPath]: new TextEncoder().encode("not a workbook") });
+    await expect(getQuestions(bundle)).rejects.toBeInstanceOf(WorkbookError);
+    await expect(readFile(memoryBundle({}))).rejects.toThrow(/database\.xlsx/);
+  });
+});
+
+describe("getCategories", () => {
+  it("indexes branches and their distinct topics in order of first appearance", async () => {
+    const names = ["Science", "Space", "History", "Stars", "Kings", "science"];
+    const ref = (name: string) => `t="s"><v>${names.indexOf(name)}</v>`;
+    const sheetRows = (pairs: [string, string][]) =>
+      pairs
+        .map(([branch, topic], n) => row(n + 1, { A: String(n), H: ref(branch), I: ref(topic) }))
+        .join("");
+    const bundle = memoryBundle({
+      [workbookPath]: buildWorkbook({
+        sheets: [
+          {
+            name: "one",
+            rows: sheetRows([
+              ["Science", "Space"],
+              ["History", "Kings"],
+              ["Science", "Space"],
+              ["Science", "Stars"],
+            ]),
+          },
+          {
+            name: "two",
+            rows:
+              sheetRows([
+                ["History", "Space"],
+                ["science", "Space"],
+                ["Science", "Kings"],
+              ]) + row(9, { A: "9" }),
+          },
+        ],
+        sharedStrings: names.map((name) => `<t>${name}</t>`),
+      }),
+    });
+    const index = getCategories(await getQuestions(bundle));
+    expect([...index]).toEqual([
+      ["Science", ["Space", "Stars", "Kings"]],
+      ["History", ["Kings", "Space"]],
+      ["science", ["Space"]],
+      ["", [""]],
+    ]);
+  });
+
+  it("gives an empty index for a bank without questions", () => {
+    expect(getCategories([]).size).toBe(0);
+  });
+});
