@@ -30,26 +30,26 @@ for (const size of sizes) {
     test("the board through a game, and the cheque", async ({ page }) => {
       await startGame(page);
       const b = board(page);
-      await page.screenshot({ path: shot("01-open") });
+      await page.screenshot({ path: shot("01-open"), animations: "disabled" });
       await b.correct.click();
-      await page.screenshot({ path: shot("02-suspense") });
+      await page.screenshot({ path: shot("02-suspense"), animations: "disabled" });
       await page.clock.runFor(6000);
       await expect(b.next).toBeVisible();
-      await page.screenshot({ path: shot("03-right") });
+      await page.screenshot({ path: shot("03-right"), animations: "disabled" });
       await b.next.click();
       await b.lifeline(lifelines.deleteAnswers).click();
-      await page.screenshot({ path: shot("04-delete-answers") });
+      await page.screenshot({ path: shot("04-delete-answers"), animations: "disabled" });
       await page.clock.runFor(15000);
       await b.lifeline(lifelines.doubleTime).click();
-      await page.screenshot({ path: shot("05-double-time") });
+      await page.screenshot({ path: shot("05-double-time"), animations: "disabled" });
       await answerAndGoOn(page);
       await b.lifeline(lifelines.changeQuestion).click();
-      await page.screenshot({ path: shot("06-change-question") });
+      await page.screenshot({ path: shot("06-change-question"), animations: "disabled" });
       await answer(page, "wrong");
-      await page.screenshot({ path: shot("07-wrong") });
+      await page.screenshot({ path: shot("07-wrong"), animations: "disabled" });
       await b.next.click();
       await expect(page.getByTestId("game-over-view")).toBeVisible();
-      await page.screenshot({ path: shot("08-cheque") });
+      await page.screenshot({ path: shot("08-cheque"), animations: "disabled" });
     });
 
     test("a long question with Latin words, and its note", async ({ page }) => {
@@ -58,9 +58,9 @@ for (const size of sizes) {
         name: "Sara سارة",
       });
       await expect(board(page).question).toContainText("Principia");
-      await page.screenshot({ path: shot("09-long-question") });
+      await page.screenshot({ path: shot("09-long-question"), animations: "disabled" });
       await answer(page, "correct");
-      await page.screenshot({ path: shot("10-long-note") });
+      await page.screenshot({ path: shot("10-long-note"), animations: "disabled" });
     });
   });
 }

@@ -15,7 +15,7 @@ const FiftyFiftyIcon = () => (
     className="gold-mask"
     style={{
       display: "block",
-      width: iconSize * 1.6,
+      width: iconSize,
       height: iconSize,
       maskImage: `url(${images.fiftyFifty})`,
       WebkitMaskImage: `url(${images.fiftyFifty})`,
