@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { branchTitle, pick, tap } from "./support/app";
+import { branchTitle, cspViolations, pick, tap } from "./support/app";
 import {
   answer,
   answerAndGoOn,
@@ -37,6 +37,7 @@ test("a full game won to 1000000 ends on the cheque with the name and today's da
   await expect(page.getByTestId("cheque-amount")).toHaveText("1000000 دولار");
   expect(await page.getByTestId("cheque-name").textContent()).toBe(" سارة "); // as stored
   await expect(page.getByTestId("cheque-date")).toHaveText(await pageDate(page));
+  expect(await cspViolations(page)).toEqual([]); // nothing in a whole game needs more than the policy allows
 });
 
 test("a wrong answer on question 7 keeps 500 and colours every plate", async ({ page }) => {
