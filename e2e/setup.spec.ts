@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { branchTitle, cspViolations, openApp, passSplash, pick, tap } from "./support/app";
+import { soundRequests } from "./support/game";
 import { topicQuestions } from "./support/workbook";
 
 const bank = [
@@ -37,6 +38,8 @@ test("a first start asks for the name, refuses an empty one and goes on to the b
   await field.fill("  سارة ");
   await ok.click();
   await expect(page.getByTestId("branch-view")).toBeVisible();
+  // Entering the branches asks for the setup music again, which was the last request: skipped.
+  expect(await soundRequests(page)).toEqual(["playStartAudio", "playMedia6"]);
   expect(await page.evaluate(() => localStorage.getItem("name_key"))).toBe(
     JSON.stringify("  سارة "),
   );

@@ -11,19 +11,33 @@ import { HolderRegistry } from "./platform/holder_registry";
 import { HolderScope } from "./platform/holders";
 import { Navigator } from "./platform/navigator";
 import { ScreenFrame } from "./platform/screen";
+import { GameCubit } from "./state/game/game_cubit";
+import { SoundsCubit } from "./state/sounds/sounds_cubit";
 import { SplashView } from "./views/splash_view";
+
+/** What browser tests may read of a running app (only when they ask for it before loading). */
+export interface TestHooks {
+  soundRequests(): string[]; // accepted sound requests, oldest first
+  gamePosition(): number; // position of the question on screen in the game's list
+}
 
 declare global {
   interface Window {
-    __velmoraTestHooks?: boolean; // set by browser tests before the app loads
-    __velmoraRegistry?: HolderRegistry;
+    __velmoraTestHooks?: boolean | TestHooks; // true before the app loads; the hooks after
   }
+}
+
+function exposeTestHooks(registry: HolderRegistry): void {
+  window.__velmoraTestHooks = {
+    soundRequests: () => [...registry.lookup(SoundsCubit).requests],
+    gamePosition: () => registry.lookup(GameCubit).currentQuestion,
+  };
 }
 
 /** The application root: owns the app-wide holders and the frame every screen is drawn in. */
 export function VelmoraAppRoot() {
   const [registry] = useState(() => new HolderRegistry());
-  if (window.__velmoraTestHooks) window.__velmoraRegistry = registry;
+  if (window.__velmoraTestHooks === true) exposeTestHooks(registry);
   return (
     <HolderScope registry={registry}>
       <div lang={AppSettings.locale} dir={AppSettings.direction} className="app-frame">

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import type { TestHooks } from "../../src/main";
 import { openApp } from "./app";
 import { type TestQuestion, topicQuestions } from "./workbook";
 
@@ -72,29 +73,11 @@ export async function answerAndGoOn(page: Page): Promise<void> {
 
 /** The sound requests the sound controller accepted so far, oldest first. */
 export const soundRequests = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const holders = [
-      ...(
-        window.__velmoraRegistry as unknown as { _instances: Map<unknown, unknown> }
-      )._instances.values(),
-    ];
-    const sounds = holders.find((h) => Array.isArray((h as { requests?: unknown }).requests));
-    return [...((sounds as { requests: string[] } | undefined)?.requests ?? [])];
-  });
+  page.evaluate(() => (window.__velmoraTestHooks as TestHooks).soundRequests());
 
 /** The position of the question on screen in the game's list, as the game holds it. */
-export const gamePosition = (page: Page): Promise<number | undefined> =>
-  page.evaluate(() => {
-    const holders = [
-      ...(
-        window.__velmoraRegistry as unknown as { _instances: Map<unknown, unknown> }
-      )._instances.values(),
-    ];
-    const game = holders.find(
-      (h) => typeof (h as { isLastStep?: unknown }).isLastStep === "boolean",
-    );
-    return (game as { currentQuestion: number } | undefined)?.currentQuestion;
-  });
+export const gamePosition = (page: Page): Promise<number> =>
+  page.evaluate(() => (window.__velmoraTestHooks as TestHooks).gamePosition());
 
 /** Today's date as the cheque writes it, by the page's own clock. */
 export const pageDate = (page: Page) =>
