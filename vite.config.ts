@@ -51,6 +51,25 @@ function packagedAssets(): Plugin {
   };
 }
 
+// The built page's security policy. The dev server injects inline scripts and styles for hot
+// reloading, so the policy is written into the built page only.
+const contentSecurityPolicy =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; font-src 'self' data:; connect-src 'self'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; form-action 'none'";
+
+function securityPolicy(): Plugin {
+  return {
+    name: "velmora-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
@@ -58,6 +77,7 @@ export default defineConfig({
   plugins: [
     react(),
     packagedAssets(),
+    securityPolicy(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
