@@ -1,5 +1,5 @@
 import { WorkbookError } from "./errors";
-import { readZipDirectory, readZipEntry, type ZipDirectory } from "./zip";
+import { inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
 
 /** The parts of an Office Open XML package, by part name, decoded on demand. */
 export class Package {
@@ -17,10 +17,10 @@ export class Package {
   }
 
   /** The part's text; a missing part, or one that is not UTF-8, is an error. */
-  text(name: string): string {
+  async text(name: string): Promise<string> {
     const entry = this.entries.get(name.toLowerCase());
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
-    const bytes = readZipEntry(this.bytes, entry);
+    const bytes = await inflateEntry(this.bytes, entry);
     if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
       throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });
     }

@@ -10,15 +10,15 @@ import { parseWorkbookPart } from "./workbook_part";
 const defaultWorkbookPart = "xl/workbook.xml";
 
 /** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
-export function decodeWorkbook(bytes: Uint8Array): Workbook {
+export async function decodeWorkbook(bytes: Uint8Array): Promise<Workbook> {
   const pkg = new Package(bytes);
-  const workbookPart = findWorkbookPart(pkg);
-  const sheetEntries = parseWorkbookPart(pkg.text(workbookPart), workbookPart);
+  const workbookPart = await findWorkbookPart(pkg);
+  const sheetEntries = parseWorkbookPart(await pkg.text(workbookPart), workbookPart);
   if (sheetEntries.length === 0)
     throw new WorkbookError("the workbook lists no sheet", { part: workbookPart });
   const relsPart = relationshipsPart(workbookPart);
   const relationships = pkg.has(relsPart)
-    ? parseRelationships(pkg.text(relsPart), relsPart, workbookPart)
+    ? parseRelationships(await pkg.text(relsPart), relsPart, workbookPart)
     : new Map();
   const related = (kind: string): Relationship | undefined =>
     [...relationships.values()].find((relationship) => isType(relationship, kind));
@@ -27,12 +27,12 @@ export function decodeWorkbook(bytes: Uint8Array): Workbook {
   const styles =
     stylesRel === undefined
       ? new Uint8Array(0)
-      : parseStylesPart(partText(pkg, stylesRel), stylesRel.target);
+      : parseStylesPart(await partText(pkg, stylesRel), stylesRel.target);
   const stringsRel = related("sharedStrings");
   const strings: CellValue[] =
     stringsRel === undefined
       ? []
-      : parseSharedStrings(partText(pkg, stringsRel), stringsRel.target);
+      : parseSharedStrings(await partText(pkg, stringsRel), stringsRel.target);
 
   const sheets: Sheet[] = [];
   for (const entry of sheetEntries) {
@@ -44,7 +44,7 @@ export function decodeWorkbook(bytes: Uint8Array): Workbook {
       });
     }
     const rows = isType(relationship, "worksheet")
-      ? parseSheetPart(partText(pkg, relationship, entry.name), {
+      ? parseSheetPart(await partText(pkg, relationship, entry.name), {
           name: entry.name,
           part: relationship.target,
           strings,
@@ -57,10 +57,10 @@ export function decodeWorkbook(bytes: Uint8Array): Workbook {
 }
 
 /** The office document the package's root relationships name, else the usual part name. */
-function findWorkbookPart(pkg: Package): string {
+async function findWorkbookPart(pkg: Package): Promise<string> {
   if (pkg.has("_rels/.rels")) {
     for (const relationship of parseRelationships(
-      pkg.text("_rels/.rels"),
+      await pkg.text("_rels/.rels"),
       "_rels/.rels",
       "",
     ).values()) {
@@ -76,7 +76,7 @@ function present(pkg: Package, part: string): string {
   return part;
 }
 
-function partText(pkg: Package, relationship: Relationship, sheet?: string): string {
+function partText(pkg: Package, relationship: Relationship, sheet?: string): Promise<string> {
   if (!pkg.has(relationship.target)) {
     throw new WorkbookError("a relationship points to a part that is missing", {
       part: relationship.target,

@@ -121,7 +121,7 @@ class SheetReader {
 
   private cellColumn(): number {
     const scanner = this.scanner;
-    const slot = scanner.attr("r");
+    const slot = scanner.slotR;
     if (slot < 0) {
       if (this.rowNumber === 0) this.rowNumber = this.lastRow + 1;
       if (this.nextColumn >= maxColumns) throw this.error("more cells than columns in a row");
@@ -139,16 +139,15 @@ class SheetReader {
     ) {
       column = column * 26 + c - 64;
     }
-    const first = src.charCodeAt(i);
-    const row = first >= 49 && first <= 57 && end - i <= 7 ? readIndex(src, i, end) : -1;
-    if (
-      start < 0 ||
-      column === 0 ||
-      column > maxColumns ||
-      row < 1 ||
-      row > maxRows ||
-      isSpace(src, i, end)
-    ) {
+    const digits = i;
+    let row = 0;
+    for (; i < end; i++) {
+      const digit = src.charCodeAt(i) - 48;
+      if (digit < 0 || digit > 9) break;
+      row = row * 10 + digit;
+    }
+    if (i < end || i === digits || end - digits > 7 || src.charCodeAt(digits) === 48) row = 0;
+    if (start < 0 || column === 0 || column > maxColumns || row < 1 || row > maxRows) {
       const reference = scanner.attrValue(slot);
       throw this.error(`a bad cell reference "${reference}"`, reference);
     }
@@ -162,7 +161,7 @@ class SheetReader {
 
   private cellType(): number {
     const scanner = this.scanner;
-    const slot = scanner.attr("t");
+    const slot = scanner.slotT;
     if (slot < 0) return typeNumber;
     if (scanner.attrIs(slot, "s")) return typeShared;
     for (let type = 0; type < typeNames.length; type++) {
@@ -173,7 +172,7 @@ class SheetReader {
 
   private cellStyle(): number {
     const scanner = this.scanner;
-    const slot = scanner.attr("s");
+    const slot = scanner.slotS;
     if (slot < 0) return plainNumber;
     const start = scanner.attrPlainStart(slot);
     const index = start < 0 ? -1 : readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
@@ -291,12 +290,4 @@ class SheetReader {
       }
     }
   }
-}
-
-function isSpace(src: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) {
-    const c = src.charCodeAt(i);
-    if (c === 32 || c === 9 || c === 10 || c === 13) return true;
-  }
-  return false;
 }

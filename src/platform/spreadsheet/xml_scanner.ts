@@ -53,6 +53,10 @@ export class XmlScanner {
   localStart = 0; // after the prefix's colon, or nameStart
   nameEnd = 0;
   attrCount = 0;
+  // slots of the unprefixed one-letter attributes r, s and t (-1 when absent), which cells use
+  slotR = -1;
+  slotS = -1;
+  slotT = -1;
   textStart = 0; // text range of the current TEXT
   textEnd = 0;
   private textFlags = 0;
@@ -344,6 +348,9 @@ export class XmlScanner {
     this.stack[depth * 3 + 2] = local;
     let i = end;
     let count = 0;
+    this.slotR = -1;
+    this.slotS = -1;
+    this.slotT = -1;
     for (;;) {
       const spaced = i;
       let c = src.charCodeAt(i);
@@ -389,6 +396,12 @@ export class XmlScanner {
     this.attrs[at] = pos;
     this.attrs[at + 1] = this.localStart;
     this.attrs[at + 2] = nameEnd;
+    if (nameEnd === pos + 1) {
+      const letter = src.charCodeAt(pos);
+      if (letter === 114) this.slotR = slot;
+      else if (letter === 115) this.slotS = slot;
+      else if (letter === 116) this.slotT = slot;
+    }
     let i = nameEnd;
     let c = src.charCodeAt(i);
     while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
