@@ -1,4 +1,5 @@
 import { fontFamily, images } from "./palette";
+import { PlateImage } from "./plate_image";
 import { Tappable } from "./tappable";
 
 const width = 350;
@@ -29,18 +30,7 @@ export function ButtonWidget({ title, onPressed }: { title: string; onPressed: (
             WebkitMaskImage: `url(${images.blackBox})`,
           }}
         />
-        <img
-          src={images.emptyBox}
-          alt=""
-          draggable={false}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "contain",
-          }}
-        />
+        <PlateImage src={images.emptyBox} fit="contain" />
         <span
           style={{
             position: "relative",

@@ -5,6 +5,7 @@ import { GameCubit, HelperType } from "../../state/game/game_cubit";
 import type { GameQuestion } from "../../state/game/game_state";
 import { CircularArrowsIcon, CloseIcon, MoreTimeIcon } from "../icons";
 import { fontFamily, images, palette } from "../palette";
+import { PlateImage } from "../plate_image";
 import { Tappable } from "../tappable";
 import { FitText } from "./fit_text";
 
@@ -129,18 +130,7 @@ export function IconsWidget({
           className="next-plate"
           label={caption}
         >
-          <img
-            src={images.blackBox}
-            alt=""
-            draggable={false}
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              objectFit: "fill",
-            }}
-          />
+          <PlateImage src={images.blackBox} />
           <FitText text={caption} size={12} width={175 - 24} height={40} />
         </Tappable>
       </div>

@@ -2,6 +2,7 @@ import { plateRatio } from "../../helpers/board_layout";
 import { moneyPlateText } from "../../helpers/board_texts";
 import { useScreen } from "../../platform/screen";
 import { fontFamily, images, palette } from "../palette";
+import { PlateImage } from "../plate_image";
 
 const plateHeight = 50;
 
@@ -27,18 +28,7 @@ export function MoneyWidget({ amount, width }: { amount: number; width: number }
           justifyContent: "center",
         }}
       >
-        <img
-          src={images.emptyBox}
-          alt=""
-          draggable={false}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "contain",
-          }}
-        />
+        <PlateImage src={images.emptyBox} fit="contain" />
         <span
           dir="auto"
           style={{

@@ -2,6 +2,7 @@ import type { QuestionOption } from "../../classes/question";
 import type { BoardLayout } from "../../helpers/board_layout";
 import { useScreen } from "../../platform/screen";
 import { images, palette } from "../palette";
+import { PlateImage } from "../plate_image";
 import { AnswerWidget } from "./answer_widget";
 import { FitText } from "./fit_text";
 
@@ -25,18 +26,7 @@ export function QuestionWidget({ text, layout }: { text: string; layout: BoardLa
           fontSize: "inherit",
         }}
       >
-        <img
-          src={images.blackBox}
-          alt=""
-          draggable={false}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "fill",
-          }}
-        />
+        <PlateImage src={images.blackBox} />
         <FitText text={text} size={18} width={box.width} height={box.height} />
       </h2>
     </div>
