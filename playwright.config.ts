@@ -14,6 +14,8 @@ const port = Number(process.env.VELMORA_E2E_PORT ?? 4391);
 
 export default defineConfig({
   testDir: "e2e",
+  // Pictures for a person to look at are taken on request (npm run screenshots), not in every run.
+  testIgnore: process.env.VELMORA_SCREENSHOTS ? [] : ["**/*-look.spec.ts"],
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
