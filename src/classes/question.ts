@@ -106,13 +106,16 @@ function levelOf(cell: CellValue | undefined): number {
   if (cell === undefined) return 1;
   switch (cell.kind) {
     case "whole":
-      return Number(cell.value);
+      if (Number.isSafeInteger(Number(cell.value))) return Number(cell.value);
+      break;
     case "fraction":
-      if (Number.isInteger(cell.value)) return cell.value;
+      if (Number.isSafeInteger(cell.value)) return cell.value;
       break;
-    case "text":
-      if (/^[+-]?\d+$/.test(cell.text.trim())) return Number(cell.text.trim());
+    case "text": {
+      const text = cell.text.trim();
+      if (/^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text))) return Number(text);
       break;
+    }
   }
   throw new LevelCellError(cell);
 }

@@ -106,6 +106,8 @@ describe("getQuestions", () => {
     ["a text", s("high")],
     ["a fraction", "2.5"],
     ["a boolean", 't="b"><v>1</v>'],
+    ["a fraction too large to be an exact level", "1e21"],
+    ["a whole number beyond exact levels", "9007199254740993"],
   ])(
     "fails the whole load on a level cell holding %s, naming sheet, row and cell",
     async (_, level) => {
