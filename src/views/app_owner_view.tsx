@@ -47,9 +47,10 @@ export function TopElements() {
 }
 
 const contactRows = [
-  { label: "العنوان :", opacity: 1, value: OwnerProfile.addressLine },
-  { label: "رقم الهاتف :", opacity: 0.87, value: OwnerProfile.phoneNumber },
-  { label: "الإيميل :", opacity: 0.87, value: OwnerProfile.emailAddress },
+  // Numbers and addresses in Latin script read left to right whatever the page's direction.
+  { label: "العنوان :", opacity: 1, value: OwnerProfile.addressLine, dir: "auto" },
+  { label: "رقم الهاتف :", opacity: 0.87, value: OwnerProfile.phoneNumber, dir: "ltr" },
+  { label: "الإيميل :", opacity: 0.87, value: OwnerProfile.emailAddress, dir: "ltr" },
 ];
 
 const column = {
@@ -86,7 +87,7 @@ export function BottomElements() {
         </div>
         <div style={{ ...column, flex: 5 }}>
           {contactRows.map((row) => (
-            <span key={row.label} dir="auto">
+            <span key={row.label} dir={row.dir}>
               {row.value}
             </span>
           ))}
