@@ -9,14 +9,19 @@ import { fontFamily, palette } from "../widgets/palette";
 import { EvenColumn, StagePage } from "../widgets/stage_page";
 
 const emptyNameMessage = "يرجى إدخال اسمك للمتابعة";
+const notStoredMessage = "تعذّر حفظ الاسم على هذا الجهاز، حاول مرة أخرى";
 
 /** Asks once for the player's name, which the cheque will carry. */
 export function EnterUserNameView() {
   const registry = useRegistry();
   const { width } = useScreen();
   const [userName, setUserName] = useState("");
-  // Message bars waiting, one per refused press, and the number of the one on screen.
-  const [bars, setBars] = useState({ queued: 0, head: 0 });
+  // Message bars waiting, one per refused press, shown one after the other; `shown` numbers them.
+  const [bars, setBars] = useState<{ queue: readonly string[]; shown: number }>({
+    queue: [],
+    shown: 0,
+  });
+  const say = (text: string) => setBars((b) => ({ ...b, queue: [...b.queue, text] }));
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -25,13 +30,13 @@ export function EnterUserNameView() {
     [],
   );
   const dismiss = useCallback(
-    () => setBars((b) => ({ queued: Math.max(0, b.queued - 1), head: b.head + 1 })),
+    () => setBars((b) => ({ queue: b.queue.slice(1), shown: b.shown + 1 })),
     [],
   );
 
   const confirm = async () => {
     if (userName.length === 0) {
-      setBars((b) => ({ ...b, queued: b.queued + 1 }));
+      say(emptyNameMessage);
       return;
     }
     try {
@@ -39,6 +44,7 @@ export function EnterUserNameView() {
     } catch (error) {
       // The name stays in memory for this run, but the flow waits until it is stored.
       console.error("The name could not be stored:", error);
+      if (shown.current) say(notStoredMessage);
       return;
     }
     if (shown.current) void registry.lookup(HomeCubit).init();
@@ -74,8 +80,8 @@ export function EnterUserNameView() {
         />
         <ButtonWidget title="حسنًا" onPressed={() => void confirm()} />
       </EvenColumn>
-      {bars.queued > 0 && (
-        <MessageBar key={bars.head} text={emptyNameMessage} onDismissed={dismiss} />
+      {bars.queue.length > 0 && (
+        <MessageBar key={bars.shown} text={bars.queue[0] ?? ""} onDismissed={dismiss} />
       )}
     </StagePage>
   );
