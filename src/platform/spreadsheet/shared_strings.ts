@@ -15,8 +15,13 @@ export function parseSharedStrings(xml: string, part: string): CellValue[] {
     const depth = scanner.depth;
     if (kind === OPEN) {
       if (depth === 2) {
-        if (scanner.is("si")) text = "";
-        else scanner.skipElement();
+        if (!scanner.is("si")) scanner.skipElement();
+        else if (scanner.plainChild("t"))
+          strings.push({
+            kind: "text",
+            text: stringText(scanner.src.slice(scanner.textStart, scanner.textEnd)),
+          });
+        else text = "";
       } else if (scanner.is("t")) {
         text += scanner.readText();
       } else if (depth !== 3 || !scanner.is("r")) {

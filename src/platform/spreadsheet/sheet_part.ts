@@ -105,6 +105,20 @@ class SheetReader {
     this.valueStart = -1;
     this.formula = undefined;
     this.inline = undefined;
+    if (scanner.plainChild("v")) {
+      this.valueSrc = scanner.src;
+      this.valueStart = scanner.textStart;
+      this.valueEnd = scanner.textEnd;
+    } else this.readCellContent();
+    this.nextColumn = this.column + 1;
+    const value = this.cellValue();
+    if (value === undefined) return;
+    if (this.cells[this.column] !== undefined) throw this.error("the cell is given twice");
+    this.cells[this.column] = value;
+  }
+
+  private readCellContent(): void {
+    const scanner = this.scanner;
     for (let kind = scanner.next(); kind !== CLOSE || scanner.depth > 3; kind = scanner.next()) {
       if (kind !== OPEN) continue;
       if (scanner.is("v")) this.readValue();
@@ -112,11 +126,6 @@ class SheetReader {
       else if (scanner.is("is")) this.inline = this.readInline();
       else scanner.skipElement();
     }
-    this.nextColumn = this.column + 1;
-    const value = this.cellValue();
-    if (value === undefined) return;
-    if (this.cells[this.column] !== undefined) throw this.error("the cell is given twice");
-    this.cells[this.column] = value;
   }
 
   private cellColumn(): number {

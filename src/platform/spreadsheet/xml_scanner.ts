@@ -197,6 +197,55 @@ export class XmlScanner {
     return this.textFlags === 0;
   }
 
+  /**
+   * Fast path for a just-opened element whose whole content is `<name>text</name>` with a text
+   * free of markup, references, CR and "]": consumes the child and the element's end tag, leaves
+   * the text range set and the element closed (the current token is its CLOSE) and returns true.
+   * Anything else consumes nothing and returns false, so next() reads the content as usual.
+   */
+  plainChild(name: string): boolean {
+    if (this.kind !== OPEN || this.pendingClose) return false;
+    const src = this.src;
+    const length = name.length;
+    let i = this.pos;
+    if (src.charCodeAt(i) !== lt) return false;
+    for (let k = 0; k < length; k++)
+      if (src.charCodeAt(i + 1 + k) !== name.charCodeAt(k)) return false;
+    i += length + 1;
+    if (src.charCodeAt(i) !== gt) return false;
+    const start = ++i;
+    for (let c = src.charCodeAt(i); c !== lt; c = src.charCodeAt(++i)) {
+      // NaN past the end fails every test and so bails out too
+      if (c >= 0x20 ? c === amp || c === 93 || c >= 0xfffe : c !== 10 && c !== 9) return false;
+    }
+    const end = i;
+    if (end - start > maxTextLength || src.charCodeAt(i + 1) !== slash) return false;
+    for (let k = 0; k < length; k++)
+      if (src.charCodeAt(i + 2 + k) !== name.charCodeAt(k)) return false;
+    i += length + 2;
+    if (src.charCodeAt(i) !== gt || src.charCodeAt(i + 1) !== lt || src.charCodeAt(i + 2) !== slash)
+      return false;
+    const closeStart = i + 3;
+    const depth = this.depth - 1;
+    const openStart = this.stack[depth * 3] as number;
+    const nameLength = (this.stack[depth * 3 + 1] as number) - openStart;
+    if (
+      !this.sameRange(closeStart, openStart, nameLength) ||
+      src.charCodeAt(closeStart + nameLength) !== gt
+    )
+      return false;
+    this.textStart = start;
+    this.textEnd = end;
+    this.textFlags = 0;
+    this.nameStart = closeStart;
+    this.localStart = closeStart + (this.stack[depth * 3 + 2] as number) - openStart;
+    this.nameEnd = closeStart + nameLength;
+    this.depth = depth;
+    this.pos = closeStart + nameLength + 1;
+    this.kind = CLOSE;
+    return true;
+  }
+
   /** The text content of the current element (all its descendants), leaving it closed. */
   readText(): string {
     const depth = this.depth;

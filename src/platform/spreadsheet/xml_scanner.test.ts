@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { CLOSE, OPEN, XmlScanner } from "./xml_scanner";
+
+/** A scanner standing on the OPEN of <e> in `<root><e>content</e><after/></root>`. */
+function atElement(content: string, element = "e"): XmlScanner {
+  const scanner = new XmlScanner(`<root><${element}>${content}</${element}><after/></root>`, "p");
+  scanner.next();
+  scanner.next();
+  return scanner;
+}
+
+describe("plainChild", () => {
+  it.each([
+    ["digits", "<v>12</v>", "12"],
+    ["Arabic text", "<v>سؤال ١</v>", "سؤال ١"],
+    ["an empty text", "<v></v>", ""],
+    ["tab and line feed", "<v>a\tb\nc</v>", "a\tb\nc"],
+  ])("reads %s and closes the element", (_, content, text) => {
+    const scanner = atElement(content);
+    expect(scanner.plainChild("v")).toBe(true);
+    expect([scanner.kind, scanner.depth, scanner.is("e")]).toEqual([CLOSE, 1, true]);
+    expect(scanner.text()).toBe(text);
+    expect([scanner.next(), scanner.is("after")]).toEqual([OPEN, true]);
+  });
+
+  it("matches a prefixed parent's end tag", () => {
+    const scanner = atElement("<v>7</v>", "x:e");
+    expect(scanner.plainChild("v")).toBe(true);
+    expect([scanner.kind, scanner.is("e")]).toEqual([CLOSE, true]);
+  });
+
+  it.each([
+    ["a reference", "<v>a&amp;b</v>", "a&b"],
+    ["a character reference", "<v>&#65;</v>", "A"],
+    ["CR LF", "<v>a\r\nb</v>", "a\nb"],
+    ["a bracket", "<v>a]b</v>", "a]b"],
+    ["CDATA", "<v><![CDATA[<b>]]></v>", "<b>"],
+    ["a comment", "<v>a<!--c-->b</v>", "ab"],
+    ["space in the end tag", "<v>1</v >", "1"],
+    ["a second child", "<v>1</v><f>2</f>", "12"],
+    ["another child name", "<w>1</w>", "1"],
+    ["a prefixed child", "<x:v>1</x:v>", "1"],
+    ["a child with attributes", '<v a="1">1</v>', "1"],
+  ])("leaves %s to the general path", (_, content, text) => {
+    const scanner = atElement(content);
+    expect(scanner.plainChild("v")).toBe(false);
+    expect(scanner.readText()).toBe(text);
+    expect([scanner.next(), scanner.is("after")]).toEqual([OPEN, true]);
+  });
+
+  it("declines a self-closing element", () => {
+    const scanner = new XmlScanner("<root><e/><after/></root>", "p");
+    scanner.next();
+    scanner.next();
+    expect(scanner.plainChild("v")).toBe(false);
+    expect([scanner.next(), scanner.is("e")]).toEqual([CLOSE, true]);
+  });
+
+  it.each([
+    ["a wrong end tag", "<root><e><v>1</v></d></root>", /does not close/],
+    ["a control character", "<root><e><v>1\u0001</v></e></root>", /control character/],
+    ['"]]>" in text', "<root><e><v>]]></v></e></root>", /"]]>" in text/],
+    ["an unknown entity", "<root><e><v>&nbsp;</v></e></root>", /entity &nbsp;/],
+    ["the end of the document", "<root><e><v>1", /ends inside/],
+  ])("still refuses %s", (_, xml, error) => {
+    const scanner = new XmlScanner(xml, "p");
+    scanner.next();
+    scanner.next();
+    expect(() => {
+      if (!scanner.plainChild("v")) while (scanner.next() !== 0) {}
+    }).toThrow(error);
+  });
+});
