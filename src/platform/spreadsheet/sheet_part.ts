@@ -73,7 +73,13 @@ class SheetReader {
     this.rowNumber = slot < 0 ? 0 : this.rowNumberOf(slot);
     this.cells = [];
     this.nextColumn = 0;
-    for (let kind = scanner.next(); kind !== CLOSE || scanner.depth > 2; kind = scanner.next()) {
+    for (;;) {
+      if (scanner.plainElement("c", "v")) {
+        this.readPlainCell();
+        continue;
+      }
+      const kind = scanner.next();
+      if (kind === CLOSE && scanner.depth <= 2) break;
       if (kind !== OPEN) continue;
       if (scanner.is("c")) this.readCell();
       else scanner.skipElement(); // extensions
@@ -99,17 +105,35 @@ class SheetReader {
 
   private readCell(): void {
     const scanner = this.scanner;
+    this.readCellAttributes();
+    if (scanner.plainChild("v")) {
+      this.valueSrc = scanner.src;
+      this.valueStart = scanner.textStart;
+      this.valueEnd = scanner.textEnd;
+    } else this.readCellContent();
+    this.placeCell();
+  }
+
+  /** A cell the scanner read whole: its attributes and its <v> range (-1 when it has none). */
+  private readPlainCell(): void {
+    const scanner = this.scanner;
+    this.readCellAttributes();
+    this.valueSrc = scanner.src;
+    this.valueStart = scanner.textStart;
+    this.valueEnd = scanner.textEnd;
+    this.placeCell();
+  }
+
+  private readCellAttributes(): void {
     this.column = this.cellColumn();
     this.type = this.cellType();
     this.style = this.cellStyle();
     this.valueStart = -1;
     this.formula = undefined;
     this.inline = undefined;
-    if (scanner.plainChild("v")) {
-      this.valueSrc = scanner.src;
-      this.valueStart = scanner.textStart;
-      this.valueEnd = scanner.textEnd;
-    } else this.readCellContent();
+  }
+
+  private placeCell(): void {
     this.nextColumn = this.column + 1;
     const value = this.cellValue();
     if (value === undefined) return;

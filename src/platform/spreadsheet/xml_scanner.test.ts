@@ -71,3 +71,59 @@ describe("plainChild", () => {
     }).toThrow(error);
   });
 });
+
+/** A scanner inside <row>, before `cells`. */
+function inRow(cells: string): XmlScanner {
+  const scanner = new XmlScanner(`<row>${cells}<after/></row>`, "p");
+  scanner.next();
+  return scanner;
+}
+
+describe("plainElement", () => {
+  it.each([
+    ["a cell with a value", '<c r="B2" t="s"><v>10</v></c>', ["B2", undefined, "s"], "10"],
+    ["a cell with a style", '<c r="A1" s="3"><v>1.5</v></c>', ["A1", "3", undefined], "1.5"],
+    ["a self-closing cell", '<c r="C9" s="1"/>', ["C9", "1", undefined], undefined],
+    ["a cell without attributes", "<c><v>x</v></c>", [undefined, undefined, undefined], "x"],
+  ])("reads %s whole", (_, cell, [r, s, t], value) => {
+    const scanner = inRow(cell);
+    expect(scanner.plainElement("c", "v")).toBe(true);
+    expect([scanner.kind, scanner.depth, scanner.is("c")]).toEqual([CLOSE, 1, true]);
+    const attribute = (slot: number) => (slot < 0 ? undefined : scanner.attrValue(slot));
+    expect([attribute(scanner.slotR), attribute(scanner.slotS), attribute(scanner.slotT)]).toEqual([
+      r,
+      s,
+      t,
+    ]);
+    expect(value === undefined ? scanner.textStart : scanner.text()).toBe(value ?? -1);
+    expect([scanner.next(), scanner.is("after")]).toEqual([OPEN, true]);
+  });
+
+  it.each([
+    ["a prefix", '<x:c r="A1"><x:v>1</x:v></x:c>'],
+    ["a tab before an attribute", '<c\tr="A1"><v>1</v></c>'],
+    ["single quotes", "<c r='A1'><v>1</v></c>"],
+    ["a reference in a value", '<c r="A&#49;"><v>1</v></c>'],
+    ["a non-ASCII value", '<c r="A1" q="é"><v>1</v></c>'],
+    ["a hyphenated attribute", '<c r="A1" x-y="1"><v>1</v></c>'],
+    ["another child", '<c r="A1"><f>1</f></c>'],
+    ["another element", '<col r="A1"><v>1</v></col>'],
+  ])("leaves a cell with %s to the general path", (_, cell) => {
+    const scanner = inRow(cell);
+    expect(scanner.plainElement("c", "v")).toBe(false);
+    expect(scanner.next()).toBe(OPEN);
+    scanner.skipElement();
+    expect([scanner.next(), scanner.is("after")]).toEqual([OPEN, true]);
+  });
+
+  it.each([
+    ["an attribute given twice", '<c r="A1" r="A2"><v>1</v></c>', /given twice/],
+    ["a wrong end tag", '<c r="A1"><v>1</v></d>', /does not close/],
+    ["a control character", '<c r="A1"><v>\u0002</v></c>', /control character/],
+  ])("still refuses %s", (_, cell, error) => {
+    const scanner = inRow(cell);
+    expect(() => {
+      if (!scanner.plainElement("c", "v")) while (scanner.next() !== 0) {}
+    }).toThrow(error);
+  });
+});
