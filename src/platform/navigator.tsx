@@ -14,14 +14,10 @@ export interface Route {
   readonly element: ReactNode;
   readonly refusesBack: boolean; // the system back action does nothing on it
   readonly popup: boolean; // drawn over the page beneath, which stays visible
-  readonly onClose?: () => void; // runs when the route leaves the stack
 }
 
 export interface NavigatorApi {
-  push(
-    element: ReactNode,
-    options?: { refusesBack?: boolean; popup?: boolean; onClose?: () => void },
-  ): void;
+  push(element: ReactNode, options?: { refusesBack?: boolean; popup?: boolean }): void;
   /** Leaves the top route the way the system back action would; guarded routes stay. */
   pop(): void;
 }
@@ -66,7 +62,6 @@ export function Navigator({
         return;
       }
       closing.current.delete(top.key);
-      top.onClose?.();
       setStack(current.slice(0, -1));
       stackRef.current = current.slice(0, -1);
     };
@@ -80,7 +75,6 @@ export function Navigator({
       element,
       refusesBack: options.refusesBack ?? false,
       popup: options.popup ?? false,
-      onClose: options.onClose,
     };
     history.pushState({ [marker]: true }, "");
     stackRef.current = [...stackRef.current, route];
