@@ -1,5 +1,5 @@
-import { Inflate } from "fflate";
 import { WorkbookError } from "./errors";
+import { InflateError, inflateInto } from "./inflate";
 
 /**
  * The zip container: the central directory read and checked before anything is inflated, so a
@@ -11,7 +11,6 @@ export const maxEntries = 1000;
 export const maxEntrySize = 64 * 1024 * 1024; // declared inflated bytes of one entry
 export const maxRatio = 100; // inflated : compressed, checked above ratioFloor
 export const ratioFloor = 100 * 1024;
-const inflateChunk = 32 * 1024; // compressed bytes per inflate step; bounds the overshoot
 
 export interface ZipEntry {
   readonly name: string; // as stored
@@ -121,7 +120,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
 
 /**
  * The entry's inflated bytes. Browsers inflate natively (measured about twice as fast as fflate in
- * Chromium); Node's DecompressionStream is a slower wrapper there, so Node keeps fflate.
+ * Chromium); Node's DecompressionStream is a slower wrapper there, so Node uses our own inflater.
  */
 export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Promise<Uint8Array> | Uint8Array {
   const native =
@@ -170,32 +169,19 @@ function sizeMismatch(entry: ZipEntry): WorkbookError {
   });
 }
 
-/** The entry's inflated bytes by fflate, exactly its declared size or an error. */
+/** The entry's inflated bytes, exactly its declared size or an error. */
 export function readZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
   const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
   if (entry.method === 0) return data;
   const out = new Uint8Array(entry.size);
-  let filled = 0;
-  const inflater = new Inflate((chunk) => {
-    if (chunk.length > entry.size - filled) throw sizeMismatch(entry);
-    out.set(chunk, filled);
-    filled += chunk.length;
-  });
+  if (data.length === 0 && entry.size === 0) return out; // an empty entry written with no stream
   try {
-    if (data.length === 0) inflater.push(data, true);
-    for (let i = 0; i < data.length; i += inflateChunk) {
-      inflater.push(data.subarray(i, i + inflateChunk), i + inflateChunk >= data.length);
-    }
+    inflateInto(data, out);
   } catch (error) {
-    if (error instanceof WorkbookError) throw error;
-    throw new WorkbookError(
-      `a broken deflate stream (${error instanceof Error ? error.message : error})`,
-      {
-        part: entry.name,
-      },
-    );
+    if (!(error instanceof InflateError)) throw error;
+    if (error.wrongSize) throw sizeMismatch(entry);
+    throw new WorkbookError(`a broken deflate stream (${error.message})`, { part: entry.name });
   }
-  if (filled !== entry.size) throw sizeMismatch(entry);
   return out;
 }
 
