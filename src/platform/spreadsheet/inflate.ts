@@ -81,13 +81,82 @@ const fixedDistances = new Uint16Array(32);
   buildTable(new Uint8Array(30).fill(5), 30, fixedDistances);
 }
 
-/** Bits at bit position pos, lowest first; reads past the end give zeros (caught by the caller). */
+/** Bits at bit position pos, lowest first; past the end come zeros (caught by the caller). */
 function peek(data: Uint8Array, pos: number): number {
   const o = pos >>> 3;
-  return (
-    ((data[o] as number) | ((data[o + 1] as number) << 8) | ((data[o + 2] as number) << 16)) >>>
-    (pos & 7)
-  );
+  if (o + 2 < data.length) {
+    return (
+      ((data[o] as number) | ((data[o + 1] as number) << 8) | ((data[o + 2] as number) << 16)) >>>
+      (pos & 7)
+    );
+  }
+  return peekTail(data, pos);
+}
+
+/** peek at the stream's last bytes, kept apart so the common path never reads out of bounds. */
+function peekTail(data: Uint8Array, pos: number): number {
+  const o = pos >>> 3;
+  let bits = 0;
+  for (let i = 2; i >= 0; i--)
+    bits = (bits << 8) | (o + i < data.length ? (data[o + i] as number) : 0);
+  return bits >>> (pos & 7);
+}
+
+// where decodeBlock left off; module variables, because an object's fields cost a deoptimisation
+let endPos = 0; // bit position in the stream
+let endAt = 0; // bytes written to the buffer
+
+/** Decodes one compressed block's symbols up to its end-of-block code. */
+function decodeBlock(
+  data: Uint8Array,
+  out: Uint8Array,
+  startPos: number,
+  startAt: number,
+  literals: Uint16Array,
+  literalBits: number,
+  distances: Uint16Array,
+  distanceBits: number,
+): void {
+  const size = out.length;
+  const totalBits = data.length * 8;
+  const literalMask = (1 << literalBits) - 1;
+  const distanceMask = (1 << distanceBits) - 1;
+  let pos = startPos;
+  let at = startAt;
+  for (;;) {
+    const entry = literals[peek(data, pos) & literalMask] as number;
+    pos += entry & 15;
+    if (pos > totalBits) throw broken("the stream ends early");
+    const symbol = entry >>> 4;
+    if (symbol < 256) {
+      if (entry === 0) throw broken("an invalid literal or length code");
+      if (at === size) throw tooLong();
+      out[at++] = symbol;
+      continue;
+    }
+    if (symbol === 256) break;
+    const index = symbol - 257;
+    if (index > 28) throw broken("an invalid length symbol");
+    const extra = lengthExtra[index] as number;
+    const length = (lengthBase[index] as number) + (peek(data, pos) & ((1 << extra) - 1));
+    pos += extra;
+    const distanceEntry = distances[peek(data, pos) & distanceMask] as number;
+    if (distanceEntry === 0) throw broken("an invalid distance code");
+    pos += distanceEntry & 15;
+    const code = distanceEntry >>> 4;
+    if (code > 29) throw broken("an invalid distance symbol");
+    const more = distanceExtra[code] as number;
+    const distance = (distanceBase[code] as number) + (peek(data, pos) & ((1 << more) - 1));
+    pos += more;
+    if (pos > totalBits) throw broken("the stream ends early");
+    if (distance > at) throw broken("a distance reaching before the start");
+    if (length > size - at) throw tooLong();
+    let from = at - distance;
+    const end = at + length;
+    while (at < end) out[at++] = out[from++] as number;
+  }
+  endPos = pos;
+  endAt = at;
 }
 
 /** Inflates the raw deflate stream `data` into `out`, which it must fill exactly. */
@@ -173,40 +242,9 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): void {
     } else if (type !== 1) {
       throw broken("a block of reserved type 3");
     }
-    const literalMask = (1 << literalBits) - 1;
-    const distanceMask = (1 << distanceBits) - 1;
-    for (;;) {
-      const entry = literals[peek(data, pos) & literalMask] as number;
-      pos += entry & 15;
-      if (pos > totalBits) throw broken("the stream ends early");
-      const symbol = entry >>> 4;
-      if (symbol < 256) {
-        if (entry === 0) throw broken("an invalid literal or length code");
-        if (at === size) throw tooLong();
-        out[at++] = symbol;
-        continue;
-      }
-      if (symbol === 256) break;
-      const index = symbol - 257;
-      if (index > 28) throw broken("an invalid length symbol");
-      const extra = lengthExtra[index] as number;
-      const length = (lengthBase[index] as number) + (peek(data, pos) & ((1 << extra) - 1));
-      pos += extra;
-      const distanceEntry = distances[peek(data, pos) & distanceMask] as number;
-      if (distanceEntry === 0) throw broken("an invalid distance code");
-      pos += distanceEntry & 15;
-      const code = distanceEntry >>> 4;
-      if (code > 29) throw broken("an invalid distance symbol");
-      const more = distanceExtra[code] as number;
-      const distance = (distanceBase[code] as number) + (peek(data, pos) & ((1 << more) - 1));
-      pos += more;
-      if (pos > totalBits) throw broken("the stream ends early");
-      if (distance > at) throw broken("a distance reaching before the start");
-      if (length > size - at) throw tooLong();
-      let from = at - distance;
-      const end = at + length;
-      while (at < end) out[at++] = out[from++] as number;
-    }
+    decodeBlock(data, out, pos, at, literals, literalBits, distances, distanceBits);
+    pos = endPos;
+    at = endAt;
   }
   if (at !== size) throw new InflateError(true, "the stream is shorter than its buffer");
 }
