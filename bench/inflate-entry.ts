@@ -1,4 +1,4 @@
-// Browser-side probe for inflate.mjs: inflates the big entries of a workbook with our fflate path and
+// Browser-side probe for inflate.mjs: inflates the big entries of a workbook with our inflater and
 // with the platform's DecompressionStream, and reports the times.
 import { readZipDirectory, readZipEntry } from "../src/platform/spreadsheet/zip";
 
@@ -19,13 +19,13 @@ async function nativeInflate(data: Uint8Array, size: number): Promise<Uint8Array
   return out;
 }
 
-async function probe(bytes: Uint8Array): Promise<{ fflate: number[]; native: number[] }> {
+async function probe(bytes: Uint8Array): Promise<{ ours: number[]; native: number[] }> {
   const entries = [...readZipDirectory(bytes).values()].filter((entry) => entry.size > 1_000_000);
-  const times = { fflate: [] as number[], native: [] as number[] };
+  const times = { ours: [] as number[], native: [] as number[] };
   for (let round = 0; round < 5; round++) {
     let start = performance.now();
     for (const entry of entries) readZipEntry(bytes, entry);
-    times.fflate.push(performance.now() - start);
+    times.ours.push(performance.now() - start);
     start = performance.now();
     for (const entry of entries) {
       await nativeInflate(

@@ -1,4 +1,4 @@
-// Measures, in Chromium and in Node, fflate's inflater against DecompressionStream("deflate-raw") on
+// Measures, in Chromium and in Node, our inflater against DecompressionStream("deflate-raw") on
 // the big entries of the 100 000-row workbook: node bench/inflate.mjs (after npm run bench).
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -19,7 +19,7 @@ const bytes = readFileSync(`${out}/questions-100000.xlsx`);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const report = (where, times) =>
   console.log(
-    `${where}: fflate ${median(times.fflate).toFixed(0)} ms, DecompressionStream ${median(times.native).toFixed(0)} ms (median of 5)`,
+    `${where}: ours ${median(times.ours).toFixed(0)} ms, DecompressionStream ${median(times.native).toFixed(0)} ms (median of 5)`,
   );
 
 const browser = await chromium.launch({

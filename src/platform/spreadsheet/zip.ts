@@ -119,8 +119,8 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
 }
 
 /**
- * The entry's inflated bytes. Browsers inflate natively (measured about twice as fast as fflate in
- * Chromium); Node's DecompressionStream is a slower wrapper there, so Node uses our own inflater.
+ * The entry's inflated bytes. Browsers inflate natively (in Chromium as fast as our inflater);
+ * Node's DecompressionStream is a slower wrapper (about twice our time), so Node uses ours.
  */
 export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Promise<Uint8Array> | Uint8Array {
   const native =
