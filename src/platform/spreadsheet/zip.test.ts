@@ -13,7 +13,7 @@ function only(input: ZipInput): [Uint8Array, ZipEntry] {
 }
 
 describe.each([
-  ["fflate", async (bytes: Uint8Array, entry: ZipEntry) => readZipEntry(bytes, entry)],
+  ["our inflater", async (bytes: Uint8Array, entry: ZipEntry) => readZipEntry(bytes, entry)],
   ["DecompressionStream", readZipEntryNatively],
 ])("inflating with %s", (_, inflate) => {
   it("gives the entry's bytes", async () => {
