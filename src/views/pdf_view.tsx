@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../platform/navigator";
 import { type OpenedPdf, openPdf } from "../platform/pdf_renderer";
 import type { PDFInfo } from "../state/pdf/pdf_cubit";
-import { BackArrowIcon, ZoomInIcon, ZoomOutIcon } from "../widgets/icons";
+import { BackArrowButton } from "../widgets/back_arrow_button";
+import { ZoomInIcon, ZoomOutIcon } from "../widgets/icons";
 import { palette } from "../widgets/palette";
 import { Tappable } from "../widgets/tappable";
 
@@ -142,13 +143,7 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
           zIndex: 1,
         }}
       >
-        <Tappable
-          onTap={() => navigator.pop()}
-          label="رجوع"
-          style={{ width: 48, height: 48, borderRadius: 24, padding: 12 }}
-        >
-          <BackArrowIcon />
-        </Tappable>
+        <BackArrowButton onTap={() => navigator.pop()} />
         <h1
           style={{
             flex: 1,

@@ -3,7 +3,7 @@ import { useRegistry } from "../platform/holders";
 import { useNavigator } from "../platform/navigator";
 import { useScreen } from "../platform/screen";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
-import { BackArrowIcon } from "../widgets/icons";
+import { BackArrowButton } from "../widgets/back_arrow_button";
 import { palette } from "../widgets/palette";
 import { insideSafeArea, StagePage } from "../widgets/stage_page";
 import { Tappable } from "../widgets/tappable";
@@ -36,13 +36,7 @@ export function PDFSview() {
         }}
       >
         <div style={{ flex: 1, display: "flex", alignItems: "flex-start" }}>
-          <Tappable
-            onTap={() => navigator.pop()}
-            label="رجوع"
-            style={{ width: 50, height: 50, borderRadius: 25, color: palette.white }}
-          >
-            <BackArrowIcon />
-          </Tappable>
+          <BackArrowButton onTap={() => navigator.pop()} size={50} />
         </div>
         <div
           style={{

@@ -8,13 +8,13 @@ import { HomeCubit } from "../state/home/home_cubit";
 import type { HomeSettingUp1, HomeSettingUp2 } from "../state/home/home_state";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { AppOwnerButtonWidget } from "../widgets/app_owner_button_widget";
+import { BackArrowButton } from "../widgets/back_arrow_button";
 import { ButtonWidget } from "../widgets/button_widget";
 import { IconButtonWidget } from "../widgets/icon_button_widget";
-import { BackArrowIcon, MusicNoteIcon, MusicOffIcon, PdfIcon } from "../widgets/icons";
+import { MusicNoteIcon, MusicOffIcon, PdfIcon } from "../widgets/icons";
 import { fontFamily, palette } from "../widgets/palette";
 import { PickingBoxWidget } from "../widgets/picking_box_widget";
 import { EvenColumn, insideSafeArea, StagePage } from "../widgets/stage_page";
-import { Tappable } from "../widgets/tappable";
 import { PDFSview } from "./pdfs_view";
 
 const errorLine = {
@@ -141,13 +141,7 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
       >
         <div style={{ height: 25, flexShrink: 0 }} />
         <div style={{ display: "flex" }}>
-          <Tappable
-            onTap={() => registry.lookup(HomeCubit).emitSettingUp1()}
-            label="رجوع"
-            style={{ width: 48, height: 48, borderRadius: 24, padding: 12, color: palette.white }}
-          >
-            <BackArrowIcon />
-          </Tappable>
+          <BackArrowButton onTap={() => registry.lookup(HomeCubit).emitSettingUp1()} />
         </div>
         <div style={{ height: categories.length < 2 ? 80 : 8, flexShrink: 0 }} />
         <div style={{ display: "flex", flexDirection: "column", gap: 12, alignItems: "center" }}>
