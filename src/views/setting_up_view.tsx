@@ -178,7 +178,6 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
         <div style={{ width: 400, maxWidth: "100%", alignSelf: "center", flexShrink: 0 }}>
           <ButtonWidget title="ابدأ" onPressed={start} />
         </div>
-        <div style={{ height: 16, flexShrink: 0 }} />
       </div>
     </StagePage>
   );
