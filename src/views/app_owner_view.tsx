@@ -94,6 +94,7 @@ export function BottomElements() {
         </div>
       </div>
       <div style={{ height: 8, flexShrink: 0 }} />
+      {/* The bottom padding stands for a raised button's own outer margin: no button on the card's edge. */}
       <div style={{ flex: 2, display: "flex", gap: 8, paddingBottom: 8, minHeight: 0 }}>
         <LinkButton
           caption="تابعنا على يوتيوب"
