@@ -40,7 +40,7 @@ export function ButtonWidget({ title, onPressed }: { title: string; onPressed: (
             fontSize: 16,
             fontWeight: 700,
             lineHeight: 1.2,
-            textShadow: "0 1px 2px rgba(0, 0, 0, 0.85)",
+            textShadow: "0 1px 2px rgba(0, 0, 0, 0.85)", // keeps the light caption legible on gold
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
