@@ -4,8 +4,8 @@ import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
 import { FitText } from "./fit_text";
 
-const disc = 40; // the clock's filled disc
-const ring = 52; // outer size of the progress ring
+const disc = 52; // the clock's filled disc, around the ring
+const ring = 44; // outer size of the progress ring
 const stroke = 4;
 
 function Clock({ currentTime, doubledTime }: { currentTime: number; doubledTime: boolean }) {
@@ -21,12 +21,32 @@ function Clock({ currentTime, doubledTime }: { currentTime: number; doubledTime:
       aria-valuenow={currentTime}
       data-testid="clock"
       data-fraction={fraction}
-      style={{ position: "relative", width: ring, height: ring, margin: 8 }}
+      style={{
+        position: "relative",
+        width: disc,
+        height: disc,
+        margin: 8,
+        borderRadius: "50%",
+        background: "#14202E",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontFamily,
+        fontWeight: 700,
+        fontSize: 14,
+        lineHeight: 1,
+        color: palette.white,
+      }}
     >
       <svg
         width={ring}
         height={ring}
-        style={{ position: "absolute", inset: 0, transform: "rotate(-90deg)" }}
+        style={{
+          position: "absolute",
+          top: (disc - ring) / 2,
+          left: (disc - ring) / 2,
+          transform: "rotate(-90deg)",
+        }}
         aria-hidden="true"
       >
         <circle
@@ -48,27 +68,7 @@ function Clock({ currentTime, doubledTime }: { currentTime: number; doubledTime:
           strokeDashoffset={length * (1 - fraction)}
         />
       </svg>
-      <div
-        style={{
-          position: "absolute",
-          top: (ring - disc) / 2,
-          left: (ring - disc) / 2,
-          width: disc,
-          height: disc,
-          borderRadius: "50%",
-          background: "#14202E",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontFamily,
-          fontWeight: 700,
-          fontSize: 14,
-          lineHeight: 1,
-          color: palette.white,
-        }}
-      >
-        {currentTime}
-      </div>
+      <span style={{ position: "relative" }}>{currentTime}</span>
     </div>
   );
 }
