@@ -39,7 +39,7 @@ const lifelines: ReadonlyArray<{ kind: HelperType; label: string; icon: () => Re
   },
   {
     kind: HelperType.changeQuestion,
-    label: "غيِّر السؤال",
+    label: "غيِّر السؤال", // marks in canonical order (kasra, then shadda): the same text
     icon: () => goldIcon(<CircularArrowsIcon />),
   },
 ];
@@ -131,6 +131,7 @@ export function IconsWidget({
           label={caption}
         >
           <PlateImage src={images.blackBox} />
+          {/* 12 in from either side: the plate's pointed ends hold no text */}
           <FitText text={caption} size={12} width={175 - 24} height={40} />
         </Tappable>
       </div>
