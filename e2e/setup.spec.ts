@@ -51,7 +51,7 @@ test("the branch and topic screens ask for a choice, and the picker keeps what w
   await openApp(page, { questions: bank, name: "سارة" });
   await passSplash(page);
   await tap(page, "التالي");
-  await expect(errorLine(page)).toHaveText("رجاءً قُم بتحديد فرع واحد على الأقلِّ");
+  await expect(errorLine(page)).toHaveText("رجاءً قُم بتحديد فرع واحد على الأقلِّ");
 
   // Ticked and closed outside: the tick stays, and reopening shows it.
   await pick(page, branchTitle, ["العلوم"], "outside");
@@ -74,7 +74,7 @@ test("the branch and topic screens ask for a choice, and the picker keeps what w
 
   // Dictation offers ages with their labels; choosing one closes the popup and replaces the choice.
   await pick(page, "اختر موضوعًا أو أكثر في العلوم", ["الأحياء"]);
-  await page.getByRole("button", { name: "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا" }).click();
+  await page.getByRole("button", { name: "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا" }).click();
   const ages = page.getByRole("dialog").getByRole("checkbox");
   await expect(ages).toHaveText([
     "مستوى 6 سنوات",

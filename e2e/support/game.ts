@@ -49,7 +49,7 @@ export function board(page: Page) {
 export const lifelines = {
   deleteAnswers: "احذف إجابتين",
   doubleTime: "مضاعفة وقت السؤال",
-  changeQuestion: "غيِّر السؤال",
+  changeQuestion: "غيِّر السؤال",
 } as const;
 
 /** The colour of each answer plate on screen, in reading order. */

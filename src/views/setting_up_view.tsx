@@ -97,7 +97,7 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
         />
         {showError && (
           <p role="alert" style={errorLine}>
-            رجاءً قُم بتحديد فرع واحد على الأقلِّ
+            رجاءً قُم بتحديد فرع واحد على الأقلِّ
           </p>
         )}
         <div style={{ height: 8, flexShrink: 0 }} />
@@ -150,7 +150,7 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
               key={branch}
               title={
                 isDictation(branch)
-                  ? "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا"
+                  ? "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا"
                   : `اختر موضوعًا أو أكثر في ${branch}`
               }
               items={state.subCategories.get(branch) ?? []}

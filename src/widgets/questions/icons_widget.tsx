@@ -39,7 +39,7 @@ const lifelines: ReadonlyArray<{ kind: HelperType; label: string; icon: () => Re
   },
   {
     kind: HelperType.changeQuestion,
-    label: "غيِّر السؤال", // marks in canonical order (kasra, then shadda): the same text
+    label: "غيِّر السؤال",
     icon: () => goldIcon(<CircularArrowsIcon />),
   },
 ];
