@@ -43,8 +43,9 @@ export function FitText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
-  useFontsVersion(); // a redraw, and so a new measure, once the font has come
+  const fonts = useFontsVersion(); // a new measure once the font has come
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: text and fonts trigger a new measure
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
@@ -66,7 +67,8 @@ export function FitText({
     }
     // Still too long at the smallest size: cut after the last whole line that fits.
     if (!fits()) inner.style.webkitLineClamp = String(maxLines);
-  }); // after every drawing: text, size or box may have changed
+    // Measured again only when what decides the fit changes, not at every tick of the clock.
+  }, [text, size, width, height, maxLines, minSize, fonts]);
 
   return (
     <div
