@@ -92,13 +92,14 @@ export class GameCubit extends StateHolder<GameState> {
     return this._wrongAnswer || this._currentQuestion >= this._questions.length - 1;
   }
 
-  /** useHelper(changeQuestion) takes effect now: there is a question to change to. */
+  /** A question is left to change to: the spare, or one after the current question. */
+  get hasQuestionToChangeTo(): boolean {
+    return this._spareQuestion !== undefined || this._currentQuestion < this._questions.length - 1;
+  }
+
+  /** useHelper(changeQuestion) takes effect now: a question to change to, and no suspense. */
   get canChangeQuestion(): boolean {
-    return (
-      this._running &&
-      !this._loading &&
-      (this._spareQuestion !== undefined || this._currentQuestion < this._questions.length - 1)
-    );
+    return this._running && !this._loading && this.hasQuestionToChangeTo;
   }
 
   init(list: readonly Question[]): void {

@@ -138,9 +138,8 @@ export function IconsWidget({
     );
   }
 
-  // A change needs a question to change to; during the suspense the game itself refuses.
-  const canChange =
-    game.spareQuestion !== undefined || game.currentQuestion < game.questions.length - 1;
+  // Offered while a question is left to change to; during the suspense the game itself refuses.
+  const canChange = game.hasQuestionToChangeTo;
   return (
     <div
       style={{
