@@ -15,10 +15,7 @@ export const browserLinkOpener: LinkOpener = {
 
 let current: LinkOpener = browserLinkOpener;
 
-export function linkOpener(): LinkOpener {
-  return current;
-}
-
+/** Lets a wrapper (an Android app, say) open links its own way. */
 export function setLinkOpener(opener: LinkOpener): void {
   current = opener;
 }

@@ -1,5 +1,5 @@
 import { OwnerProfile } from "../owner_profile";
-import { useRegistry } from "../platform/holders";
+import { useHolder } from "../platform/holders";
 import { useNavigator } from "../platform/navigator";
 import { useScreen } from "../platform/screen";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
@@ -18,10 +18,9 @@ export function cardTitle(position: number): string {
 
 /** The document shelf: one card per packaged document. */
 export function PDFSview() {
-  const registry = useRegistry();
   const navigator = useNavigator();
   const { width, height, insets } = useScreen();
-  const pdfs = registry.lookup(PdfCubit).pdfs;
+  const pdfs = useHolder(PdfCubit).pdfs;
   const cardWidth = (width - insets.left - insets.right - 50) / 3.5;
   const cardHeight = height - insets.top - insets.bottom - 125;
   const crowded = pdfs.length > 3; // a longer shelf scrolls sideways, cards keep their size

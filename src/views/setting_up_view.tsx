@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { AudioHelper } from "../helpers/audio_helper";
-import { useRegistry } from "../platform/holders";
+import { useHolder, useRegistry } from "../platform/holders";
 import { useNavigator } from "../platform/navigator";
 import { useScreen } from "../platform/screen";
 import { useRedraw } from "../platform/use_redraw";
@@ -60,7 +60,7 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
   const navigator = useNavigator();
   const chosenCategories = useRef<string[]>([]).current; // in order of ticking
   const [showError, setShowError] = useState(false);
-  const pdfs = registry.lookup(PdfCubit).pdfs;
+  const pdfs = useHolder(PdfCubit).pdfs;
 
   const confirm = () => {
     if (chosenCategories.length > 0)

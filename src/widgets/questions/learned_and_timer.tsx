@@ -1,5 +1,5 @@
 import { ringFraction } from "../../helpers/board_layout";
-import { useRegistry } from "../../platform/holders";
+import { useHolder } from "../../platform/holders";
 import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
 import { FitText } from "./fit_text";
@@ -87,7 +87,7 @@ export function LearnedAndTimer({
   width: number;
   height: number;
 }) {
-  const doubledTime = useRegistry().lookup(GameCubit).doubledTime;
+  const doubledTime = useHolder(GameCubit).doubledTime;
   const margin = 16;
   if (didAnswer && learned !== "") {
     const inner = {
