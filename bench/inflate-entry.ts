@@ -1,6 +1,6 @@
 // Browser-side probe for inflate.mjs: inflates the big entries of a workbook with our inflater and
 // with the platform's DecompressionStream, and reports the times.
-import { readZipDirectory, readZipEntry } from "../src/platform/spreadsheet/zip";
+import { readZipDirectory, readZipEntry } from "../src/workbook/zip";
 
 async function nativeInflate(data: Uint8Array, size: number): Promise<Uint8Array> {
   const stream = new Blob([new Uint8Array(data)])

@@ -12,7 +12,7 @@ const peers = ["read-excel-file", "xlsx", "exceljs"];
 
 execFileSync(
   `${root}node_modules/.bin/rolldown`,
-  ["src/platform/spreadsheet/index.ts", "-o", `${out}/reader.mjs`, "-f", "esm", "-p", "neutral"],
+  ["src/workbook/index.ts", "-o", `${out}/reader.mjs`, "-f", "esm", "-p", "neutral"],
   {
     cwd: root,
     stdio: "ignore",

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { readBankSource } from "../scripts/content/bank_source.mjs";
+import { fileBundle } from "../scripts/node/file_bundle";
 import type { Question } from "../src/classes/question";
-import { fileBundle } from "../src/platform/file_bundle";
 import { dictationBranch, getCategories, getQuestions } from "../src/state/home/home_cubit";
 
 const root = new URL("..", import.meta.url).pathname;

@@ -7,11 +7,11 @@ import { AppSettings } from "./app_settings";
 import { AudioHelper } from "./helpers/audio_helper";
 import { NameHelper } from "./helpers/name_helper";
 import { lockLandscape, requestFullscreenOnFirstTap } from "./platform/device";
-import { HolderRegistry } from "./platform/holder_registry";
-import { HolderScope } from "./platform/holders";
-import { Navigator } from "./platform/navigator";
-import { ScreenFrame } from "./platform/screen";
+import { HolderScope } from "./react/holders";
+import { Navigator } from "./react/navigator";
+import { ScreenFrame } from "./react/screen";
 import { GameCubit } from "./state/game/game_cubit";
+import { HolderRegistry } from "./state/holder_registry";
 import { SoundsCubit } from "./state/sounds/sounds_cubit";
 import { SplashView } from "./views/splash_view";
 

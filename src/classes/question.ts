@@ -1,4 +1,4 @@
-import { type CellValue, cellText } from "../platform/spreadsheet/types";
+import { type CellValue, cellText } from "../workbook/types";
 
 /** Fisher–Yates in place, from the last position down, unseeded. */
 export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): T[] {

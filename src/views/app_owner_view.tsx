@@ -1,6 +1,6 @@
 import { OwnerProfile } from "../owner_profile";
 import { launchLink } from "../platform/link_opener";
-import { useScreen } from "../platform/screen";
+import { useScreen } from "../react/screen";
 import { fontFamily, images, palette } from "../widgets/palette";
 import { insideSafeArea, StagePage } from "../widgets/stage_page";
 import { Tappable } from "../widgets/tappable";

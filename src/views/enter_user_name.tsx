@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NameHelper } from "../helpers/name_helper";
-import { useRegistry } from "../platform/holders";
-import { useScreen } from "../platform/screen";
+import { useRegistry } from "../react/holders";
+import { useScreen } from "../react/screen";
 import { HomeCubit } from "../state/home/home_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { MessageBar } from "../widgets/message_bar";

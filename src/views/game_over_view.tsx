@@ -7,8 +7,8 @@ import {
 import { chequeAmountText, chequeDateText } from "../helpers/board_texts";
 import { NameHelper } from "../helpers/name_helper";
 import { BackGroundLayer } from "../layers/background_layer";
-import { useRegistry } from "../platform/holders";
-import { useScreen } from "../platform/screen";
+import { useRegistry } from "../react/holders";
+import { useScreen } from "../react/screen";
 import type { GameOver } from "../state/game/game_state";
 import { HomeCubit } from "../state/home/home_cubit";
 import { ButtonWidget } from "../widgets/button_widget";

@@ -1,5 +1,5 @@
-import { useHolderState, useRegistry } from "../platform/holders";
-import { useOnce } from "../platform/use_once";
+import { useHolderState, useRegistry } from "../react/holders";
+import { useOnce } from "../react/use_once";
 import { HomeCubit } from "../state/home/home_cubit";
 import {
   HomeEnterName,

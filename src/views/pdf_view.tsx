@@ -1,7 +1,7 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "../platform/navigator";
 import { type OpenedPdf, openPdf } from "../platform/pdf_renderer";
+import { useNavigator } from "../react/navigator";
 import type { PDFInfo } from "../state/pdf/pdf_cubit";
 import { BackArrowButton } from "../widgets/back_arrow_button";
 import { ZoomInIcon, ZoomOutIcon } from "../widgets/icons";

@@ -1,7 +1,7 @@
 import { OwnerProfile } from "../owner_profile";
-import { useHolder } from "../platform/holders";
-import { useNavigator } from "../platform/navigator";
-import { useScreen } from "../platform/screen";
+import { useHolder } from "../react/holders";
+import { useNavigator } from "../react/navigator";
+import { useScreen } from "../react/screen";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { BackArrowButton } from "../widgets/back_arrow_button";
 import { palette } from "../widgets/palette";

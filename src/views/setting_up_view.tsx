@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
 import { AudioHelper } from "../helpers/audio_helper";
-import { useHolder, useRegistry } from "../platform/holders";
-import { useNavigator } from "../platform/navigator";
-import { useScreen } from "../platform/screen";
-import { useRedraw } from "../platform/use_redraw";
+import { useHolder, useRegistry } from "../react/holders";
+import { useNavigator } from "../react/navigator";
+import { useScreen } from "../react/screen";
+import { useRedraw } from "../react/use_redraw";
 import { HomeCubit } from "../state/home/home_cubit";
 import type { HomeSettingUp1, HomeSettingUp2 } from "../state/home/home_state";
 import { PdfCubit } from "../state/pdf/pdf_cubit";

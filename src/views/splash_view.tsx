@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { OwnerProfile } from "../owner_profile";
-import { useRegistry } from "../platform/holders";
-import { useNavigator } from "../platform/navigator";
+import { useRegistry } from "../react/holders";
+import { useNavigator } from "../react/navigator";
 import { HomeCubit } from "../state/home/home_cubit";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";

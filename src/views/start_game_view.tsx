@@ -1,6 +1,6 @@
 import type { Question } from "../classes/question";
-import { useHolderState, useRegistry } from "../platform/holders";
-import { useOnce } from "../platform/use_once";
+import { useHolderState, useRegistry } from "../react/holders";
+import { useOnce } from "../react/use_once";
 import { GameCubit } from "../state/game/game_cubit";
 import { GameOver, GameQuestion, type GameState } from "../state/game/game_state";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";

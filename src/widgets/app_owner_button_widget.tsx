@@ -1,4 +1,4 @@
-import { useNavigator } from "../platform/navigator";
+import { useNavigator } from "../react/navigator";
 import { AppOwnerView } from "../views/app_owner_view";
 import { fontFamily, palette } from "./palette";
 

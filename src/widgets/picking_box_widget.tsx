@@ -1,4 +1,4 @@
-import { type NavigatorApi, useNavigator } from "../platform/navigator";
+import { type NavigatorApi, useNavigator } from "../react/navigator";
 import { RightArrowIcon } from "./icons";
 import { fontFamily, images, palette } from "./palette";
 import { type PickerFields, PopUpPickingWidget } from "./pop_up_picking_widget";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { pickerLabel } from "../helpers/picker_label";
-import { useNavigator } from "../platform/navigator";
-import { useScreen } from "../platform/screen";
+import { useNavigator } from "../react/navigator";
+import { useScreen } from "../react/screen";
 import { ButtonWidget } from "./button_widget";
 import { fontFamily, palette } from "./palette";
 import { TextWidget } from "./text_widget";

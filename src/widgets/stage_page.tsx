@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BackGroundLayer } from "../layers/background_layer";
-import type { Insets } from "../platform/screen";
+import type { Insets } from "../react/screen";
 
 /** A full screen over the background picture. */
 export function StagePage({ testId, children }: { testId: string; children: ReactNode }) {

@@ -1,12 +1,7 @@
 import { Question, shuffleInPlace } from "../../classes/question";
 import { NameHelper } from "../../helpers/name_helper";
 import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
-import {
-  columnName,
-  readWorkbook,
-  type Workbook,
-  WorkbookError,
-} from "../../platform/spreadsheet/index";
+import { columnName, readWorkbook, type Workbook, WorkbookError } from "../../workbook/index";
 import { StateHolder, sameVariant } from "../state_holder";
 import {
   HomeEnterName,

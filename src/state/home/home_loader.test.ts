@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Question } from "../../classes/question";
 import { memoryBundle } from "../../platform/asset_bundle";
-import {
-  buildWorkbook,
-  type SheetInput,
-} from "../../platform/spreadsheet/fixtures/workbook_builder";
-import { WorkbookError } from "../../platform/spreadsheet/index";
+import { buildWorkbook, type SheetInput } from "../../workbook/fixtures/workbook_builder";
+import { WorkbookError } from "../../workbook/index";
 import { getCategories, getQuestions, readFile, workbookPath } from "./home_cubit";
 
 // styles: 0 none, 1 a date (id 14)

@@ -1,6 +1,6 @@
 import type { QuestionOption } from "../../classes/question";
 import type { Box } from "../../helpers/board_layout";
-import { useRegistry } from "../../platform/holders";
+import { useRegistry } from "../../react/holders";
 import { GameCubit } from "../../state/game/game_cubit";
 import { images, palette } from "../palette";
 import { Tappable } from "../tappable";

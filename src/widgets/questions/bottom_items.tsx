@@ -1,5 +1,5 @@
 import { boardLayout, bottomGaps } from "../../helpers/board_layout";
-import { useScreen } from "../../platform/screen";
+import { useScreen } from "../../react/screen";
 import type { GameQuestion } from "../../state/game/game_state";
 import { QuestionPickerWidget, QuestionWidget } from "./questions";
 

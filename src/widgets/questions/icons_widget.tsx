@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { nextPlateCaption } from "../../helpers/board_texts";
-import { useRegistry } from "../../platform/holders";
+import { useRegistry } from "../../react/holders";
 import { GameCubit, HelperType } from "../../state/game/game_cubit";
 import type { GameQuestion } from "../../state/game/game_state";
 import { CircularArrowsIcon, CloseIcon, MoreTimeIcon } from "../icons";

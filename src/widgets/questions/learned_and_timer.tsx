@@ -1,5 +1,5 @@
 import { ringFraction } from "../../helpers/board_layout";
-import { useHolder } from "../../platform/holders";
+import { useHolder } from "../../react/holders";
 import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
 import { FitText } from "./fit_text";

@@ -1,6 +1,6 @@
 import { plateRatio } from "../../helpers/board_layout";
 import { moneyPlateText } from "../../helpers/board_texts";
-import { useScreen } from "../../platform/screen";
+import { useScreen } from "../../react/screen";
 import { fontFamily, images, palette } from "../palette";
 import { PlateImage } from "../plate_image";
 

@@ -1,6 +1,6 @@
 import type { QuestionOption } from "../../classes/question";
 import type { BoardLayout } from "../../helpers/board_layout";
-import { useScreen } from "../../platform/screen";
+import { useScreen } from "../../react/screen";
 import { images, palette } from "../palette";
 import { PlateImage } from "../plate_image";
 import { AnswerWidget } from "./answer_widget";

@@ -1,5 +1,5 @@
 import { boardLayout } from "../../helpers/board_layout";
-import { useScreen } from "../../platform/screen";
+import { useScreen } from "../../react/screen";
 import type { GameQuestion } from "../../state/game/game_state";
 import { IconsWidget } from "./icons_widget";
 import { LearnedAndTimer } from "./learned_and_timer";

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type AssetBundle, AssetMissingError } from "./asset_bundle";
+import { type AssetBundle, AssetMissingError } from "../../src/platform/asset_bundle";
 
 /** A bundle over a folder on disk (the project root by default), for Node tests and scripts. */
 export function fileBundle(root = process.cwd()): AssetBundle {

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import type { HolderRegistry, HolderType } from "../state/holder_registry";
 import type { StateHolder } from "../state/state_holder";
-import type { HolderRegistry, HolderType } from "./holder_registry";
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
