@@ -1,10 +1,19 @@
+import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import { readBankSource } from "../scripts/content/bank_source.mjs";
 import { fileBundle } from "../scripts/node/file_bundle";
 import type { Question } from "../src/classes/question";
 import { dictationBranch, getCategories, getQuestions } from "../src/state/home/home_cubit";
+import {
+  chanceAllows,
+  type Item,
+  isSpellingItem,
+  keyIsMostSimilar,
+  keyRank,
+  sameFactPairs,
+} from "./bank_fairness";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 
 describe("the packaged question bank", () => {
   let bank: Question[] = [];
@@ -55,14 +64,14 @@ describe("the packaged question bank", () => {
     }
   });
 
-  it("has at least five branches besides dictation, each with two to four topics", () => {
+  it("has at least five branches besides dictation, each with two to five topics", () => {
     const index = getCategories(bank);
     const others = [...index.keys()].filter((b) => b !== dictationBranch);
     expect(others.length).toBeGreaterThanOrEqual(5);
     for (const branch of others) {
       const topics = index.get(branch) ?? [];
       expect(topics.length, branch).toBeGreaterThanOrEqual(2);
-      expect(topics.length, branch).toBeLessThanOrEqual(4);
+      expect(topics.length, branch).toBeLessThanOrEqual(5);
     }
   });
 
@@ -72,7 +81,7 @@ describe("the packaged question bank", () => {
     for (const topic of ages) expect(topic).toMatch(/^\d+( \d+)+$/);
   });
 
-  it("lets a game on any single topic climb: 6, 6 and 8 questions of levels 1, 2 and 3", () => {
+  it("gives every topic three games without a repeat: 15, 15 and 24 questions of levels 1, 2 and 3", () => {
     const counts = new Map<string, number[]>();
     for (const q of bank) {
       const key = `${q.category} / ${q.subCategory}`;
@@ -80,12 +89,61 @@ describe("the packaged question bank", () => {
       perLevel[q.level] = (perLevel[q.level] ?? 0) + 1;
       counts.set(key, perLevel);
     }
-    for (const [topic, [, one = 0, two = 0, three = 0]] of counts) {
-      expect([one >= 6, two >= 6, three >= 8], `${topic}: ${one}/${two}/${three}`).toEqual([
-        true,
+    const short = [...counts]
+      .filter(([, [, one = 0, two = 0, three = 0]]) => one < 15 || two < 15 || three < 24)
+      .map(([topic, [, one, two, three]]) => `${topic}: ${one}/${two}/${three}`);
+    expect(short).toEqual([]);
+  });
+
+  describe("gives no answer away by its form", () => {
+    const items = (): Item[] =>
+      bank.map((q) => {
+        const key = q.options.find((o) => o.id === 0)?.text ?? "";
+        const wrong = q.options.filter((o) => o.id !== 0).map((o) => o.text);
+        return {
+          question: q.text,
+          options: [key, wrong[0] ?? "", wrong[1] ?? "", wrong[2] ?? ""],
+          where: `${q.id} ${q.text}`,
+        };
+      });
+
+    it("spreads the key's rank among numeric options evenly, in maths both ends too", () => {
+      const spread = (subset: Item[]) => {
+        const ranks = [0, 0, 0, 0];
+        for (const item of subset) {
+          const rank = keyRank(item);
+          if (rank !== null) ranks[rank] = (ranks[rank] ?? 0) + 1;
+        }
+        const n = ranks.reduce((a, b) => a + b, 0);
+        return { n, shares: ranks.map((r) => Math.round((100 * r) / Math.max(n, 1))) };
+      };
+      const all = spread(items());
+      expect(all.n).toBeGreaterThanOrEqual(40);
+      expect(
+        Math.max(...all.shares),
+        `key rank shares (smallest → largest): ${all.shares}`,
+      ).toBeLessThanOrEqual(35);
+      const maths = spread(items().filter((_, i) => bank[i]?.category === "الرياضيات"));
+      const [smallest = 0, , , largest = 0] = maths.shares;
+      expect([smallest >= 12, largest >= 12], `maths key ranks: ${maths.shares}`).toEqual([
         true,
         true,
       ]);
-    }
+    });
+
+    it("does not make the key of a spelling item the writing nearest to all the others", () => {
+      const spelling = items().filter(isSpellingItem);
+      const giveaways = spelling.filter(keyIsMostSimilar);
+      expect(spelling.length).toBeGreaterThanOrEqual(30);
+      expect(
+        giveaways.length,
+        giveaways.map((g) => `${g.where}: ${g.options.join(" / ")}`).join("\n"),
+      ).toBeLessThanOrEqual(chanceAllows(spelling.length, 0.25));
+    });
+
+    it("asks no fact twice: no two questions with the same key and near-same text", () => {
+      const pairs = sameFactPairs(items()).map(([a, b]) => `${a.where} ≈ ${b.where}`);
+      expect(pairs).toEqual([]);
+    });
   });
 });
