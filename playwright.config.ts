@@ -1,14 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-
-function chromium(): string {
-  if (process.env.VELMORA_CHROMIUM) return process.env.VELMORA_CHROMIUM;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium was not found on PATH; install it (apt-get install -y chromium).");
-  }
-}
+import { requireChromium } from "./scripts/node/chromium.mjs";
 
 const port = Number(process.env.VELMORA_E2E_PORT ?? 4391);
 
@@ -28,7 +19,7 @@ export default defineConfig({
     locale: "ar",
     serviceWorkers: "block",
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: requireChromium(),
       args: [
         "--disable-gpu",
         "--disable-background-networking",

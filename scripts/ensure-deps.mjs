@@ -4,9 +4,11 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { findChromium } from "./node/chromium.mjs";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 const stamp = join(root, "node_modules", ".velmora-deps");
 
 function run(command, args) {
@@ -41,19 +43,6 @@ function ensurePackages() {
   writeFileSync(stamp, `${dependencyHash()}\n`);
 }
 
-export function findChromium() {
-  if (process.env.VELMORA_CHROMIUM && existsSync(process.env.VELMORA_CHROMIUM)) {
-    return process.env.VELMORA_CHROMIUM;
-  }
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
 function ensureChromium() {
   if (findChromium()) return;
   const isRoot = process.getuid?.() === 0;
@@ -78,7 +67,8 @@ function ensureChromium() {
   process.exit(1);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (not imported): the file is the one Node was started with.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   ensurePackages();
   if (process.argv.includes("--browser")) ensureChromium();
 }

@@ -4,9 +4,10 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { findChromium } from "./ensure-deps.mjs";
+import { fileURLToPath } from "node:url";
+import { findChromium } from "./node/chromium.mjs";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, "test-results", "summary");
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });

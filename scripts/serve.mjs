@@ -3,13 +3,14 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(name);
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
 };
-const root = resolve(new URL("..", import.meta.url).pathname, option("--dir", "dist"));
+const root = resolve(fileURLToPath(new URL("..", import.meta.url)), option("--dir", "dist"));
 const wantedPort = Number(option("--port", process.env.PORT ?? "4173"));
 
 const types = {

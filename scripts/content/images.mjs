@@ -1,8 +1,10 @@
 // Rasterizes the drawings in content/art/ into the app's images and PWA icons.
 // Rerunning gives byte-identical files: resvg and the JPEG encoder are deterministic.
+
 import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import { requireChromium } from "../node/chromium.mjs";
 import { indexedPng } from "./indexed_png.mjs";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -43,7 +45,7 @@ const outlined = (svg) => `${new Resvg(svg, { font }).toString()}\n`;
 async function jpeg(image, quality) {
   const { chromium } = await import("@playwright/test");
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: requireChromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {

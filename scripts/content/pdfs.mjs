@@ -1,16 +1,18 @@
 // Prints the Arabic documents in content/pdf/ to assets/pdf/ with headless Chromium.
 // Usage: node scripts/content/pdfs.mjs
+
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { requireChromium } from "../node/chromium.mjs";
 import { countPages, foreignFonts } from "./pdf_checks.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const srcDir = join(root, "content", "pdf");
 const outDir = join(root, "assets", "pdf");
-const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const chromium = requireChromium();
 const MAX_BYTES = 300 * 1024;
 
 const documents = [

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Writes assets/database.xlsx from content/questions/*.tsv, laid out as a teacher's workbook:
 // a header row, one sheet per #sheet, ids as whole numbers in column A.
+import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import { readBankSource } from "./bank_source.mjs";
 
-const root = new URL("../..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("../..", import.meta.url));
 const header = [
   "الرقم",
   "السؤال",
