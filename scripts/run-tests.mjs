@@ -37,7 +37,8 @@ function readJson(path) {
 }
 
 step("lint and format", bin("biome"), ["ci", "--colors=off", "."]);
-step("type check", bin("tsc"), ["--noEmit"]);
+step("type check (app)", bin("tsc"), ["--noEmit", "-p", "tsconfig.app.json"]);
+step("type check (scripts and tests)", bin("tsc"), ["--noEmit", "-p", "tsconfig.node.json"]);
 
 const vitestJson = join(out, "vitest.json");
 step("unit tests", bin("vitest"), [

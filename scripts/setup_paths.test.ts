@@ -33,7 +33,10 @@ describe("the set-up scripts in a folder named like «مشاريع/my games»", 
     const bin = join(base, "bin");
     mkdirSync(bin, { recursive: true });
     const log = join(base, "npm-calls.txt");
-    writeFileSync(join(bin, "npm"), `#!/bin/sh\necho "$PWD|$*" >> "${log}"\nmkdir -p node_modules\n`);
+    writeFileSync(
+      join(bin, "npm"),
+      `#!/bin/sh\necho "$PWD|$*" >> "${log}"\nmkdir -p node_modules\n`,
+    );
     chmodSync(join(bin, "npm"), 0o755);
     const result = spawnSync(process.execPath, [join(clone, "scripts", "ensure-deps.mjs")], {
       cwd: base,

@@ -125,7 +125,8 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
 export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Promise<Uint8Array> | Uint8Array {
   const native =
     globalThis.DecompressionStream !== undefined &&
-    globalThis.process?.versions?.node === undefined;
+    (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
+      undefined;
   return native && entry.method === 8
     ? readZipEntryNatively(bytes, entry)
     : readZipEntry(bytes, entry);
