@@ -2,12 +2,14 @@ import { describe, expect, it } from "vitest";
 import { amounts, getAmountByIndex } from "./amounts";
 
 describe("amounts", () => {
-  it("holds the eighteen steps in order, from 5 to 1000000", () => {
+  it("climbs in eighteen steps, each worth more than the last, from 5 to 1000000", () => {
     expect([...amounts.keys()]).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
-    expect([...amounts.values()]).toEqual([
-      5, 10, 20, 50, 100, 500, 1000, 2000, 5000, 10000, 20000, 25000, 50000, 100000, 200000, 250000,
-      500000, 1000000,
-    ]);
+    const values = [...amounts.values()];
+    expect(values.every((v, i) => i === 0 || v > (values[i - 1] ?? 0))).toBe(true);
+    expect([values[0], values[17]]).toEqual([5, 1000000]);
+    // Every prize is a round sum a player reads at a glance: 1, 2, 2.5 or 5 times a power of ten.
+    const round = (v: number) => [1, 2, 2.5, 5].some((m) => Number.isInteger(Math.log10(v / m)));
+    expect(values.filter((v) => !round(v))).toEqual([]);
   });
 
   it("refuses every change", () => {

@@ -4,21 +4,26 @@ import { dictationCategory, selectQuestions } from "./select_questions";
 import { makeQuestion, makeQuestions } from "./test_questions";
 
 const levels = (list: readonly Question[]) => list.map((q) => q.level);
-const repeat = (times: number, run: () => void) => {
-  for (let i = 0; i < times; i++) run();
+/** A small seeded source (mulberry32), so every draw of a test is the same on every run. */
+const seeded = (seed: number) => () => {
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 };
+const seeds = [1, 2, 3, 5, 8, 13, 21, 34];
 
 describe("selectQuestions", () => {
   it("lets only the first 20 dictation questions of the input take part", () => {
     const dictation = makeQuestions(30, { category: dictationCategory });
     const allowed = new Set(dictation.slice(0, 20));
-    repeat(20, () => {
-      const { questions, spare } = selectQuestions(dictation);
+    for (const seed of seeds) {
+      const { questions, spare } = selectQuestions(dictation, seeded(seed));
       expect(questions).toHaveLength(18);
       expect(new Set(questions).size).toBe(18);
       for (const q of questions) expect(allowed.has(q)).toBe(true);
       expect(spare && allowed.has(spare) && !questions.includes(spare)).toBe(true);
-    });
+    }
   });
 
   it("mixes 15 other questions with 20 of 25 dictation questions", () => {
@@ -26,11 +31,11 @@ describe("selectQuestions", () => {
     const dictation = makeQuestions(25, { category: dictationCategory, level: 2 });
     const input = [...dictation.slice(0, 10), ...others, ...dictation.slice(10)];
     const allowed = new Set([...others, ...dictation.slice(0, 20)]);
-    repeat(20, () => {
-      const { questions, spare } = selectQuestions(input);
+    for (const seed of seeds) {
+      const { questions, spare } = selectQuestions(input, seeded(seed));
       expect(questions).toHaveLength(18);
       for (const q of [...questions, spare]) expect(allowed.has(q as Question)).toBe(true);
-    });
+    }
   });
 
   it("tops up every group from a list of level-1 questions only", () => {
@@ -118,5 +123,32 @@ describe("selectQuestions", () => {
     const { questions, spare } = selectQuestions(input);
     expect(questions).toHaveLength(10);
     expect(spare).toBeUndefined();
+  });
+
+  it("draws the same game from the same seed, and another from another seed", () => {
+    const input = makeQuestions(60, { level: 2 });
+    const ids = (seed: number) => selectQuestions(input, seeded(seed)).questions.map((q) => q.id);
+    expect(ids(7)).toEqual(ids(7));
+    expect(ids(7)).not.toEqual(ids(8));
+  });
+
+  it("keeps both namesakes the first scan draws, and a top-up brings none after its own", () => {
+    // Two level-1 questions share id 7: the scan takes both into the easy group.
+    const twins = [makeQuestion({ id: 7n, level: 1 }), makeQuestion({ id: 7n, level: 1 })];
+    const scanned = selectQuestions([...twins, ...makeQuestions(16, { level: 3 })], seeded(3));
+    expect(scanned.questions.filter((q) => q.id === 7n)).toHaveLength(2);
+
+    // Only level-1 questions: the medium (5–9) and hard (10–17) groups are both top-ups, and the
+    // pool holds id 7 four times; the medium top-up's namesakes leave with it.
+    for (const seed of seeds) {
+      const pool = [
+        ...Array.from({ length: 4 }, () => makeQuestion({ id: 7n, level: 1 })),
+        ...makeQuestions(25, { level: 1 }),
+      ];
+      const { questions } = selectQuestions(pool, seeded(seed));
+      const sevenIn = (from: number, to: number) =>
+        questions.slice(from, to).some((q) => q.id === 7n);
+      expect(sevenIn(5, 10) && sevenIn(10, 18), `seed ${seed}`).toBe(false);
+    }
   });
 });

@@ -15,11 +15,17 @@ export interface Selection {
   spare: Question | undefined; // first question left over, for the change lifeline
 }
 
-/** Draws a game's questions from the handed-over list, which stays unchanged. */
-export function selectQuestions(list: readonly Question[]): Selection {
+/**
+ * Draws a game's questions from the handed-over list, which stays unchanged. `random` is the
+ * source of every shuffle (tests pass a seeded one).
+ */
+export function selectQuestions(
+  list: readonly Question[],
+  random: () => number = Math.random,
+): Selection {
   const dictation = list.filter((q) => q.category === dictationCategory).slice(0, dictationLimit);
   let pool = list.filter((q) => q.category !== dictationCategory).concat(dictation);
-  shuffleInPlace(pool);
+  shuffleInPlace(pool, random);
 
   const groups = levelGroups.map(({ level, cap }) => ({ level, cap, members: [] as Question[] }));
   // A move leaves the position in place: it now holds the next question.
@@ -35,9 +41,11 @@ export function selectQuestions(list: readonly Question[]): Selection {
 
   for (const { cap, members } of groups) {
     if (members.length >= cap) continue;
-    shuffleInPlace(pool);
+    shuffleInPlace(pool, random);
     members.push(...pool.splice(0, cap - members.length));
-    // Namesakes go too, so a shared id is never asked twice.
+    // A top-up also drops the namesakes of its group from the pool, so no later top-up brings a
+    // second question of one of its ids. The first scan does not look at ids: questions that share
+    // an id can both be asked when they are both drawn there.
     const ids = new Set(members.map((q) => q.id));
     pool = pool.filter((q) => !ids.has(q.id));
   }
