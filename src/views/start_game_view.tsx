@@ -1,5 +1,5 @@
 import type { Question } from "../classes/question";
-import { useHolderState, useRegistry } from "../react/holders";
+import { useHolderSelect, useRegistry } from "../react/holders";
 import { useOnce } from "../react/use_once";
 import { GameCubit } from "../state/game/game_cubit";
 import { GameOver, GameQuestion, type GameState } from "../state/game/game_state";
@@ -37,8 +37,11 @@ export function StartGameView({ questions }: { questions: readonly Question[] })
       stop();
     };
   });
-  const state = useHolderState(game);
-  if (state instanceof GameQuestion) return <AskQuestionsView state={state} />;
-  if (state instanceof GameOver) return <GameOverView state={state} />;
+  // Every question state is one screen: the board follows the game's states itself.
+  const screen = useHolderSelect(game, (state) =>
+    state instanceof GameQuestion ? "board" : state,
+  );
+  if (screen === "board") return <AskQuestionsView />;
+  if (screen instanceof GameOver) return <GameOverView state={screen} />;
   return <LoadingView />;
 }

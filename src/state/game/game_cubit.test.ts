@@ -259,6 +259,20 @@ describe("GameCubit: answers and money", () => {
 });
 
 describe("GameCubit: lifelines", () => {
+  it("shares one frozen lifeline list between states until a lifeline is used", () => {
+    const driver = new Driver().start(game(18));
+    const first = driver.shown.usedHelpers;
+    driver.seconds(3);
+    expect(driver.shown.usedHelpers).toBe(first); // the clock's states reuse it
+    driver.cubit.useHelper(HelperType.doubleTime);
+    const after = driver.shown.usedHelpers;
+    expect(after).not.toBe(first);
+    expect(Object.isFrozen(after)).toBe(true);
+    expect(first).toEqual([]); // a list already handed out never changes
+    driver.seconds(2);
+    expect(driver.shown.usedHelpers).toBe(after);
+  });
+
   it("doubleTime adds 40 seconds once and later questions start at 40 again", () => {
     const driver = new Driver().start(game(18));
     driver.seconds(15);

@@ -44,7 +44,8 @@ export class GameCubit extends StateHolder<GameState> {
   private _changedQuestion = false;
   private _loading = false; // an accepted answer is in its suspense
   private _amount = 0; // dollars held
-  private _usedHelpers: HelperType[] = [];
+  // A frozen list replaced at each use, so a state that shares it shows it unchanged.
+  private _usedHelpers: readonly HelperType[] = Object.freeze([]);
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _running = false; // a question is on screen: between the first question and GameOver
   private _game = 0; // counts games, so a reveal never lands on a later game
@@ -105,7 +106,7 @@ export class GameCubit extends StateHolder<GameState> {
   init(list: readonly Question[]): void {
     this.emit(new GameLoading());
     this._game++;
-    this._usedHelpers = [];
+    this._usedHelpers = Object.freeze([]);
     this._currentQuestion = 0;
     this._didAnswer = false;
     this._loading = false;
@@ -170,7 +171,7 @@ export class GameCubit extends StateHolder<GameState> {
     if (kind.index > 1) {
       if (!this.canChangeQuestion) return; // never move past the end of the list
       this._changedQuestion = true;
-      this._usedHelpers.push(HelperType.changeQuestion);
+      this.recordHelper(HelperType.changeQuestion);
       if (this._spareQuestion !== undefined) {
         this._questions.push(this._spareQuestion);
         this._spareQuestion = undefined;
@@ -178,13 +179,13 @@ export class GameCubit extends StateHolder<GameState> {
       this.nextQuestions();
     } else if (kind.index === 1) {
       this._doubledTime = true;
-      this._usedHelpers.push(HelperType.doubleTime);
+      this.recordHelper(HelperType.doubleTime);
       this._currentTime += questionSeconds;
       this.publishQuestion();
     } else {
       const current = this._questions[this._currentQuestion];
       if (current === undefined) return;
-      this._usedHelpers.push(HelperType.deleteAnswers);
+      this.recordHelper(HelperType.deleteAnswers);
       this._questions[this._currentQuestion] = current.deleteOptions();
       this.publishQuestion();
     }
@@ -206,6 +207,10 @@ export class GameCubit extends StateHolder<GameState> {
     this.cancelTimer();
     this._running = false;
     this.emit(new GameOver(this._amount));
+  }
+
+  private recordHelper(kind: HelperType): void {
+    this._usedHelpers = Object.freeze([...this._usedHelpers, kind]);
   }
 
   private tick(): void {

@@ -33,7 +33,10 @@ export class GameQuestion extends GameState {
     this.question = fields.question;
     this.didAnswer = fields.didAnswer;
     this.currentTime = fields.currentTime;
-    this.usedHelpers = Object.freeze([...fields.usedHelpers]);
+    // A frozen list is kept as it is: the game shares one between its states until a lifeline is used.
+    this.usedHelpers = Object.isFrozen(fields.usedHelpers)
+      ? fields.usedHelpers
+      : Object.freeze([...fields.usedHelpers]);
     this.loading = fields.loading;
     this.trueAnswer = fields.trueAnswer;
   }

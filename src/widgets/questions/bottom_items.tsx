@@ -1,16 +1,23 @@
+import { memo } from "react";
+import type { Question } from "../../classes/question";
 import { boardLayout, bottomGaps } from "../../helpers/board_layout";
 import { useScreen } from "../../react/screen";
-import type { GameQuestion } from "../../state/game/game_state";
 import { QuestionPickerWidget, QuestionWidget } from "./questions";
 
 /**
  * The question plate above two rows of answers. With two options left the second row repeats
  * them as black fillers, so the board keeps its shape.
  */
-export function BottomItems({ state }: { state: GameQuestion }) {
+export const BottomItems = memo(function BottomItems({
+  question,
+  didAnswer,
+}: {
+  question: Question;
+  didAnswer: boolean;
+}) {
   const screen = useScreen();
   const layout = boardLayout(screen);
-  const [a, b, c, d] = state.question.options;
+  const [a, b, c, d] = question.options;
   if (a === undefined || b === undefined) return null; // a question always holds two or four
   const second =
     c !== undefined && d !== undefined ? { c, d, hidden: false } : { c: a, d: b, hidden: true };
@@ -19,12 +26,12 @@ export function BottomItems({ state }: { state: GameQuestion }) {
       data-testid="bottom-items"
       style={{ width: screen.width, height: layout.bottomHeight, flexShrink: 0 }}
     >
-      <QuestionWidget text={state.question.text} layout={layout} />
+      <QuestionWidget text={question.text} layout={layout} />
       <div style={{ height: bottomGaps.afterQuestion }} />
       <QuestionPickerWidget
         firstOption={a}
         secondOption={b}
-        didAnswer={state.didAnswer}
+        didAnswer={didAnswer}
         hidden={false}
         layout={layout}
       />
@@ -32,11 +39,11 @@ export function BottomItems({ state }: { state: GameQuestion }) {
       <QuestionPickerWidget
         firstOption={second.c}
         secondOption={second.d}
-        didAnswer={state.didAnswer}
+        didAnswer={didAnswer}
         hidden={second.hidden}
         layout={layout}
       />
       <div style={{ height: bottomGaps.afterRows }} />
     </div>
   );
-}
+});

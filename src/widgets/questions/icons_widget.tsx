@@ -1,13 +1,13 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { nextPlateCaption } from "../../helpers/board_texts";
 import { useRegistry } from "../../react/holders";
 import { GameCubit, HelperType } from "../../state/game/game_cubit";
-import type { GameQuestion } from "../../state/game/game_state";
 import { CircularArrowsIcon, CloseIcon, MoreTimeIcon } from "../icons";
 import { fontFamily, images, palette } from "../palette";
 import { PlateImage } from "../plate_image";
 import { Tappable } from "../tappable";
 import { FitText } from "./fit_text";
+import { useBoard } from "./use_board";
 
 const iconSize = 14;
 
@@ -98,21 +98,26 @@ function circleButton(
 }
 
 /** The lifelines while the question is open; after the reveal, the plate that leads on. */
-export function IconsWidget({
-  state,
+export const IconsWidget = memo(function IconsWidget({
+  didAnswer,
+  usedHelpers,
   width,
   height,
 }: {
-  state: GameQuestion;
+  didAnswer: boolean;
+  usedHelpers: readonly HelperType[];
   width: number;
   height: number;
 }) {
   const registry = useRegistry();
   const game = registry.lookup(GameCubit);
+  // The same end test as nextQuestions, followed as the game publishes.
+  const lastStep = useBoard((_, g) => g.isLastStep);
+  // Offered while a question is left to change to; during the suspense the game itself refuses.
+  const canChange = useBoard((_, g) => g.hasQuestionToChangeTo);
 
-  if (state.didAnswer) {
-    // The same end test as nextQuestions, read from the game at this drawing.
-    const caption = nextPlateCaption(game.isLastStep);
+  if (didAnswer) {
+    const caption = nextPlateCaption(lastStep);
     return (
       <div
         style={{
@@ -138,8 +143,6 @@ export function IconsWidget({
     );
   }
 
-  // Offered while a question is left to change to; during the suspense the game itself refuses.
-  const canChange = game.hasQuestionToChangeTo;
   return (
     <div
       style={{
@@ -157,10 +160,10 @@ export function IconsWidget({
           icon(),
           () => registry.lookup(GameCubit).useHelper(kind),
           label,
-          state.usedHelpers.includes(kind),
+          usedHelpers.includes(kind),
           kind !== HelperType.changeQuestion || canChange,
         ),
       )}
     </div>
   );
-}
+});

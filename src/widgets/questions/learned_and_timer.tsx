@@ -1,14 +1,17 @@
+import { memo } from "react";
 import { ringFraction } from "../../helpers/board_layout";
-import { useHolder } from "../../react/holders";
-import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
 import { FitText } from "./fit_text";
+import { useBoard } from "./use_board";
 
 const disc = 52; // the clock's filled disc, around the ring
 const ring = 44; // outer size of the progress ring
 const stroke = 4;
 
-function Clock({ currentTime, doubledTime }: { currentTime: number; doubledTime: boolean }) {
+/** The clock follows the game's seconds itself, so a tick draws the clock alone. */
+function Clock() {
+  const currentTime = useBoard((shown) => shown.currentTime);
+  const doubledTime = useBoard((_, game) => game.doubledTime);
   const radius = (ring - stroke) / 2;
   const length = 2 * Math.PI * radius;
   const fraction = ringFraction(currentTime, doubledTime);
@@ -36,6 +39,7 @@ function Clock({ currentTime, doubledTime }: { currentTime: number; doubledTime:
         fontSize: 14,
         lineHeight: 1,
         color: palette.white,
+        contain: "strict", // a tick lays out and paints this box alone
       }}
     >
       <svg
@@ -74,20 +78,17 @@ function Clock({ currentTime, doubledTime }: { currentTime: number; doubledTime:
 }
 
 /** The middle of the top row: the clock while the question is open, its note once answered. */
-export function LearnedAndTimer({
+export const LearnedAndTimer = memo(function LearnedAndTimer({
   learned,
-  currentTime,
   didAnswer,
   width,
   height,
 }: {
   learned: string;
-  currentTime: number;
   didAnswer: boolean;
   width: number;
   height: number;
 }) {
-  const doubledTime = useHolder(GameCubit).doubledTime;
   const margin = 16;
   if (didAnswer && learned !== "") {
     const inner = {
@@ -130,7 +131,7 @@ export function LearnedAndTimer({
         flexShrink: 0,
       }}
     >
-      <Clock currentTime={currentTime} doubledTime={doubledTime} />
+      <Clock />
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { plateRatio } from "../../helpers/board_layout";
 import { moneyPlateText } from "../../helpers/board_texts";
 import { useScreen } from "../../react/screen";
@@ -7,7 +8,13 @@ import { PlateImage } from "../plate_image";
 const plateHeight = 50;
 
 /** The money held, on the gold-framed plate, with a white line out to the screen's edge. */
-export function MoneyWidget({ amount, width }: { amount: number; width: number }) {
+export const MoneyWidget = memo(function MoneyWidget({
+  amount,
+  width,
+}: {
+  amount: number;
+  width: number;
+}) {
   const { insets } = useScreen();
   const line = insets.right + 25;
   return (
@@ -49,4 +56,4 @@ export function MoneyWidget({ amount, width }: { amount: number; width: number }
       <div style={{ width: 10, flexShrink: 0 }} />
     </div>
   );
-}
+});
