@@ -1,4 +1,5 @@
 /** Sizes of the question board and the cheque, worked out from the screen alone. */
+import { questionSeconds } from "../classes/game_rules";
 
 export interface BoardScreen {
   readonly width: number; // W, logical pixels
@@ -13,7 +14,6 @@ export const bottomShare = 0.6; // of H, for the question plate and the answer r
 export const topParts = [2, 3, 2] as const; // money, clock or note, lifelines
 export const bottomGaps = { afterQuestion: 20, betweenRows: 10, afterRows: 10 } as const;
 export const answerGap = 10; // between the two plates of a row
-export const questionSeconds = 40;
 
 /**
  * Width kept clear of the sides: the real safe-area insets when they add up to more than 10,

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { dictationBranch } from "../classes/game_rules";
 import { AudioHelper } from "../helpers/audio_helper";
 import { useHolder, useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
@@ -111,7 +112,7 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
 }
 
 /** A branch counts as dictation on this screen when its name contains the word anywhere. */
-const isDictation = (branch: string) => branch.includes("الإملاء");
+const isDictation = (branch: string) => branch.includes(dictationBranch);
 
 /** Topic selection: one picker per chosen branch (one age for dictation), then the start. */
 export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {

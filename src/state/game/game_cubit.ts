@@ -1,36 +1,18 @@
+import {
+  HelperType,
+  questionSeconds,
+  revealDelayMs,
+  tickMs,
+  timeOutAnswer,
+} from "../../classes/game_rules";
 import type { Question } from "../../classes/question";
 import { getAmountByIndex } from "../../helpers/amounts";
 import { StateHolder } from "../state_holder";
 import { GameLoading, GameOver, GameQuestion, type GameState, gameStatesEqual } from "./game_state";
 import { selectQuestions } from "./select_questions";
 
-/** The three one-time lifelines, in the order the game tells them apart by index. */
-export class HelperType {
-  static readonly deleteAnswers = new HelperType(0, "deleteAnswers");
-  static readonly doubleTime = new HelperType(1, "doubleTime");
-  static readonly changeQuestion = new HelperType(2, "changeQuestion");
-  static readonly values: readonly HelperType[] = Object.freeze([
-    HelperType.deleteAnswers,
-    HelperType.doubleTime,
-    HelperType.changeQuestion,
-  ]);
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `HelperType.${this.name}`;
-  }
-}
-
-export const questionSeconds = 40;
-export const revealDelayMs = 6000;
-export const tickMs = 1000;
-export const timeOutAnswer = 4; // the option id the clock answers with
+// Callers that know the engine find the rules it plays by here too.
+export { HelperType, questionSeconds, revealDelayMs, tickMs, timeOutAnswer };
 
 /** Runs one game at a time: questions, clock, suspense and reveal, money and lifelines. */
 export class GameCubit extends StateHolder<GameState> {
@@ -168,7 +150,7 @@ export class GameCubit extends StateHolder<GameState> {
 
   useHelper(kind: HelperType): void {
     if (!this._running || this._loading) return;
-    if (kind.index > 1) {
+    if (kind === HelperType.changeQuestion) {
       if (!this.canChangeQuestion) return; // never move past the end of the list
       this._changedQuestion = true;
       this.recordHelper(HelperType.changeQuestion);
@@ -177,7 +159,7 @@ export class GameCubit extends StateHolder<GameState> {
         this._spareQuestion = undefined;
       }
       this.nextQuestions();
-    } else if (kind.index === 1) {
+    } else if (kind === HelperType.doubleTime) {
       this._doubledTime = true;
       this.recordHelper(HelperType.doubleTime);
       this._currentTime += questionSeconds;

@@ -1,5 +1,5 @@
+import type { HelperType } from "../../classes/game_rules";
 import type { Question } from "../../classes/question";
-import type { HelperType } from "./game_cubit";
 
 /** What the game publishes; compared by variant and then by comparison fields in order. */
 export abstract class GameState {}

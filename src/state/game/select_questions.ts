@@ -1,7 +1,8 @@
+import { dictationBranch, dictationLimit } from "../../classes/game_rules";
 import { type Question, shuffleInPlace } from "../../classes/question";
 
-export const dictationCategory = "الإملاء";
-export const dictationLimit = 20; // dictation questions that may take part in one game
+export { dictationLimit };
+export const dictationCategory = dictationBranch;
 
 /** The difficulty groups in playing order: the level each takes in the scan, and its size. */
 export const levelGroups: ReadonlyArray<{ readonly level: number; readonly cap: number }> = [

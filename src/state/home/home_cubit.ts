@@ -1,3 +1,4 @@
+import { dictationBranch } from "../../classes/game_rules";
 import { Question, shuffleInPlace } from "../../classes/question";
 import { NameHelper } from "../../helpers/name_helper";
 import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
@@ -13,7 +14,7 @@ import {
 } from "./home_state";
 
 export const workbookPath = "assets/database.xlsx";
-export const dictationBranch = "الإملاء";
+export { dictationBranch };
 
 export type QuestionBank = Question[];
 export type CategoryIndex = Map<string, string[]>;

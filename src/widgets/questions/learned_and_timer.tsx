@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { questionSeconds } from "../../classes/game_rules";
 import { ringFraction } from "../../helpers/board_layout";
 import { fontFamily, palette } from "../palette";
 import { FitText } from "./fit_text";
@@ -20,7 +21,7 @@ function Clock() {
       role="progressbar"
       aria-label="الوقت المتبقي"
       aria-valuemin={0}
-      aria-valuemax={doubledTime ? 80 : 40}
+      aria-valuemax={doubledTime ? 2 * questionSeconds : questionSeconds}
       aria-valuenow={currentTime}
       data-testid="clock"
       data-fraction={fraction}
