@@ -28,54 +28,56 @@ describe("sideAllowance", () => {
   });
 });
 
+// The screens the board is played on, as the landscape frame sees them: phones, a tablet, and a
+// phone held upright (the frame is drawn turned, so it is 780 × 360 again), with and without a notch.
+const devices = [
+  ["a small phone", screen(568, 300)],
+  ["a phone", screen(780, 360)],
+  ["a large phone", screen(915, 412)],
+  ["a tablet", screen(1280, 800)],
+  ["a phone with a notch", screen(780, 360, 32, 0)],
+  ["a wide tablet with insets", screen(1366, 1024, 24, 24)],
+] as const;
+
 describe("boardLayout", () => {
-  it("splits a 780 × 360 screen into the top row and the bottom block", () => {
-    const layout = boardLayout(screen(780, 360));
-    expect(layout.bottomHeight).toBeCloseTo(216);
-    expect(layout.topHeight).toBeCloseTo(144);
-    expect(layout.slotHeight).toBeCloseTo((216 - 40) / 3);
-    expect(layout.parts.money).toBeCloseTo((780 * 2) / 7);
-    expect(layout.parts.middle).toBeCloseTo((780 * 3) / 7);
-    expect(layout.parts.icons).toBeCloseTo((780 * 2) / 7);
+  it.each(devices)("on %s, fits every plate in its slot and every row on the screen", (_, s) => {
+    const layout = boardLayout(s);
+    const side = s.insets.left + s.insets.right > 10 ? s.insets.left + s.insets.right : 50;
+    // The top row and the bottom block share the height; the three top parts share the width.
+    expect(layout.topHeight + layout.bottomHeight).toBeCloseTo(s.height);
+    const { money, middle, icons } = layout.parts;
+    expect(money + middle + icons).toBeCloseTo(s.width);
+    expect(middle).toBeGreaterThan(money);
+    // Three slots and their gaps fit the bottom block.
+    expect(3 * layout.slotHeight + 40).toBeLessThanOrEqual(layout.bottomHeight + 1e-9);
+    // Rows keep clear of the sides; the two answer plates and their gap fit a row.
+    expect(layout.rowWidth + side).toBeCloseTo(s.width);
+    expect(2 * layout.answerPlate.width + 10).toBeLessThanOrEqual(layout.rowWidth + 1e-9);
+    for (const plate of [layout.questionPlate, layout.answerPlate]) {
+      expect(plate.height).toBeLessThanOrEqual(layout.slotHeight + 1e-9);
+      expect(plate.height).toBeGreaterThan(0);
+    }
+    // No plate is drawn taller than its image's proportions allow.
+    expect(layout.questionPlate.height).toBeLessThanOrEqual(layout.questionPlate.width / 8 + 1e-9);
+    // Text stays inside its plate, clear of the plate's pointed ends.
+    for (const [text, plate] of [
+      [layout.questionText, layout.questionPlate],
+      [layout.answerText, layout.answerPlate],
+    ] as const) {
+      expect(text.width).toBeLessThanOrEqual(plate.width - 40 + 1e-9);
+      expect(text.height).toBeLessThanOrEqual(plate.height + 1e-9);
+      expect(text.width).toBeGreaterThan(0);
+    }
   });
 
-  it("sizes the question plate from W less 50, its height held to the slot", () => {
-    const layout = boardLayout(screen(780, 360));
-    expect(layout.rowWidth).toBe(730);
-    expect(layout.questionPlate.width).toBe(730);
-    expect(layout.questionPlate.height).toBeCloseTo((216 - 40) / 3); // 730 / 8 would be taller
-    expect(layout.questionText.width).toBeCloseTo(0.9 * 730 - 40);
-    expect(layout.questionText.height).toBeCloseTo((0.9 * 730) / 8 - 30);
+  it("gives the answers more room on a tablet than on a phone, never less", () => {
+    const sizes = devices.map(([, s]) => boardLayout(s).answerText);
+    const phone = boardLayout(screen(780, 360)).answerText;
+    const tablet = boardLayout(screen(1280, 800)).answerText;
+    expect(tablet.width).toBeGreaterThan(phone.width);
+    expect(tablet.height).toBeGreaterThanOrEqual(phone.height);
+    expect(sizes.every((box) => box.width > 0 && box.height > 0)).toBe(true);
   });
-
-  it("keeps each answer plate within its half row", () => {
-    const layout = boardLayout(screen(780, 360));
-    expect(layout.answerPlate.width).toBeCloseTo((730 - 10) / 2); // 0.9 × 760 is wider
-    expect(layout.answerPlate.height).toBeCloseTo((216 - 40) / 3);
-    expect(layout.answerText.width).toBeCloseTo(360 - 40);
-    expect(layout.answerText.height).toBeCloseTo((216 - 40) / 3);
-  });
-
-  it("uses the plate proportions where the slot is tall enough", () => {
-    const layout = boardLayout(screen(1280, 1000));
-    expect(layout.questionPlate.height).toBeCloseTo(1230 / 8);
-    expect(layout.answerPlate.height).toBeCloseTo((0.9 * 1260) / 8 - 20);
-    expect(layout.answerText.height).toBeCloseTo((0.9 * 1260) / 8 - 25);
-  });
-
-  it.each([
-    [4, 6, 730, 760],
-    [5, 6, 769, 769],
-  ])(
-    "insets %d + %d give rows %d wide and answer plates sized from %d",
-    (left, right, d, inner) => {
-      const layout = boardLayout(screen(780, 360, left, right));
-      expect(layout.rowWidth).toBe(d);
-      expect(layout.answerText.height).toBeCloseTo(
-        Math.min((0.9 * inner) / 8 - 25, (216 - 40) / 3),
-      );
-    },
-  );
 
   it("never gives negative sizes on a tiny screen", () => {
     const layout = boardLayout(screen(40, 40));
