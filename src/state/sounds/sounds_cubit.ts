@@ -5,13 +5,13 @@ import { SoundsInitial, type SoundsState } from "./sounds_state";
 
 /** The sound files under the packaged assets, by the name of the request that plays them. */
 export const soundFiles = {
-  playStartAudio: "sounds/media1.mp3",
-  playMedia2: "sounds/media2.mp3",
-  playMedia3: "sounds/media3.wav",
-  playMedia4: "sounds/media4.mp3",
-  playMedia5: "sounds/media5.mp3",
-  playMedia6: "sounds/media6.mp3",
-  playCorrectAnswer: "sounds/correct_answer.mp3",
+  playStartAudio: "sounds/media1.mp3", // the splash screen's music at start-up
+  playMedia2: "sounds/media2.mp3", // the second piece of a game's start, 4 s after the first
+  playMedia3: "sounds/media3.wav", // the first piece of a game's start
+  playMedia4: "sounds/media4.mp3", // the suspense between an answer and its reveal
+  playMedia5: "sounds/media5.mp3", // a wrong answer (or the clock running out)
+  playMedia6: "sounds/media6.mp3", // the setup screens: name, branches, topics
+  playCorrectAnswer: "sounds/correct_answer.mp3", // a correct answer
 } as const;
 
 export type SoundName = keyof typeof soundFiles;
