@@ -1,3 +1,4 @@
+import type { WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
 import { inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
 
@@ -6,10 +7,12 @@ export class Package {
   private readonly bytes: Uint8Array;
   private readonly entries: ZipDirectory;
   private readonly utf8 = new TextDecoder("utf-8", { fatal: true });
+  readonly budget: WorkBudget;
 
-  constructor(bytes: Uint8Array) {
+  constructor(bytes: Uint8Array, budget: WorkBudget) {
     this.bytes = bytes;
     this.entries = readZipDirectory(bytes);
+    this.budget = budget;
   }
 
   has(name: string): boolean {
@@ -20,6 +23,7 @@ export class Package {
   async text(name: string): Promise<string> {
     const entry = this.entries.get(name.toLowerCase());
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
+    this.budget.charge(entry.size, { part: name }); // before inflating, from the declared size
     const bytes = await inflateEntry(this.bytes, entry);
     if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
       throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });

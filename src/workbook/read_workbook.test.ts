@@ -87,14 +87,19 @@ describe("cell values", () => {
     ],
     ["an escaped CR before LF", '<c r="A1" t="s"><v>4</v></c>', text("escaped \nbreak")],
     [
-      "an inline string's first text element",
-      '<c r="A1" t="inlineStr"><is><t>first</t><t>second</t></is></c>',
-      text("first"),
+      "an inline rich string is all its runs",
+      '<c r="A1" t="inlineStr"><is><r><t>كم </t></r><r><t>يساوي 2+2؟</t></r></is></c>',
+      text("كم يساوي 2+2؟"),
     ],
     [
-      "an inline rich string's first run",
-      '<c r="A1" t="inlineStr"><is><r><t>one</t></r><r><t>two</t></r></is></c>',
-      text("one"),
+      "an inline string leaves out run properties and phonetic runs",
+      '<c r="A1" t="inlineStr"><is><r><rPr><b/><rFont val="x"/></rPr><t>rich </t></r><r><t xml:space="preserve">text</t></r><rPh sb="0" eb="1"><t>PHONETIC</t></rPh><phoneticPr fontId="1"/></is></c>',
+      text("rich text"),
+    ],
+    [
+      "an inline string makes CR LF a LF",
+      '<c r="A1" t="inlineStr"><is><t>line&#13;\nbreak _x000D_\nescaped</t></is></c>',
+      text("line\nbreak \nescaped"),
     ],
     [
       "entities and character references",
@@ -109,6 +114,14 @@ describe("cell values", () => {
   ])("%s", async (_, cell, expected) => {
     expect(await firstCell(cell)).toEqual(expected);
   });
+
+  it.each((styled.sharedStrings ?? []).map((si, index) => [si, index] as const))(
+    "the inline string <is>%s</is> reads as the same shared string",
+    async (si, index) => {
+      const inline = await firstCell(`<c r="A1" t="inlineStr"><is>${si}</is></c>`);
+      expect(inline).toEqual(await firstCell(`<c r="A1" t="s"><v>${index}</v></c>`));
+    },
+  );
 
   it("a whole number shows its digits and a fraction always a point", async () => {
     const { cellText } = await import("./index");

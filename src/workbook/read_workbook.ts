@@ -1,3 +1,4 @@
+import { maxSheets, WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
 import { Package, relationshipsPart } from "./package";
 import { isType, parseRelationships, type Relationship } from "./relationships";
@@ -11,11 +12,20 @@ const defaultWorkbookPart = "xl/workbook.xml";
 
 /** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
 export async function decodeWorkbook(bytes: Uint8Array): Promise<Workbook> {
-  const pkg = new Package(bytes);
+  const budget = new WorkBudget(bytes.length);
+  const pkg = new Package(bytes, budget);
   const workbookPart = await findWorkbookPart(pkg);
   const sheetEntries = parseWorkbookPart(await pkg.text(workbookPart), workbookPart);
   if (sheetEntries.length === 0)
     throw new WorkbookError("the workbook lists no sheet", { part: workbookPart });
+  if (sheetEntries.length > maxSheets) {
+    throw new WorkbookError(
+      `the workbook lists ${sheetEntries.length} sheets, more than ${maxSheets}`,
+      {
+        part: workbookPart,
+      },
+    );
+  }
   const relsPart = relationshipsPart(workbookPart);
   const relationships = pkg.has(relsPart)
     ? parseRelationships(await pkg.text(relsPart), relsPart, workbookPart)
@@ -32,23 +42,42 @@ export async function decodeWorkbook(bytes: Uint8Array): Promise<Workbook> {
   const strings: CellValue[] =
     stringsRel === undefined
       ? []
-      : parseSharedStrings(await partText(pkg, stringsRel), stringsRel.target);
+      : parseSharedStrings(await partText(pkg, stringsRel), stringsRel.target, budget);
 
+  // Each sheet is read once: a part (or relationship) listed twice would be read again and again.
+  const seenIds = new Set<string>();
+  const seenParts = new Set<string>();
   const sheets: Sheet[] = [];
   for (const entry of sheetEntries) {
+    const where = { part: workbookPart, sheet: entry.name };
+    if (seenIds.has(entry.relationshipId))
+      throw new WorkbookError(
+        `relationship ${entry.relationshipId} is listed for two sheets`,
+        where,
+      );
+    seenIds.add(entry.relationshipId);
     const relationship = relationships.get(entry.relationshipId);
     if (relationship === undefined) {
-      throw new WorkbookError(`relationship ${entry.relationshipId} of the sheet points nowhere`, {
-        part: workbookPart,
-        sheet: entry.name,
-      });
+      throw new WorkbookError(
+        `relationship ${entry.relationshipId} of the sheet points nowhere`,
+        where,
+      );
     }
+    const partKey = relationship.target.toLowerCase();
+    if (seenParts.has(partKey)) {
+      throw new WorkbookError(
+        `the sheet part ${relationship.target} is listed for two sheets`,
+        where,
+      );
+    }
+    seenParts.add(partKey);
     const rows = isType(relationship, "worksheet")
       ? parseSheetPart(await partText(pkg, relationship, entry.name), {
           name: entry.name,
           part: relationship.target,
           strings,
           styles,
+          budget,
         })
       : []; // a chart sheet holds no cells
     sheets.push({ name: entry.name, hidden: entry.hidden, rows });

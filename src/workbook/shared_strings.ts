@@ -1,3 +1,4 @@
+import { stringCost, type WorkBudget } from "./budget";
 import { unescapeText } from "./cell_values";
 import type { CellValue } from "./types";
 import { CLOSE, END, OPEN, XmlScanner } from "./xml_scanner";
@@ -6,32 +7,38 @@ import { CLOSE, END, OPEN, XmlScanner } from "./xml_scanner";
  * The shared string table, each string ready as a cell value (cells that name the same string
  * share it). Rich text is the concatenation of its runs; phonetic runs are left out.
  */
-export function parseSharedStrings(xml: string, part: string): CellValue[] {
+export function parseSharedStrings(xml: string, part: string, budget: WorkBudget): CellValue[] {
   const scanner: XmlScanner = new XmlScanner(xml, part);
   if (scanner.next() !== OPEN || !scanner.is("sst")) scanner.fail("the root is not <sst>");
   const strings: CellValue[] = [];
-  let text = "";
+  const where = { part };
   for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
-    const depth = scanner.depth;
-    if (kind === OPEN) {
-      if (depth === 2) {
-        if (!scanner.is("si")) scanner.skipElement();
-        else if (scanner.plainChild("t"))
-          strings.push({
-            kind: "text",
-            text: stringText(scanner.src.slice(scanner.textStart, scanner.textEnd)),
-          });
-        else text = "";
-      } else if (scanner.is("t")) {
-        text += scanner.readText();
-      } else if (depth !== 3 || !scanner.is("r")) {
-        scanner.skipElement(); // rPh, rPr, phoneticPr, extensions
-      }
-    } else if (kind === CLOSE && depth === 1) {
-      strings.push({ kind: "text", text: stringText(text) });
+    if (kind !== OPEN) continue;
+    if (!scanner.is("si")) scanner.skipElement();
+    else {
+      budget.charge(stringCost, where);
+      strings.push({ kind: "text", text: readRichText(scanner) });
     }
   }
   return strings;
+}
+
+/**
+ * The text of a just-opened string holder (a shared <si> or an inline <is>), leaving it closed:
+ * its own <t>, or the concatenation of its runs' <t>, phonetic runs and run properties left out,
+ * escapes decoded and each CR LF made a LF.
+ */
+export function readRichText(scanner: XmlScanner): string {
+  if (scanner.plainChild("t"))
+    return stringText(scanner.src.slice(scanner.textStart, scanner.textEnd));
+  const depth = scanner.depth;
+  let text = "";
+  for (let kind = scanner.next(); kind !== CLOSE || scanner.depth >= depth; kind = scanner.next()) {
+    if (kind !== OPEN) continue;
+    if (scanner.is("t")) text += scanner.readText();
+    else if (scanner.depth !== depth + 1 || !scanner.is("r")) scanner.skipElement(); // rPh, rPr, ...
+  }
+  return stringText(text);
 }
 
 function stringText(raw: string): string {

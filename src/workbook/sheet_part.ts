@@ -1,6 +1,8 @@
+import { cellCost, rowCost, type WorkBudget } from "./budget";
 import { falseCell, numberCell, readIndex, trueCell, unescapeText } from "./cell_values";
 import { WorkbookError } from "./errors";
 import { plainNumber } from "./number_formats";
+import { readRichText } from "./shared_strings";
 import { type CellValue, columnName, type Row } from "./types";
 import { CLOSE, END, OPEN, TEXT, XmlScanner } from "./xml_scanner";
 
@@ -9,6 +11,7 @@ export interface SheetContext {
   readonly part: string;
   readonly strings: readonly CellValue[]; // the shared string table
   readonly styles: Uint8Array; // number kind by style index
+  readonly budget: WorkBudget; // what the read may still cost
 }
 
 const maxColumns = 16_384; // A to XFD
@@ -37,6 +40,7 @@ class SheetReader {
   private lastRow = 0;
   private sorted = true;
   private cells: (CellValue | undefined)[] = [];
+  private placed = 0; // cells placed in the open row
   private nextColumn = 0; // where a cell without a reference goes
   // the open cell
   private type = typeNumber;
@@ -72,6 +76,7 @@ class SheetReader {
     const slot = scanner.attr("r");
     this.rowNumber = slot < 0 ? 0 : this.rowNumberOf(slot);
     this.cells = [];
+    this.placed = 0;
     this.nextColumn = 0;
     for (;;) {
       if (scanner.plainElement("c", "v")) {
@@ -87,7 +92,13 @@ class SheetReader {
     if (this.rowNumber === 0) this.rowNumber = this.lastRow + 1;
     if (this.rowNumber <= this.lastRow) this.sorted = false;
     this.lastRow = this.rowNumber;
-    if (this.cells.length > 0) this.rows.push({ number: this.rowNumber, cells: this.cells });
+    if (this.cells.length > 0) {
+      this.context.budget.charge(rowCost + cellCost * this.placed, {
+        part: this.context.part,
+        sheet: this.context.name,
+      });
+      this.rows.push({ number: this.rowNumber, cells: this.cells });
+    }
   }
 
   private rowNumberOf(slot: number): number {
@@ -139,6 +150,7 @@ class SheetReader {
     if (value === undefined) return;
     if (this.cells[this.column] !== undefined) throw this.error("the cell is given twice");
     this.cells[this.column] = value;
+    this.placed++;
   }
 
   private readCellContent(): void {
@@ -147,7 +159,7 @@ class SheetReader {
       if (kind !== OPEN) continue;
       if (scanner.is("v")) this.readValue();
       else if (scanner.is("f")) this.formula = scanner.readText();
-      else if (scanner.is("is")) this.inline = this.readInline();
+      else if (scanner.is("is")) this.inline = readRichText(scanner);
       else scanner.skipElement();
     }
   }
@@ -238,18 +250,6 @@ class SheetReader {
     this.valueSrc = text;
     this.valueStart = 0;
     this.valueEnd = text.length;
-  }
-
-  /** The text of the first text element of an inline string, phonetic runs left out. */
-  private readInline(): string {
-    const scanner = this.scanner;
-    let text: string | undefined;
-    for (let kind = scanner.next(); kind !== CLOSE || scanner.depth > 4; kind = scanner.next()) {
-      if (kind !== OPEN) continue;
-      if (scanner.is("t") && text === undefined) text = scanner.readText();
-      else if (scanner.is("rPh")) scanner.skipElement();
-    }
-    return unescapeText(text ?? "");
   }
 
   private cellValue(): CellValue | undefined {
