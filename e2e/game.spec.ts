@@ -246,6 +246,18 @@ test("each step asks for its sound, and a second game starts with both start sou
   expect(await heard()).toBe("playMedia2");
 });
 
+test("an answer within the first four seconds keeps its suspense: the second start piece is skipped", async ({
+  page,
+}) => {
+  await startGame(page);
+  await page.clock.runFor(1000);
+  await board(page).correct.click();
+  await page.clock.runFor(3500); // past the 4 seconds at which the second piece would start
+  expect((await soundRequests(page)).slice(-2)).toEqual(["playMedia3", "playMedia4"]);
+  await page.clock.runFor(2500);
+  expect((await soundRequests(page)).slice(-2)).toEqual(["playMedia4", "playCorrectAnswer"]);
+});
+
 test("a long question and its answers fit in two lines without overflowing their plates", async ({
   page,
 }) => {

@@ -227,6 +227,29 @@ test("without documents the branch screen shows no documents button", async ({ p
   await expect(page.getByRole("button", { name: "الملفات" })).toHaveCount(0);
 });
 
+test("a document scan that ends after the branch screen is drawn still brings the documents button", async ({
+  page,
+}) => {
+  // The manifest is held back until the branch screen is up, then answered with one document.
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route("**/AssetManifest.json", async (route) => {
+    await held;
+    await route.fulfill({
+      body: JSON.stringify({ "assets/pdf/a_sheet.pdf": 10 }),
+      contentType: "application/json",
+    });
+  });
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  await expect(page.getByRole("button", { name: "الملفات" })).toHaveCount(0);
+  release();
+  await expect(page.getByRole("button", { name: "الملفات" })).toBeVisible();
+});
+
 test.describe("in a portrait viewport", () => {
   test.use({ viewport: { width: 360, height: 780 } });
   test("the app is drawn turned to landscape, and taps still land", async ({ page }) => {

@@ -1,7 +1,7 @@
 import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";
 import "./styles.css";
-import { useState } from "react";
+import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppSettings } from "./app_settings";
 import { AudioHelper } from "./helpers/audio_helper";
@@ -37,7 +37,9 @@ function exposeTestHooks(registry: HolderRegistry): void {
 /** The application root: owns the app-wide holders and the frame every screen is drawn in. */
 export function VelmoraAppRoot() {
   const [registry] = useState(() => new HolderRegistry());
-  if (window.__velmoraTestHooks === true) exposeTestHooks(registry);
+  useEffect(() => {
+    if (window.__velmoraTestHooks === true) exposeTestHooks(registry);
+  }, [registry]);
   return (
     <HolderScope registry={registry}>
       <div lang={AppSettings.locale} dir={AppSettings.direction} className="app-frame">
@@ -59,7 +61,11 @@ async function main(): Promise<void> {
   document.documentElement.dir = AppSettings.direction;
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  createRoot(container).render(<VelmoraAppRoot />);
+  createRoot(container).render(
+    <StrictMode>
+      <VelmoraAppRoot />
+    </StrictMode>,
+  );
 }
 
 main().catch((error) => {

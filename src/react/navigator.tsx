@@ -48,8 +48,8 @@ export function Navigator({
   const [stack, setStack] = useState<readonly Route[]>(() => [
     { key: 0, element: first, refusesBack: firstRefusesBack, popup: false },
   ]);
+  // The stack as last set: every change goes through push or the pop listener, which keep it.
   const stackRef = useRef(stack);
-  stackRef.current = stack;
   const closing = useRef(new Set<number>()); // routes the app asked to leave, not yet gone
 
   useEffect(() => {

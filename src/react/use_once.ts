@@ -1,10 +1,12 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 
 /**
- * Runs `start` once, during the first drawing (so it happens before anything is shown), and the
- * cleanup it returns when the component goes away.
+ * Runs `start` when the component is put on screen, before the browser paints it, and the cleanup
+ * it returns when the component goes away. It runs in an effect, never during a render, so a
+ * render React throws away starts nothing; under StrictMode's development check it runs, cleans
+ * up and runs again, so `start` must be safe to repeat after its own cleanup.
  */
 export function useOnce(start: () => (() => void) | undefined): void {
-  const [cleanup] = useState(start);
-  useEffect(() => cleanup, [cleanup]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first start is the one that counts
+  useLayoutEffect(start, []);
 }

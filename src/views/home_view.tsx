@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { useHolderState, useRegistry } from "../react/holders";
 import { useOnce } from "../react/use_once";
 import { HomeCubit } from "../state/home/home_cubit";
@@ -27,18 +28,23 @@ function screenFor(state: HomeState) {
 export function HomeView() {
   const registry = useRegistry();
   const home = registry.lookup(HomeCubit);
+  // The screens inside start their own sounds; they are drawn only after this one's request, so
+  // a game that starts at once is heard after the setup music, not cut off by it.
+  const [started, setStarted] = useState(false);
   useOnce(() => {
     const sounds = registry.lookup(SoundsCubit);
     void sounds.playMedia6();
     // Only states published from now on: the one current at creation plays nothing here.
-    return home.listen((state) => {
+    const stop = home.listen((state) => {
       if (state instanceof HomeSettingUp1) void sounds.playMedia6();
     });
+    setStarted(true);
+    return stop;
   });
   const state = useHolderState(home);
   return (
     <div className="page" data-testid="home-view">
-      {screenFor(state)}
+      {started ? screenFor(state) : <LoadingView key="loading" />}
     </div>
   );
 }

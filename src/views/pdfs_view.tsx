@@ -1,8 +1,8 @@
+import { useEffect } from "react";
 import { OwnerProfile } from "../owner_profile";
-import { useHolder } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
-import { PdfCubit } from "../state/pdf/pdf_cubit";
+import { usePdfs } from "../react/use_pdfs";
 import { BackArrowButton } from "../widgets/back_arrow_button";
 import { palette } from "../widgets/palette";
 import { insideSafeArea, StagePage } from "../widgets/stage_page";
@@ -20,7 +20,13 @@ export function cardTitle(position: number): string {
 export function PDFSview() {
   const navigator = useNavigator();
   const { width, height, insets } = useScreen();
-  const pdfs = useHolder(PdfCubit).pdfs;
+  const pdfs = usePdfs();
+  // The shelf names each document by its place; the viewer shows that name as its title.
+  useEffect(() => {
+    pdfs.forEach((pdf, position) => {
+      pdf.name = cardTitle(position);
+    });
+  }, [pdfs]);
   const cardWidth = (width - insets.left - insets.right - 50) / 3.5;
   const cardHeight = height - insets.top - insets.bottom - 125;
   const crowded = pdfs.length > 3; // a longer shelf scrolls sideways, cards keep their size
@@ -47,7 +53,6 @@ export function PDFSview() {
           }}
         >
           {pdfs.map((pdf, position) => {
-            pdf.name = cardTitle(position);
             return (
               <Tappable
                 key={pdf.path}
@@ -63,7 +68,7 @@ export function PDFSview() {
                   fontSize: 16,
                 }}
               >
-                {pdf.name}
+                {cardTitle(position)}
               </Tappable>
             );
           })}

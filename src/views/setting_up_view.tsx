@@ -4,10 +4,10 @@ import { AudioHelper } from "../helpers/audio_helper";
 import { useHolder, useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
+import { usePdfs } from "../react/use_pdfs";
 import { useRedraw } from "../react/use_redraw";
 import { HomeCubit } from "../state/home/home_cubit";
 import type { HomeSettingUp1, HomeSettingUp2 } from "../state/home/home_state";
-import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { AppOwnerButtonWidget } from "../widgets/app_owner_button_widget";
 import { BackArrowButton } from "../widgets/back_arrow_button";
 import { ButtonWidget } from "../widgets/button_widget";
@@ -61,7 +61,7 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
   const navigator = useNavigator();
   const chosenCategories = useRef<string[]>([]).current; // in order of ticking
   const [showError, setShowError] = useState(false);
-  const pdfs = useHolder(PdfCubit).pdfs;
+  const pdfs = usePdfs();
 
   const confirm = () => {
     if (chosenCategories.length > 0)

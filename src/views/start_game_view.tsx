@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { Question } from "../classes/question";
 import { useHolderSelect, useRegistry } from "../react/holders";
 import { useOnce } from "../react/use_once";
@@ -25,13 +26,23 @@ function playFor(state: GameState, sounds: SoundsCubit): void {
 export function StartGameView({ questions }: { questions: readonly Question[] }) {
   const registry = useRegistry();
   const game = registry.lookup(GameCubit);
+  // Until this game is started the holder still shows the last game's end: draw nothing of it.
+  const [started, setStarted] = useState(false);
   useOnce(() => {
     const sounds = registry.lookup(SoundsCubit);
     game.init(questions);
     void sounds.playMedia3();
-    const second = setTimeout(() => void sounds.playMedia2(), secondStartSoundMs);
+    let answered = false;
+    // The second start piece would cut off an answer's suspense: once an answer is given, skip it.
+    const second = setTimeout(() => {
+      if (!answered) void sounds.playMedia2();
+    }, secondStartSoundMs);
     // Subscribed after init: the first question's own state plays nothing.
-    const stop = game.listen((state) => playFor(state, sounds));
+    const stop = game.listen((state) => {
+      if (state instanceof GameQuestion && (state.loading || state.didAnswer)) answered = true;
+      playFor(state, sounds);
+    });
+    setStarted(true);
     return () => {
       clearTimeout(second); // left within 4 seconds: the second sound is never asked for
       stop();
@@ -41,6 +52,7 @@ export function StartGameView({ questions }: { questions: readonly Question[] })
   const screen = useHolderSelect(game, (state) =>
     state instanceof GameQuestion ? "board" : state,
   );
+  if (!started) return <LoadingView />;
   if (screen === "board") return <AskQuestionsView />;
   if (screen instanceof GameOver) return <GameOverView state={screen} />;
   return <LoadingView />;

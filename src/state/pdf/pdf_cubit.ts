@@ -24,6 +24,8 @@ export function pdfName(path: string): string {
 export class PdfCubit extends StateHolder<PdfState> {
   private _pdfs: PDFInfo[] = []; // replaced as a whole by a finished scan
   private readonly _bundle: AssetBundle;
+  // The holder's state never changes; screens that draw the list hear of a finished scan here.
+  private readonly _pdfsListeners = new Set<() => void>();
 
   constructor(bundle: AssetBundle = rootBundle) {
     super(new PdfInitial(), sameVariant);
@@ -32,6 +34,12 @@ export class PdfCubit extends StateHolder<PdfState> {
 
   get pdfs(): readonly PDFInfo[] {
     return this._pdfs;
+  }
+
+  /** Calls `listener` whenever `pdfs` is replaced; returns the call that stops it. */
+  listenPdfs(listener: () => void): () => void {
+    this._pdfsListeners.add(listener);
+    return () => this._pdfsListeners.delete(listener);
   }
 
   /** Scans the manifest; the holder is left as it is. Rejects when it cannot be read. */
@@ -51,6 +59,7 @@ export class PdfCubit extends StateHolder<PdfState> {
   async init(): Promise<void> {
     try {
       this._pdfs = await this.initPdfs();
+      for (const listener of [...this._pdfsListeners]) listener();
     } catch (error) {
       console.warn("No documents listed: the asset manifest could not be read.", error);
     }
