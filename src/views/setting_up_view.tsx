@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { dictationBranch } from "../classes/game_rules";
 import { AudioHelper } from "../helpers/audio_helper";
-import { useHolder, useRegistry } from "../react/holders";
+import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
 import { usePdfs } from "../react/use_pdfs";
