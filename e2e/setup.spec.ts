@@ -227,6 +227,36 @@ test("without documents the branch screen shows no documents button", async ({ p
   await expect(page.getByRole("button", { name: "الملفات" })).toHaveCount(0);
 });
 
+test("the picker takes the keyboard: focus moves in, Tab stays inside, Escape closes and gives focus back", async ({
+  page,
+}) => {
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  const bar = page.getByRole("button", { name: branchTitle });
+  await bar.focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toBeVisible();
+  const focusInDialog = () =>
+    page.evaluate(() => !!document.activeElement?.closest("[role=dialog]"));
+  expect(await focusInDialog()).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
+    expect(await focusInDialog(), `after key ${i + 1}`).toBe(true);
+  }
+  // Space on a focused row ticks it, and the tick is kept after Escape.
+  await dialog.getByRole("checkbox", { name: "العلوم" }).focus();
+  await page.keyboard.press(" ");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await expect(bar).toBeFocused();
+  await bar.click();
+  await expect(page.getByRole("checkbox", { name: "العلوم" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+});
+
 test("a document scan that ends after the branch screen is drawn still brings the documents button", async ({
   page,
 }) => {

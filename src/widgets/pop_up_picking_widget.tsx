@@ -1,7 +1,8 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { pickerLabel } from "../helpers/picker_label";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
+import { useFocusTrap } from "../react/use_focus_trap";
 import { ButtonWidget } from "./button_widget";
 import { fontFamily, palette } from "./palette";
 import { TextWidget } from "./text_widget";
@@ -118,6 +119,8 @@ export function ListViewBuilder({
 export function PopUpPickingWidget(fields: PickerFields) {
   const navigator = useNavigator();
   const { width, height } = useScreen();
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog);
   const divider = {
     width: width * 0.375,
     height: 1,
@@ -135,8 +138,10 @@ export function PopUpPickingWidget(fields: PickerFields) {
       }}
     >
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-label={fields.title}
         onKeyDown={(e) => {
           if (e.key === "Escape") navigator.pop();
