@@ -309,17 +309,3 @@ test("a workbook that cannot be read shows a message on the splash screen and ca
   await tap(page, "إعادة المحاولة");
   await expect(page.getByTestId("branch-view")).toBeVisible();
 });
-
-test("a name that storage refuses keeps the name screen and says why", async ({ page }) => {
-  await page.addInitScript(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException("full", "QuotaExceededError");
-    };
-  });
-  await openApp(page, { questions: bank });
-  await passSplash(page);
-  await page.getByRole("textbox").fill("سارة");
-  await tap(page, "حسنًا");
-  await expect(page.getByRole("status")).toHaveText("تعذّر حفظ الاسم على هذا الجهاز، حاول مرة أخرى");
-  await expect(page.getByTestId("enter-name-view")).toBeVisible();
-});

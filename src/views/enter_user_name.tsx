@@ -9,10 +9,13 @@ import { fontFamily, palette } from "../widgets/palette";
 import { EvenColumn, StagePage } from "../widgets/stage_page";
 
 const emptyNameMessage = "يرجى إدخال اسمك للمتابعة";
-const notStoredMessage = "تعذّر حفظ الاسم على هذا الجهاز، حاول مرة أخرى";
+export const notStoredMessage = "لن يُحفَظ اسمك على هذا الجهاز، وسنسألك عنه في المرة القادمة";
 
-/** Asks once for the player's name, which the cheque will carry. */
-export function EnterUserNameView() {
+/**
+ * Asks once for the player's name, which the cheque will carry. When storage refuses the name,
+ * the run keeps it in memory and `onNotStored` tells the player that it will be asked again.
+ */
+export function EnterUserNameView({ onNotStored }: { onNotStored: (message: string) => void }) {
   const registry = useRegistry();
   const { width } = useScreen();
   const [userName, setUserName] = useState("");
@@ -42,10 +45,10 @@ export function EnterUserNameView() {
     try {
       await NameHelper.instance.setUserName(userName);
     } catch (error) {
-      // The name stays in memory for this run, but the flow waits until it is stored.
-      console.error("The name could not be stored:", error);
-      if (shown.current) say(notStoredMessage);
-      return;
+      // Storage that refuses every write (some private modes) must not keep the player out:
+      // the store already holds the name in memory for this run.
+      console.error("The name could not be stored; it is kept for this run only:", error);
+      if (shown.current) onNotStored(notStoredMessage);
     }
     if (shown.current) void registry.lookup(HomeCubit).init();
   };

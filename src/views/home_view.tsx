@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useHolderState, useRegistry } from "../react/holders";
 import { useOnce } from "../react/use_once";
 import { HomeCubit } from "../state/home/home_cubit";
@@ -11,16 +11,18 @@ import {
 } from "../state/home/home_state";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { LoadingView } from "../widgets/loading_view";
+import { MessageBar } from "../widgets/message_bar";
 import { EnterUserNameView } from "./enter_user_name";
 import { SettingUpView1, SettingUpView2 } from "./setting_up_view";
 import { StartGameView } from "./start_game_view";
 
-function screenFor(state: HomeState) {
+function screenFor(state: HomeState, onNotStored: (message: string) => void) {
   if (state instanceof HomeStartGame)
     return <StartGameView key="game" questions={state.questions} />;
   if (state instanceof HomeSettingUp2) return <SettingUpView2 key="topics" state={state} />;
   if (state instanceof HomeSettingUp1) return <SettingUpView1 key="branches" state={state} />;
-  if (state instanceof HomeEnterName) return <EnterUserNameView key="name" />;
+  if (state instanceof HomeEnterName)
+    return <EnterUserNameView key="name" onNotStored={onNotStored} />;
   return <LoadingView key="loading" />;
 }
 
@@ -42,9 +44,13 @@ export function HomeView() {
     return stop;
   });
   const state = useHolderState(home);
+  // Held here, not by the name entry, so it stays up while the flow moves on to the next screen.
+  const [notice, setNotice] = useState<string | null>(null);
+  const dismissNotice = useCallback(() => setNotice(null), []);
   return (
     <div className="page" data-testid="home-view">
-      {started ? screenFor(state) : <LoadingView key="loading" />}
+      {started ? screenFor(state, setNotice) : <LoadingView key="loading" />}
+      {notice !== null && <MessageBar text={notice} onDismissed={dismissNotice} />}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { OwnerProfile } from "../owner_profile";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { HomeCubit } from "../state/home/home_cubit";
+import { loadFailureReason, loadFailureTitle } from "../state/home/load_failure";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
@@ -24,8 +25,9 @@ export function SplashView() {
     try {
       await registry.lookup(HomeCubit).init();
     } catch (error) {
+      // The player reads the reason in Arabic; the reader's own words are for the developer.
       console.error("The question bank could not be loaded:", error);
-      if (shown.current) setFailure(error instanceof Error ? error.message : String(error));
+      if (shown.current) setFailure(loadFailureReason(error));
       return;
     }
     if (shown.current) navigator.push(<HomeView />, { refusesBack: true });
@@ -62,12 +64,8 @@ export function SplashView() {
           <p style={credit}>{OwnerProfile.titleLine}</p>
           {failure !== null && (
             <div role="alert" style={{ marginTop: 8 }}>
-              <p style={{ ...credit, color: palette.gold, fontWeight: 700 }}>
-                تعذّر تحميل بنك الأسئلة
-              </p>
-              <p dir="auto" style={{ ...credit, fontSize: 11, opacity: 0.8 }}>
-                {failure}
-              </p>
+              <p style={{ ...credit, color: palette.gold, fontWeight: 700 }}>{loadFailureTitle}</p>
+              <p style={{ ...credit, fontSize: 14 }}>{failure}</p>
               <ButtonWidget title="إعادة المحاولة" onPressed={() => void navigate()} />
             </div>
           )}

@@ -12,15 +12,17 @@ import {
   HomeStartGame,
   type HomeState,
 } from "./home_state";
+import { EmptyBankError, withinTime } from "./load_failure";
 
 export const workbookPath = "assets/database.xlsx";
+export const loadTimeoutMs = 15_000; // a request that has sent nothing by then is taken as failed
 export { dictationBranch };
 
 export type QuestionBank = Question[];
 export type CategoryIndex = Map<string, string[]>;
 
 export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
-  return readWorkbook(await bundle.load(workbookPath));
+  return readWorkbook(await withinTime(bundle.load(workbookPath), loadTimeoutMs, workbookPath));
 }
 
 /** Every question row of every sheet, in sheet order and then row order. */
@@ -83,7 +85,7 @@ export class HomeCubit extends StateHolder<HomeState> {
       return;
     }
     const first = this.categoryIndex.keys().next();
-    if (first.done) throw new WorkbookError("the question workbook holds no question");
+    if (first.done) throw new EmptyBankError();
     if (this.categoryIndex.size > 1) this.emitSettingUp1();
     else this.emitSettingUp2([first.value]);
   }

@@ -1,0 +1,80 @@
+import { expect, type Route, test } from "@playwright/test";
+import { openApp, passSplash, tap } from "./support/app";
+import { buildWorkbook, topicQuestions } from "./support/workbook";
+
+const bank = [
+  ...topicQuestions("العلوم", "الأحياء", 6),
+  ...topicQuestions("التاريخ", "التاريخ القديم", 6),
+];
+
+test("a bank request that never answers ends in the failure message after 15 s, and can be retried", async ({
+  page,
+}) => {
+  const stalled: Route[] = [];
+  let stall = true;
+  await openApp(page, { questions: bank, name: "سارة" });
+  // Added after openApp's route, so asked first: hold the request without any answer.
+  await page.route("**/assets/database.xlsx", (route) =>
+    stall ? void stalled.push(route) : route.fallback(),
+  );
+  await passSplash(page);
+  await expect.poll(() => stalled.length).toBe(1);
+  await page.clock.runFor(14_000);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.clock.runFor(1_100);
+  const alert = page.getByRole("alert");
+  await expect(alert).toContainText("تعذّر تحميل بنك الأسئلة");
+  await expect(alert).toContainText("لم يصل ملف الأسئلة في الوقت المعتاد");
+
+  // The late answer is not taken: the time-out came first.
+  await stalled[0]?.fulfill({ body: await buildWorkbook(bank) });
+  await page.clock.runFor(3_000);
+  await expect(page.getByTestId("home-view")).toHaveCount(0);
+  await expect(alert).toBeVisible();
+
+  stall = false;
+  await tap(page, "إعادة المحاولة");
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+});
+
+test("the splash names a broken file in Arabic only and logs the reader's reason", async ({
+  page,
+}) => {
+  const logged: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") logged.push(message.text());
+  });
+  await openApp(page, { name: "سارة" });
+  await page.route("**/assets/database.xlsx", (route) =>
+    route.fulfill({ body: "id,question\n1,what?\n" }),
+  );
+  await passSplash(page);
+  const alert = page.getByRole("alert");
+  await expect(alert).toContainText("الملف ليس مصنَّف Excel");
+  expect((await alert.innerText()).replace("Excel", "")).not.toMatch(/[A-Za-z]/);
+  await expect.poll(() => logged.join("\n")).toMatch(/not a zip archive/);
+});
+
+test("storage that refuses every write keeps the name for the run, says so once and goes on", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException("refused", "QuotaExceededError");
+    };
+  });
+  await openApp(page, { questions: bank });
+  await passSplash(page);
+  await page.getByRole("textbox").fill("سارة");
+  await tap(page, "حسنًا");
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  const notice = page.getByRole("status");
+  await expect(notice).toHaveText("لن يُحفَظ اسمك على هذا الجهاز، وسنسألك عنه في المرة القادمة");
+  await page.clock.runFor(4_100);
+  await expect(notice).toHaveCount(0);
+
+  // Nothing was remembered: the next start asks again.
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByTestId("enter-name-view")).toBeVisible();
+});

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type AssetBundle, memoryBundle } from "../../platform/asset_bundle";
+import { manySheets } from "../../workbook/fixtures/amplification";
+import { sheetWorkbook } from "../../workbook/fixtures/workbook_builder";
+import { buildZip } from "../../workbook/fixtures/zip_builder";
+import { HomeCubit, loadTimeoutMs, readFile, workbookPath } from "./home_cubit";
+import { HomeLoading } from "./home_state";
+import { LoadTimeoutError, loadFailureReason } from "./load_failure";
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** The error init ends with for these workbook bytes (a name is not needed to fail). */
+async function failureOf(bytes: Uint8Array | undefined): Promise<unknown> {
+  const cubit = new HomeCubit(memoryBundle(bytes === undefined ? {} : { [workbookPath]: bytes }));
+  return cubit.init().then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+describe("the player's reason for a failed load, in Arabic", () => {
+  it.each<[string, Uint8Array | undefined, string]>([
+    ["the asset missing", undefined, "ملف الأسئلة غير موجود"],
+    ["a text file", utf8("id,question\n1,what?\n"), "الملف ليس مصنَّف Excel"],
+    ["a zip without a workbook", buildZip([{ name: "a.txt", data: "a" }]), "الملف ليس مصنَّف Excel"],
+    ["a truncated workbook", sheetWorkbook('<row r="1"/>').slice(0, 300), "الملف تالف"],
+    ["a damaged sheet", sheetWorkbook('<row r="1"><c r="A1"><v>seven</v></c></row>'), "الملف تالف"],
+    ["a zip bomb", manySheets(120), "الملف أكبر مما يمكن قراءته"],
+    [
+      "a level that is no whole number",
+      sheetWorkbook('<row r="2"><c r="A2"><v>1</v></c><c r="J2"><v>2.5</v></c></row>'),
+      "في الملف مستوى سؤال ليس عددًا صحيحًا",
+    ],
+  ])("%s", async (_, bytes, reason) => {
+    const error = await failureOf(bytes);
+    expect(error).toBeInstanceOf(Error);
+    expect(loadFailureReason(error)).toBe(reason);
+    expect(loadFailureReason(error).replace("Excel", "")).not.toMatch(/[A-Za-z]/);
+  });
+
+  it("a bank without questions, once a name is stored", async () => {
+    const { NameHelper } = await import("../../helpers/name_helper");
+    const { MemoryPreferenceBackend, setPreferenceBackend } = await import(
+      "../../platform/preference_store"
+    );
+    const backend = new MemoryPreferenceBackend();
+    backend.values.set("name_key", "سارة");
+    setPreferenceBackend(() => backend);
+    await NameHelper.init();
+    const error = await failureOf(sheetWorkbook('<row r="1"><c r="A1" t="str"><v>x</v></c></row>'));
+    expect(loadFailureReason(error)).toBe("لا يوجد فيه أي سؤال");
+  });
+
+  it("anything else is unexpected, still in Arabic", () => {
+    expect(loadFailureReason(new TypeError("x is undefined"))).toBe("حدث خطأ غير متوقَّع");
+    expect(loadFailureReason(new LoadTimeoutError(workbookPath, loadTimeoutMs))).toBe(
+      "لم يصل ملف الأسئلة في الوقت المعتاد",
+    );
+  });
+});
+
+describe("a bank request that never answers", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A bundle whose request is answered only when the test says so. */
+  function stalledBundle() {
+    let answer: (bytes: Uint8Array) => void = () => {};
+    const bundle: AssetBundle = {
+      load: () =>
+        new Promise<Uint8Array>((resolve) => {
+          answer = resolve;
+        }),
+      loadString: () => Promise.reject(new Error("unused")),
+    };
+    return { bundle, answer: (bytes: Uint8Array) => answer(bytes) };
+  }
+
+  it("fails after the time-out, not before, and a late answer changes nothing", async () => {
+    vi.useFakeTimers();
+    const { bundle, answer } = stalledBundle();
+    const cubit = new HomeCubit(bundle);
+    let outcome: unknown = "pending";
+    void cubit.init().then(
+      () => {
+        outcome = "routed";
+      },
+      (error: unknown) => {
+        outcome = error;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(loadTimeoutMs - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(LoadTimeoutError);
+    answer(sheetWorkbook('<row r="2"><c r="A2"><v>1</v></c></row>'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcome).toBeInstanceOf(LoadTimeoutError);
+    expect(cubit.state).toBeInstanceOf(HomeLoading);
+    expect(cubit.questionBank).toEqual([]);
+  });
+
+  it("an answer in time wins and leaves no timer behind", async () => {
+    vi.useFakeTimers();
+    const { bundle, answer } = stalledBundle();
+    const read = readFile(bundle);
+    await vi.advanceTimersByTimeAsync(loadTimeoutMs - 10);
+    answer(sheetWorkbook('<row r="2"><c r="A2"><v>1</v></c></row>'));
+    expect((await read).sheets).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,65 @@
+import { AssetMissingError } from "../../platform/asset_bundle";
+import { WorkbookError } from "../../workbook/index";
+
+/** The bank's bytes did not arrive in time (a request that hangs instead of failing). */
+export class LoadTimeoutError extends Error {
+  override name = "LoadTimeoutError";
+  constructor(
+    readonly path: string,
+    readonly ms: number,
+  ) {
+    super(`Asset "${path}" did not arrive within ${ms / 1000} s`);
+  }
+}
+
+/** The workbook was read but holds no question row. */
+export class EmptyBankError extends WorkbookError {
+  override name = "EmptyBankError";
+  constructor() {
+    super("the question workbook holds no question");
+  }
+}
+
+export const loadFailureTitle = "تعذّر تحميل بنك الأسئلة";
+
+// The reader's reasons, as an owner or a player would put them; the first match wins.
+const workbookReasons: readonly [RegExp, string][] = [
+  [
+    /not a zip archive|workbook part is missing|root is not <workbook>|encrypted entry/,
+    "الملف ليس مصنَّف Excel",
+  ],
+  [
+    /more than \d+ units of work|zip bomb|exceeds \d+ bytes|more than \d+ (sheets|entries)/,
+    "الملف أكبر مما يمكن قراءته",
+  ],
+  [/level cell/, "في الملف مستوى سؤال ليس عددًا صحيحًا"],
+];
+
+/** What the player is told, in Arabic, about a failed load; the technical text goes to the console. */
+export function loadFailureReason(error: unknown): string {
+  if (error instanceof LoadTimeoutError) return "لم يصل ملف الأسئلة في الوقت المعتاد";
+  if (error instanceof AssetMissingError) return "ملف الأسئلة غير موجود";
+  if (error instanceof EmptyBankError) return "لا يوجد فيه أي سؤال";
+  if (error instanceof WorkbookError) {
+    for (const [pattern, reason] of workbookReasons) if (pattern.test(error.message)) return reason;
+    return "الملف تالف";
+  }
+  return "حدث خطأ غير متوقَّع";
+}
+
+/** `promise`, or a LoadTimeoutError once `ms` have passed without it: whichever comes first. */
+export function withinTime<T>(promise: Promise<T>, ms: number, path: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LoadTimeoutError(path, ms)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
