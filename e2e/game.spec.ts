@@ -83,6 +83,10 @@ test("the clock runs from 40 to 1, then the time-out reveals the correct plate a
   await expect(b.next).toHaveText(resultCaption);
   await expect(b.clock).toHaveText("1"); // no note: the clock stays, stopped
   expect((await soundRequests(page)).at(-1)).toBe("playMedia5");
+  const correctText = (await b.correct.textContent()) ?? "";
+  await expect(page.getByTestId("reveal-notice")).toHaveText(
+    `انتهى الوقت. الإجابة الصحيحة: ${correctText}`,
+  );
 });
 
 test("delete two answers leaves two plates and two inert black fillers, also after the reveal", async ({
@@ -197,6 +201,11 @@ test("the keys 1 to 4 tap the plates in reading order and Enter taps the plate t
   await page.keyboard.press(correctKey === "1" ? "2" : "1"); // ignored: the first answer stands
   await page.clock.runFor(6000);
   await expect(b.money).toHaveText("دولار 5");
+  // The reveal is said as well as shown: in the live region and in each plate's name.
+  const correctText = texts[Number(correctKey) - 1] ?? "";
+  await expect(page.getByTestId("reveal-notice")).toHaveText(`إجابة صحيحة: ${correctText}`);
+  await expect(b.correct).toHaveAccessibleName(`${correctText}، الإجابة الصحيحة`);
+  await expect(b.wrong.first()).toHaveAccessibleName(/، إجابة خاطئة$/);
   await page.keyboard.press("Enter");
   await expect(b.next).toHaveCount(0);
   await expect(b.clock).toHaveText("40");

@@ -5,6 +5,7 @@ import {
   chequeDateText,
   moneyPlateText,
   nextPlateCaption,
+  revealNotice,
   timeLeftNotice,
 } from "./board_texts";
 
@@ -48,6 +49,17 @@ describe("timeLeftNotice", () => {
     [5, true, ""],
   ])("%d seconds left, answered %s", (seconds, answered, notice) => {
     expect(timeLeftNotice(seconds, answered)).toBe(notice);
+  });
+});
+
+describe("revealNotice", () => {
+  it.each([
+    [false, false, false, ""],
+    [true, true, false, "إجابة صحيحة: القلب"],
+    [true, false, false, "إجابة خاطئة. الإجابة الصحيحة: القلب"],
+    [true, false, true, "انتهى الوقت. الإجابة الصحيحة: القلب"],
+  ])("revealed %s, right %s, timed out %s: «%s»", (didAnswer, trueAnswer, timedOut, notice) => {
+    expect(revealNotice({ didAnswer, trueAnswer, timedOut, correctText: "القلب" })).toBe(notice);
   });
 });
 

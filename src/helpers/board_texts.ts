@@ -45,6 +45,22 @@ export function timeLeftNotice(currentTime: number, didAnswer: boolean): string 
   return "";
 }
 
+/**
+ * What a screen reader hears once an answer is revealed, since the plates show it only by colour:
+ * right or wrong (or the clock ran out), and the correct option's text.
+ */
+export function revealNotice(reveal: {
+  didAnswer: boolean;
+  trueAnswer: boolean;
+  timedOut: boolean;
+  correctText: string;
+}): string {
+  if (!reveal.didAnswer) return "";
+  if (reveal.trueAnswer) return `إجابة صحيحة: ${reveal.correctText}`;
+  const why = reveal.timedOut ? "انتهى الوقت" : "إجابة خاطئة";
+  return `${why}. الإجابة الصحيحة: ${reveal.correctText}`;
+}
+
 const answerKeys = new Map([
   ["1", 0],
   ["2", 1],

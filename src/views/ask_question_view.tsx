@@ -1,32 +1,55 @@
-import { useEffect, useRef } from "react";
-import { answerIndexForKey, timeLeftNotice } from "../helpers/board_texts";
+import { useEffect } from "react";
+import { answerIndexForKey, revealNotice, timeLeftNotice } from "../helpers/board_texts";
 import { BackGroundLayer } from "../layers/background_layer";
+import { useHolder } from "../react/holders";
+import { GameCubit } from "../state/game/game_cubit";
+import { GameQuestion } from "../state/game/game_state";
 import { BottomItems } from "../widgets/questions/bottom_items";
 import { TopItems } from "../widgets/questions/top_items";
 import { useBoard } from "../widgets/questions/use_board";
 
-/** Keys 1–4 tap the answer plates in reading order; Enter taps the plate that leads on. */
-function useBoardKeys(board: React.RefObject<HTMLDivElement | null>): void {
+/**
+ * Keys 1–4 answer with the options in reading order, Enter goes on after the reveal: the same
+ * calls the plates make, asked of the game itself.
+ */
+function useBoardKeys(game: GameCubit): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      const root = board.current;
-      if (!root || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
       if (event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)
         return;
+      const shown = game.state;
+      if (!(shown instanceof GameQuestion)) return;
       if (event.key === "Enter") {
-        const next = root.querySelector<HTMLElement>("[data-testid=next-plate]");
-        if (!next) return; // a focused lifeline or plate takes Enter as usual
-        event.preventDefault(); // one tap, not the focused button's as well
-        next.click();
+        if (!shown.didAnswer) return; // a focused lifeline or plate takes Enter as usual
+        event.preventDefault(); // one step on, not the focused button's tap as well
+        game.nextQuestions();
         return;
       }
       const index = answerIndexForKey(event.key);
-      if (index === undefined) return;
-      root.querySelectorAll<HTMLElement>("[data-testid=answer-plate]")[index]?.click();
+      const option = index === undefined ? undefined : shown.question.options[index];
+      if (option !== undefined) game.answerQuestion(option.id);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [board]);
+  }, [game]);
+}
+
+/** Says right or wrong once the answer is revealed, for players who do not see the colours. */
+function RevealNotice() {
+  const notice = useBoard((shown, game) =>
+    revealNotice({
+      didAnswer: shown.didAnswer,
+      trueAnswer: shown.trueAnswer,
+      timedOut: game.timedOut,
+      correctText: shown.question.options.find((o) => o.id === 0)?.text ?? "",
+    }),
+  );
+  return (
+    <div className="visually-hidden" aria-live="assertive" data-testid="reveal-notice">
+      {notice}
+    </div>
+  );
 }
 
 /** The spoken notice of the time left; with the clock, the only part drawn at every tick. */
@@ -44,14 +67,13 @@ function TimeNotice() {
  * when the question, the reveal, the money or the lifelines change, not at the clock's ticks.
  */
 export function AskQuestionsView() {
-  const board = useRef<HTMLDivElement>(null);
-  useBoardKeys(board);
+  useBoardKeys(useHolder(GameCubit));
   const question = useBoard((shown) => shown.question);
   const didAnswer = useBoard((shown) => shown.didAnswer);
   const amount = useBoard((shown) => shown.amount);
   const usedHelpers = useBoard((shown) => shown.usedHelpers);
   return (
-    <div className="page" data-testid="question-view" ref={board}>
+    <div className="page" data-testid="question-view">
       <BackGroundLayer />
       <div className="board-column">
         <TopItems
@@ -63,6 +85,7 @@ export function AskQuestionsView() {
         <BottomItems question={question} didAnswer={didAnswer} />
       </div>
       <TimeNotice />
+      <RevealNotice />
     </div>
   );
 }

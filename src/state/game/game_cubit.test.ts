@@ -156,10 +156,12 @@ describe("GameCubit: start and clock", () => {
   it("counts 39 down to 1, then times out into a wrong reveal with the clock at 1", () => {
     const driver = new Driver().start(game(18));
     driver.winStep(); // 5 dollars held
+    expect(driver.cubit.timedOut).toBe(false); // the player answered the first one
     driver.seconds(40);
     const times = driver.states.slice(-41).map((s) => (s as GameQuestion).currentTime);
     expect(times).toEqual([40, ...Array.from({ length: 39 }, (_, i) => 39 - i), 1]);
     expect(driver.shown).toMatchObject({ loading: true, currentTime: 1, didAnswer: false });
+    expect(driver.cubit.timedOut).toBe(true);
 
     driver.seconds(6);
     expect(driver.shown).toMatchObject({

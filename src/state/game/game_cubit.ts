@@ -25,6 +25,7 @@ export class GameCubit extends StateHolder<GameState> {
   private _doubledTime = false;
   private _changedQuestion = false;
   private _loading = false; // an accepted answer is in its suspense
+  private _timedOut = false; // the current answer was the clock's, not the player's
   private _amount = 0; // dollars held
   // A frozen list replaced at each use, so a state that shares it shows it unchanged.
   private _usedHelpers: readonly HelperType[] = Object.freeze([]);
@@ -60,6 +61,11 @@ export class GameCubit extends StateHolder<GameState> {
   get changedQuestion(): boolean {
     return this._changedQuestion;
   }
+  /** Whether the answer on screen was given by the clock running out. */
+  get timedOut(): boolean {
+    return this._timedOut;
+  }
+
   get loading(): boolean {
     return this._loading;
   }
@@ -91,6 +97,7 @@ export class GameCubit extends StateHolder<GameState> {
     this._usedHelpers = Object.freeze([]);
     this._currentQuestion = 0;
     this._didAnswer = false;
+    this._timedOut = false;
     this._loading = false;
     this._wrongAnswer = false;
     this._doubledTime = false;
@@ -180,6 +187,7 @@ export class GameCubit extends StateHolder<GameState> {
       return;
     }
     this._didAnswer = false;
+    this._timedOut = false;
     this._currentQuestion++;
     this.resetTime();
     this.publishQuestion();
@@ -198,6 +206,7 @@ export class GameCubit extends StateHolder<GameState> {
   private tick(): void {
     if (this._didAnswer || this._wrongAnswer || this._loading) return;
     if (this._currentTime <= 1) {
+      this._timedOut = true; // told before the suspense is published
       this.answerQuestion(timeOutAnswer);
       return;
     }

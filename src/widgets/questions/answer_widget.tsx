@@ -6,7 +6,10 @@ import { images, palette } from "../palette";
 import { Tappable } from "../tappable";
 import { FitText } from "./fit_text";
 
-/** The plate picture: black while open (and always for a filler), then green for the right option. */
+/**
+ * The plate picture: black while open (and always for a filler); after the reveal green for the
+ * right option and red for every wrong one.
+ */
 function plateImage(option: QuestionOption, didAnswer: boolean, hidden: boolean): string {
   if (!didAnswer || hidden) return images.blackBox;
   return option.id === 0 ? images.greenBox : images.redBox;
@@ -74,6 +77,12 @@ export function AnswerWidget({
           className="answer-plate"
           style={plateStyle}
           onTap={() => registry.lookup(GameCubit).answerQuestion(option.id)}
+          // After the reveal the colour tells right from wrong: the name says it too.
+          label={
+            didAnswer
+              ? `${option.text}، ${option.id === 0 ? "الإجابة الصحيحة" : "إجابة خاطئة"}`
+              : undefined
+          }
         >
           {face}
         </Tappable>
