@@ -49,17 +49,22 @@ const lifelines: ReadonlyArray<{ kind: HelperType; label: string; icon: () => Re
  * A used lifeline has a red cross over its label and its button does nothing; one the game
  * cannot apply (`offered` clear) is shown dimmed and inert.
  */
-function circleButton(
-  icon: ReactNode,
-  onTap: () => void,
-  label: string,
-  used: boolean,
-  offered: boolean,
-) {
+function CircleButton({
+  icon,
+  onTap,
+  label,
+  used,
+  offered,
+}: {
+  icon: ReactNode;
+  onTap: () => void;
+  label: string;
+  used: boolean;
+  offered: boolean;
+}) {
   const inert = used || !offered;
   return (
     <div
-      key={label}
       className="lifeline-row"
       data-used={used || undefined}
       style={{ opacity: !used && !offered ? 0.4 : 1 }}
@@ -155,15 +160,16 @@ export const IconsWidget = memo(function IconsWidget({
         flexShrink: 0,
       }}
     >
-      {lifelines.map(({ kind, label, icon }) =>
-        circleButton(
-          icon(),
-          () => registry.lookup(GameCubit).useHelper(kind),
-          label,
-          usedHelpers.includes(kind),
-          kind !== HelperType.changeQuestion || canChange,
-        ),
-      )}
+      {lifelines.map(({ kind, label, icon }) => (
+        <CircleButton
+          key={label}
+          icon={icon()}
+          onTap={() => registry.lookup(GameCubit).useHelper(kind)}
+          label={label}
+          used={usedHelpers.includes(kind)}
+          offered={kind !== HelperType.changeQuestion || canChange}
+        />
+      ))}
     </div>
   );
 });
