@@ -1,12 +1,14 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { extname, join, normalize } from "node:path";
+import { createReadStream } from "node:fs";
+import { extname } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { assetManifest, listFiles, readAsset } from "./scripts/build/asset_manifest.ts";
+import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
+import { ownerFolder } from "./scripts/owner/folder.ts";
+import { ownerData } from "./scripts/owner/vite_plugin.ts";
 
 const root = import.meta.dirname;
-const assetsDir = join(root, "assets");
+const owner = ownerFolder(root);
 
 const contentTypes: Record<string, string> = {
   ".png": "image/png",
@@ -18,22 +20,26 @@ const contentTypes: Record<string, string> = {
   ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
 };
 
-/** Serves and packages the project's assets/ folder at assets/…, with AssetManifest.json. */
+/**
+ * Serves and packages the assets at assets/… (the project's assets/ folder with the owner folder's
+ * files in their places), with AssetManifest.json.
+ */
 function packagedAssets(): Plugin {
   return {
     name: "velmora-packaged-assets",
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        const files = packagedFiles(root, owner);
         if (url === "/AssetManifest.json") {
           res.setHeader("Content-Type", "application/json");
-          res.end(assetManifest(root));
+          res.end(assetManifest(files));
           return;
         }
         if (!url.startsWith("/assets/")) return next();
-        const file = normalize(join(root, url));
-        // Only files inside assets/ are served, whatever the request path says.
-        if (!file.startsWith(`${assetsDir}/`) || !existsSync(file) || !statSync(file).isFile()) {
+        // Only packaged files are served, whatever the request path says.
+        const file = files.get(url.slice(1));
+        if (file === undefined) {
           res.statusCode = 404;
           res.end();
           return;
@@ -43,10 +49,15 @@ function packagedAssets(): Plugin {
       });
     },
     generateBundle() {
-      for (const path of listFiles(root, "assets")) {
-        this.emitFile({ type: "asset", fileName: path, source: readAsset(root, path) });
+      const files = packagedFiles(root, owner);
+      for (const [path, file] of files) {
+        this.emitFile({ type: "asset", fileName: path, source: readAsset(file) });
       }
-      this.emitFile({ type: "asset", fileName: "AssetManifest.json", source: assetManifest(root) });
+      this.emitFile({
+        type: "asset",
+        fileName: "AssetManifest.json",
+        source: assetManifest(files),
+      });
     },
   };
 }
@@ -76,6 +87,7 @@ export default defineConfig({
   build: { assetsDir: "bundle", chunkSizeWarningLimit: 1600 },
   plugins: [
     react(),
+    ownerData(owner),
     packagedAssets(),
     securityPolicy(),
     VitePWA({

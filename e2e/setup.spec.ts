@@ -190,7 +190,12 @@ test("the document shelf titles its cards by position and the viewer draws the p
   await passSplash(page);
   await page.getByRole("button", { name: "الملفات" }).click();
   const cards = page.getByTestId("pdfs-view").getByRole("button").filter({ hasNotText: /^$/ });
-  await expect(cards).toHaveText([/^السيرة الذاتية للأستاذ /, "الملف الثاني", "الملف الثالث"]);
+  // The sample owner is a woman: her form of address is written into the CV card's title.
+  await expect(cards).toHaveText([
+    "السيرة الذاتية للأستاذة سلمى الحدّاد",
+    "الملف الثاني",
+    "الملف الثالث",
+  ]);
   await tap(page, "الملف الثالث");
   await expect(page.getByRole("heading", { name: "الملف الثالث" })).toBeVisible();
   const painted = await page.waitForFunction(() => {

@@ -1,17 +1,18 @@
-/**
- * The owner of the app's content, as shown on the splash screen, the document shelf and the owner
- * screen. These are placeholder values: replace them with the owner's own. The phone number is
- * from a range reserved for examples, and the e-mail address uses the example.com domain.
- */
-export const OwnerProfile = {
-  displayName: "الأستاذة سلمى الحدّاد", // name line, honorific included
-  personName: "سلمى الحدّاد", // the bare name
-  titleLine: "معلّمة اللغة العربية والمعارف العامة",
-  addressLine: "شارع المعرفة ١٢، حيّ الجامعة",
-  phoneNumber: "+1 202 555 0147",
-  emailAddress: "teacher@example.com",
-  youtubeUrl: "https://www.youtube.com/",
-  facebookUrl: "https://www.facebook.com/",
-} as const;
+import owner from "virtual:velmora-owner";
 
-export type OwnerProfileValues = typeof OwnerProfile;
+/** What the app shows of its owner, taken at build time from the owner folder's profile. */
+export interface OwnerProfileValues {
+  formOfAddress: string; // "الأستاذ", "الأستاذة"…
+  displayName: string; // name line, form of address included
+  personName: string; // the bare name
+  titleLine: string;
+  addressLine: string;
+  phoneNumber: string;
+  emailAddress: string;
+  youtubeUrl: string;
+  facebookUrl: string;
+  cvTitle: string; // the shelf's CV card
+}
+
+/** The owner of the app's content, as shown on the splash screen, the shelf and the owner screen. */
+export const OwnerProfile: Readonly<OwnerProfileValues> = Object.freeze(owner);

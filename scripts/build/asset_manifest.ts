@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { byCodePoint, ownerAssets, packagedAs } from "../owner/folder.ts";
 
 /** Every file under `dir`, as paths relative to `root` with forward slashes. */
 export function listFiles(root: string, dir: string): string[] {
@@ -16,25 +17,27 @@ export function listFiles(root: string, dir: string): string[] {
   return found;
 }
 
-const byCodePoint = (a: string, b: string) => {
-  const x = [...a];
-  const y = [...b];
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const d = (x[i]?.codePointAt(0) ?? 0) - (y[i]?.codePointAt(0) ?? 0);
-    if (d !== 0) return d;
+/**
+ * Every packaged asset path, sorted by code point, with the file it is read from: the project's
+ * assets/ folder, with the owner folder's portrait, workbook and documents in their places. The
+ * shelf holds the owner's documents only.
+ */
+export function packagedFiles(root: string, ownerDir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const path of listFiles(root, "assets")) {
+    if (!path.startsWith(packagedAs.documents)) files.set(path, join(root, path));
   }
-  return x.length - y.length;
-};
+  for (const [path, file] of ownerAssets(ownerDir)) files.set(path, file);
+  return new Map([...files].sort(([a], [b]) => byCodePoint(a, b)));
+}
 
-/** The manifest text: every packaged asset path, sorted by code point, mapped to its size. */
-export function assetManifest(root: string, dir = "assets"): string {
+/** The manifest text: every packaged asset path, in the given order, mapped to its size. */
+export function assetManifest(files: ReadonlyMap<string, string>): string {
   const manifest: Record<string, number> = {};
-  for (const path of listFiles(root, dir).sort(byCodePoint)) {
-    manifest[path] = statSync(join(root, path)).size;
-  }
+  for (const [path, file] of files) manifest[path] = statSync(file).size;
   return JSON.stringify(manifest, null, 1);
 }
 
-export function readAsset(root: string, path: string): Buffer {
-  return readFileSync(join(root, path));
+export function readAsset(file: string): Buffer {
+  return readFileSync(file);
 }

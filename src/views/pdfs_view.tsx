@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { cardTitleAt } from "../helpers/owner_titles";
 import { OwnerProfile } from "../owner_profile";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
@@ -10,11 +11,7 @@ import { Tappable } from "../widgets/tappable";
 import { PDFViewer } from "./pdf_view";
 
 /** The shelf's card title for a position in the list; it does not depend on the file. */
-export function cardTitle(position: number): string {
-  if (position === 1) return "الملف الثاني";
-  if (position === 2) return "الملف الثالث";
-  return `السيرة الذاتية للأستاذ ${OwnerProfile.personName}`;
-}
+export const cardTitle = (position: number) => cardTitleAt(position, OwnerProfile.cvTitle);
 
 /** The document shelf: one card per packaged document. */
 export function PDFSview() {

@@ -1,0 +1,56 @@
+// Prints one HTML page to PDF with headless Chromium.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { requireChromium } from "../node/chromium.mjs";
+
+/** Prints `html` to `pdfPath`; its relative links (CSS, fonts) are read from `baseDir`. */
+export function printHtml(html, baseDir, pdfPath) {
+  const work = mkdtempSync(join(tmpdir(), "velmora-pdf-"));
+  try {
+    // The page lives in a temp folder; <base> keeps its CSS and font links pointing at baseDir.
+    const base = `<base href="${pathToFileURL(baseDir).href}/">`;
+    const htmlPath = join(work, "page.html");
+    writeFileSync(htmlPath, html.replace("<head>", `<head>\n${base}`));
+    const args = [
+      "--headless",
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      `--user-data-dir=${join(work, "profile")}`,
+      "--no-pdf-header-footer",
+      "--virtual-time-budget=5000",
+      `--print-to-pdf=${pdfPath}`,
+    ];
+    if (process.getuid?.() === 0) args.push("--no-sandbox");
+    args.push(pathToFileURL(htmlPath).href);
+    execFileSync(requireChromium(), args, { stdio: "pipe" });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const escapeHtml = (s) =>
+  s.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
+
+/**
+ * Fills {{field}} slots with escaped text and {{{block}}} slots with ready HTML; an unknown slot
+ * is an error so a typo cannot reach the PDF.
+ */
+export function fill(html, fields, blocks = {}) {
+  return html
+    .replace(/\{\{\{(\w+)\}\}\}/g, (_, key) => {
+      if (!(key in blocks)) throw new Error(`unknown block {{{${key}}}}`);
+      return blocks[key];
+    })
+    .replace(/\{\{(\w+)\}\}/g, (_, key) => {
+      if (!(key in fields)) throw new Error(`unknown field {{${key}}}`);
+      return escapeHtml(fields[key]);
+    });
+}
+
+export { escapeHtml };

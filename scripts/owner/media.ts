@@ -1,0 +1,158 @@
+// Checks on the portrait and the documents, read from their bytes.
+import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
+import { arabicCount, error, type Finding, note, warning } from "./findings.ts";
+
+/** The portrait is drawn in a 200-pixel circle; three device pixels a pixel keep it sharp. */
+export const portraitMinSide = 600;
+/** Longer side over shorter side beyond which cropping to a square loses a visible part. */
+export const portraitMaxRatio = 1.2;
+/** The offline cache leaves out larger files (the precache limit in vite.config.ts). */
+export const cacheLimitBytes = 8 * 1024 * 1024;
+
+/** The format a picture's first bytes say it is in, or null when none we know. */
+export function pictureFormat(bytes: Uint8Array): string | null {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "JPEG";
+  if (ascii(1, 4) === "PNG") return "PNG";
+  if (ascii(0, 3) === "GIF") return "GIF";
+  if (ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "WebP";
+  if (ascii(4, 8) === "ftyp") return /hei|mif/.test(ascii(8, 12)) ? "HEIC" : "MP4/HEIF";
+  if (ascii(0, 2) === "BM") return "BMP";
+  if (ascii(0, 5) === "<?xml" || ascii(0, 4) === "<svg") return "SVG";
+  return null;
+}
+
+/** A JPEG's size in pixels, from its frame header, or null when there is none. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    const length = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
+    const isFrame =
+      marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (at + 9 > bytes.length) return null;
+      const height = ((bytes[at + 5] ?? 0) << 8) | (bytes[at + 6] ?? 0);
+      const width = ((bytes[at + 7] ?? 0) << 8) | (bytes[at + 8] ?? 0);
+      return { width, height };
+    }
+    if (marker === 0xd9 || marker === 0xda || length < 2) return null;
+    at += 2 + length;
+  }
+  return null;
+}
+
+export const kib = (bytes: number) =>
+  bytes < 1024 * 1024
+    ? `${Math.max(1, Math.round(bytes / 1024))} ك.ب`
+    : `${(bytes / 1024 / 1024).toFixed(1)} م.ب`;
+
+/** What to tell about the portrait. */
+export function checkPortrait(bytes: Uint8Array, where: string): Finding[] {
+  const format = pictureFormat(bytes);
+  if (format !== "JPEG")
+    return [
+      error(
+        where,
+        format
+          ? `الصورة بصيغة ${format} وإن كان اسمها ينتهي بـ .jpg: احفظها بصيغة JPEG (من برنامج الصور: حفظ باسم ← JPEG)`
+          : "الملف ليس صورة JPEG: احفظ صورتك بصيغة JPEG بهذا الاسم",
+      ),
+    ];
+  const size = jpegSize(bytes);
+  if (!size || size.width === 0 || size.height === 0)
+    return [error(where, "لا أستطيع قراءة أبعاد الصورة، فالملف تالف: احفظ الصورة من جديد")];
+  const { width, height } = size;
+  const findings: Finding[] = [];
+  const shorter = Math.min(width, height);
+  if (shorter < portraitMinSide)
+    findings.push(
+      error(
+        where,
+        `الصورة ${width}×${height} بكسل، وهي أصغر من أن تبدو واضحة في الدائرة: يلزم ${portraitMinSide}×${portraitMinSide} بكسل على الأقل`,
+      ),
+    );
+  if (Math.max(width, height) / shorter > portraitMaxRatio)
+    findings.push(
+      warning(
+        where,
+        `الصورة ${width}×${height} بكسل وليست مربعة، فستُقصّ إلى مربع من وسطها ويضيع ${width > height ? "جانباها الأيمن والأيسر" : "أعلاها وأسفلها"}: قصّها بنفسك مربعةً إن أردت غير ذلك`,
+      ),
+    );
+  if (findings.length === 0) findings.push(note(where, `صورة JPEG بقياس ${width}×${height} بكسل`));
+  return findings;
+}
+
+// pdf.js calls Promise.withResolvers, which Node 20 lacks.
+function withResolversPolyfill(): void {
+  if (typeof Promise.withResolvers === "function") return;
+  Object.defineProperty(Promise, "withResolvers", {
+    configurable: true,
+    writable: true,
+    value<T>() {
+      let resolve!: (value: T) => void;
+      let reject!: (reason?: unknown) => void;
+      const promise = new Promise<T>((a, b) => {
+        resolve = a;
+        reject = b;
+      });
+      return { promise, resolve, reject };
+    },
+  });
+}
+
+/** The page count of a PDF as pdf.js opens it, or why it cannot be opened. */
+export async function openPdf(bytes: Uint8Array): Promise<{ pages: number } | { problem: string }> {
+  withResolversPolyfill();
+  const task = pdfjs.getDocument({
+    data: bytes.slice(), // pdf.js takes the buffer over
+    verbosity: 0,
+    useSystemFonts: false,
+  });
+  try {
+    return { pages: (await task.promise).numPages };
+  } catch (e) {
+    const name = (e as { name?: string }).name;
+    if (name === "PasswordException")
+      return { problem: "الملف محمي بكلمة سر، وقارئ التطبيق لا يفتحه: احفظه دون كلمة سر" };
+    return {
+      problem: "قارئ PDF لا يفتح هذا الملف، فهو تالف أو ليس PDF: صدّره من جديد بصيغة PDF",
+    };
+  } finally {
+    await task.destroy();
+  }
+}
+
+/** What to tell about one document of the shelf. */
+export async function checkPdf(
+  bytes: Uint8Array,
+  where: string,
+  title: string,
+): Promise<Finding[]> {
+  const opened = await openPdf(bytes);
+  if ("problem" in opened) return [error(where, opened.problem)];
+  if (opened.pages < 1) return [error(where, "الملف بلا صفحات")];
+  const findings: Finding[] = [
+    note(
+      where,
+      `${arabicCount(opened.pages, "صفحة واحدة", "صفحتان", "صفحات", "صفحة")}، ${kib(bytes.length)}، على الرف بعنوان «${title}»`,
+    ),
+  ];
+  if (bytes.length > cacheLimitBytes)
+    findings.push(
+      error(
+        where,
+        `حجمه ${kib(bytes.length)}، وما زاد على ${kib(cacheLimitBytes)} لا يُحفظ في الجهاز فلا يفتح دون اتصال: صغّره (صدّره بجودة صور أقل)`,
+      ),
+    );
+  return findings;
+}

@@ -1,0 +1,306 @@
+// The owner's profile file: plain text an owner edits in any editor. Each line is a field name, a
+// colon and the value; lines that begin with # are comments; a line that begins with "-" is one
+// point of the CV entry above it. Values are taken as written (no quotes, no escapes), so a "#" or a
+// ":" inside a value is kept.
+import { cvTitleOf, displayNameOf } from "../../src/helpers/owner_titles.ts";
+import { error, type Finding } from "./findings.ts";
+
+export const profileFile = "profile.txt";
+export const defaultFormOfAddress = "الأستاذ";
+
+/** What the app shows of its owner (the splash, the shelf and the owner screen). */
+export interface OwnerValues {
+  formOfAddress: string;
+  personName: string;
+  displayName: string;
+  titleLine: string;
+  addressLine: string;
+  phoneNumber: string;
+  emailAddress: string;
+  youtubeUrl: string;
+  facebookUrl: string;
+  cvTitle: string;
+}
+
+export interface CvEntry {
+  title: string;
+  when: string;
+  where: string;
+  points: string[];
+}
+
+/** The CV's sections; any of them may be empty, and an empty one is left out of the sheet. */
+export interface CvSections {
+  summary: string[];
+  experience: CvEntry[];
+  education: CvEntry[];
+  skills: string[];
+  languages: string[];
+  activities: string[];
+  courses: string[];
+}
+
+export interface Profile {
+  owner: OwnerValues;
+  cv: CvSections;
+}
+
+type Single = "formOfAddress" | Exclude<keyof OwnerValues, "displayName" | "cvTitle">;
+type Kind = "text" | "phone" | "email" | "link";
+
+interface SingleField {
+  id: Single;
+  key: string;
+  kind: Kind;
+  optional?: boolean;
+}
+
+/** The one-value fields, in the order the sample file lists them. */
+export const singleFields: readonly SingleField[] = [
+  { id: "formOfAddress", key: "اللقب", kind: "text", optional: true },
+  { id: "personName", key: "الاسم", kind: "text" },
+  { id: "titleLine", key: "الصفة", kind: "text" },
+  { id: "addressLine", key: "العنوان", kind: "text" },
+  { id: "phoneNumber", key: "رقم الهاتف", kind: "phone" },
+  { id: "emailAddress", key: "الإيميل", kind: "email" },
+  { id: "youtubeUrl", key: "يوتيوب", kind: "link" },
+  { id: "facebookUrl", key: "فيس بوك", kind: "link" },
+];
+
+type ListId = "summary" | "skills" | "languages" | "activities" | "courses";
+type EntryId = "experience" | "education";
+
+/** The CV's fields, each written once per item. */
+export const listFields: readonly { id: ListId | EntryId; key: string }[] = [
+  { id: "summary", key: "نبذة" },
+  { id: "experience", key: "خبرة" },
+  { id: "education", key: "مؤهل" },
+  { id: "skills", key: "مهارة" },
+  { id: "languages", key: "لغة" },
+  { id: "activities", key: "نشاط" },
+  { id: "courses", key: "دورة" },
+];
+const entryIds: ReadonlySet<string> = new Set(["experience", "education"]);
+
+// Marks that change how text is drawn but not what it says; editors insert them unseen.
+const bidiControls = /[\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+
+/** A field name as compared: without vowel marks, tatweel or bidi marks, alif forms made one. */
+export function normaliseKey(key: string): string {
+  return key
+    .replace(bidiControls, "")
+    .replace(/[\u064b-\u065f\u0670\u0640]/g, "")
+    .replace(/[أإآ]/g, "ا")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+const keyIndex = new Map<string, SingleField | (typeof listFields)[number]>(
+  [...singleFields, ...listFields].map((f) => [normaliseKey(f.key), f]),
+);
+
+/** Why a value cannot be a web link the owner screen opens, or null when it can. */
+export function linkProblem(value: string): string | null {
+  if (/\s/.test(value)) return "فيه مسافة؛ الرابط لا مسافات فيه";
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return "ليس رابطًا كاملًا: انسخه من شريط العنوان في المتصفح، فهو يبدأ بـ https://";
+  }
+  if (url.protocol === "http:") return "يبدأ بـ http:// غير المحمي: اكتبه بـ https://";
+  if (url.protocol !== "https:") return "يجب أن يبدأ بـ https://";
+  if (!url.hostname.includes(".") || url.hostname.endsWith("."))
+    return "اسم الموقع فيه ناقص (مثل www.youtube.com)";
+  return null;
+}
+
+/** Why a value cannot be an e-mail address, or null when it can be one. */
+export function emailProblem(value: string): string | null {
+  const at = value.split("@");
+  if (at.length !== 2) return "عنوان البريد فيه علامة @ واحدة، مثل name@example.com";
+  const [local = "", domain = ""] = at;
+  if (/\s/.test(value)) return "فيه مسافة؛ عنوان البريد لا مسافات فيه";
+  if (local === "") return "ينقصه الاسم قبل علامة @";
+  if (!/^[^.]+(\.[^.]+)+$/.test(domain))
+    return "اسم النطاق بعد علامة @ ناقص أو خاطئ (مثل example.com)";
+  return null;
+}
+
+const digitValue = (c: string) => {
+  const code = c.codePointAt(0) ?? 0;
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  if (code >= 0x660 && code <= 0x669) return code - 0x660;
+  if (code >= 0x6f0 && code <= 0x6f9) return code - 0x6f0;
+  return -1;
+};
+
+/** Why a value cannot be a phone number, or null when it can be one. */
+export function phoneProblem(value: string): string | null {
+  const body = value.startsWith("+") ? value.slice(1) : value;
+  const stray = [...body].find((c) => digitValue(c) < 0 && !/[\s\-().]/.test(c));
+  if (stray !== undefined)
+    return `فيه «${stray}»، ورقم الهاتف أرقام فقط، وقد تفصل بينها مسافات أو شرطات، وقد يبدأ بعلامة +`;
+  const digits = [...body].filter((c) => digitValue(c) >= 0).length;
+  if (digits < 6) return `فيه ${digits} أرقام فقط، وهذا أقصر من أي رقم هاتف`;
+  if (digits > 15) return `فيه ${digits} رقمًا، وأطول رقم هاتف دولي 15 رقمًا`;
+  return null;
+}
+
+const problemOf: Record<Kind, (value: string) => string | null> = {
+  text: () => null,
+  phone: phoneProblem,
+  email: emailProblem,
+  link: linkProblem,
+};
+
+const emptyCv = (): CvSections => ({
+  summary: [],
+  experience: [],
+  education: [],
+  skills: [],
+  languages: [],
+  activities: [],
+  courses: [],
+});
+
+/** Reads the profile file's bytes; the findings say what is wrong, line by line. */
+export function readProfile(
+  bytes: Uint8Array,
+  file = profileFile,
+): { profile: Profile; findings: Finding[] } {
+  const findings: Finding[] = [];
+  const at = (line: number) => `${file}، السطر ${line}`;
+  let text = "";
+  try {
+    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    findings.push(
+      error(file, "الملف ليس محفوظًا بترميز UTF-8: احفظه من المحرّر باختيار الترميز UTF-8"),
+    );
+  }
+
+  const singles = new Map<Single, { value: string; line: number }>();
+  const cv = emptyCv();
+  let lastEntry: CvEntry | null = null;
+
+  text
+    .replace(/^\ufeff/, "")
+    .split(/\r\n|\r|\n/)
+    .forEach((raw, index) => {
+      const line = index + 1;
+      const trimmed = raw.replace(bidiControls, "").trim();
+      if (trimmed === "" || trimmed.startsWith("#")) return;
+      if (trimmed.startsWith("-")) {
+        const point = trimmed.slice(1).trim();
+        if (lastEntry === null)
+          findings.push(
+            error(at(line), "سطر يبدأ بشرطة «-» ولا «خبرة» أو «مؤهل» فوقه يتبعها: انقله تحت سطرها"),
+          );
+        else if (point === "") findings.push(error(at(line), "شرطة «-» بلا نص بعدها"));
+        else lastEntry.points.push(point);
+        return;
+      }
+      const colon = trimmed.indexOf(":");
+      if (colon < 0) {
+        findings.push(
+          error(
+            at(line),
+            "لا أجد النقطتين «:» بين اسم الحقل وقيمته؛ وإن كان السطر ملاحظة فابدأه بعلامة #",
+          ),
+        );
+        return;
+      }
+      const key = trimmed.slice(0, colon).trim();
+      const value = trimmed.slice(colon + 1).trim();
+      const field = keyIndex.get(normaliseKey(key));
+      if (!field) {
+        const known = [...singleFields, ...listFields].map((f) => `«${f.key}»`).join("، ");
+        findings.push(error(at(line), `لا أعرف الحقل «${key}». الحقول المعروفة: ${known}`));
+        lastEntry = null;
+        return;
+      }
+      if ("kind" in field) {
+        lastEntry = null;
+        const earlier = singles.get(field.id);
+        if (earlier) {
+          findings.push(
+            error(
+              at(line),
+              `الحقل «${field.key}» مكتوب مرة ثانية (أول مرة في السطر ${earlier.line}): أبقِ سطرًا واحدًا`,
+            ),
+          );
+          return;
+        }
+        singles.set(field.id, { value, line });
+        if (value === "") {
+          findings.push(
+            error(
+              at(line),
+              field.optional
+                ? `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر ليُكتب «${defaultFormOfAddress}»`
+                : `الحقل «${field.key}» فارغ: اكتب قيمته بعد النقطتين`,
+            ),
+          );
+          return;
+        }
+        const problem = problemOf[field.kind](value);
+        if (problem) findings.push(error(at(line), `«${field.key}» (${value}): ${problem}`));
+        return;
+      }
+      if (value === "") {
+        findings.push(error(at(line), `الحقل «${field.key}» فارغ: اكتب قيمته أو احذف السطر`));
+        lastEntry = null;
+        return;
+      }
+      if (!entryIds.has(field.id)) {
+        lastEntry = null;
+        cv[field.id as ListId].push(value);
+        return;
+      }
+      const parts = value.split("|").map((p) => p.trim());
+      if (parts.length > 3) {
+        findings.push(
+          error(
+            at(line),
+            `«${field.key}» فيها ${parts.length - 1} علامات «|»، وأقصاها اثنتان: العنوان | المدة | المكان`,
+          ),
+        );
+        lastEntry = null;
+        return;
+      }
+      const [title = "", when = "", where = ""] = parts;
+      if (title === "") {
+        findings.push(error(at(line), `«${field.key}» بلا عنوان قبل علامة «|»`));
+        lastEntry = null;
+        return;
+      }
+      lastEntry = { title, when, where, points: [] };
+      cv[field.id as EntryId].push(lastEntry);
+    });
+
+  for (const field of singleFields) {
+    if (!field.optional && !singles.has(field.id))
+      findings.push(
+        error(file, `ينقص الحقل «${field.key}»: أضف سطرًا مثل «${field.key}: …» واكتب قيمته`),
+      );
+  }
+  const value = (id: Single) => singles.get(id)?.value.replace(bidiControls, "") ?? "";
+  const formOfAddress = singles.has("formOfAddress")
+    ? value("formOfAddress")
+    : defaultFormOfAddress;
+  const personName = value("personName");
+  const owner: OwnerValues = {
+    formOfAddress,
+    personName,
+    displayName: displayNameOf(formOfAddress, personName),
+    titleLine: value("titleLine"),
+    addressLine: value("addressLine"),
+    phoneNumber: value("phoneNumber"),
+    emailAddress: value("emailAddress"),
+    youtubeUrl: value("youtubeUrl"),
+    facebookUrl: value("facebookUrl"),
+    cvTitle: cvTitleOf(formOfAddress, personName),
+  };
+  return { profile: { owner, cv }, findings };
+}

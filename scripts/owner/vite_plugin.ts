@@ -1,0 +1,40 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Plugin } from "vite";
+import { checkOwnerFolder } from "./check.ts";
+import { formatReport, hasErrors } from "./findings.ts";
+import { ownerLayout, shownFolder } from "./folder.ts";
+import { readProfile } from "./profile.ts";
+
+const moduleId = "virtual:velmora-owner";
+const resolvedId = `\0${moduleId}`;
+
+/**
+ * Gives the app its owner's values (the module "virtual:velmora-owner") from the owner folder's
+ * profile, and refuses to build from a folder the owner check finds errors in.
+ */
+export function ownerData(ownerDir: string): Plugin {
+  const profilePath = join(ownerDir, ownerLayout.profile);
+  return {
+    name: "velmora-owner-data",
+    async buildStart() {
+      if (this.meta.watchMode) return;
+      const findings = await checkOwnerFolder(ownerDir);
+      const shown = findings.filter((f) => f.level !== "note");
+      const folder = shownFolder(ownerDir);
+      // The report goes out as it is, not inside the bundler's error frame, so the owner reads it.
+      if (shown.length > 0) console.error(`\n${formatReport(shown, folder)}\n`);
+      if (hasErrors(findings))
+        this.error(`the owner folder ${folder} has errors (npm run owner:check lists them)`);
+    },
+    resolveId(id) {
+      return id === moduleId ? resolvedId : null;
+    },
+    load(id) {
+      if (id !== resolvedId) return null;
+      this.addWatchFile(profilePath);
+      const { profile } = readProfile(new Uint8Array(readFileSync(profilePath)));
+      return `export default ${JSON.stringify(profile.owner)};`;
+    },
+  };
+}

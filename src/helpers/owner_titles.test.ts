@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { cardTitleAt, cvTitleOf, displayNameOf } from "./owner_titles";
+
+describe("the owner's titles", () => {
+  it.each([
+    ["الأستاذ", "خالد", "الأستاذ خالد", "السيرة الذاتية للأستاذ خالد"],
+    ["الأستاذة", "سلمى الحدّاد", "الأستاذة سلمى الحدّاد", "السيرة الذاتية للأستاذة سلمى الحدّاد"],
+    ["الدكتورة", "منى", "الدكتورة منى", "السيرة الذاتية للدكتورة منى"],
+    ["د.", "منى", "د. منى", "السيرة الذاتية لـد. منى"],
+    ["", "سلمى", "سلمى", "السيرة الذاتية لـسلمى"],
+  ])("%s + %s: name line %s, CV title %s", (form, name, line, title) => {
+    expect(displayNameOf(form, name)).toBe(line);
+    expect(cvTitleOf(form, name)).toBe(title);
+  });
+
+  it("titles the shelf by position: the CV, the second, the third, then the CV again", () => {
+    expect([0, 1, 2, 3, 4].map((p) => cardTitleAt(p, "السيرة"))).toEqual([
+      "السيرة",
+      "الملف الثاني",
+      "الملف الثالث",
+      "السيرة",
+      "السيرة",
+    ]);
+  });
+});
