@@ -113,6 +113,20 @@ describe("AskQuestionsView: drawing per publication", () => {
     expect(drawn).toEqual(after); // and the ticks after it draw nothing more
   });
 
+  it("the clock starts again at 40 on the next question", () => {
+    const { game, clock, seconds } = board();
+    seconds(12);
+    act(() => game.answerQuestion(0));
+    seconds(6);
+    act(() => game.nextQuestions());
+    expect(clock()).toBe("40");
+    const bar = container.querySelector("[data-testid=clock]");
+    expect([bar?.getAttribute("aria-valuenow"), bar?.getAttribute("aria-valuemax")]).toEqual([
+      "40",
+      "40",
+    ]);
+  });
+
   it("the clock's ring reads the doubled time as soon as it is taken", () => {
     const { game, seconds } = board();
     seconds(20);

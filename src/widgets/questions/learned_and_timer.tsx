@@ -1,30 +1,64 @@
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { questionSeconds } from "../../classes/game_rules";
 import { ringFraction } from "../../helpers/board_layout";
+import { useHolder } from "../../react/holders";
+import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
 import { FitText } from "./fit_text";
-import { useBoard } from "./use_board";
 
 const disc = 52; // the clock's filled disc, around the ring
 const ring = 44; // outer size of the progress ring
 const stroke = 4;
 
-/** The clock follows the game's seconds itself, so a tick draws the clock alone. */
-function Clock() {
-  const currentTime = useBoard((shown) => shown.currentTime);
-  const doubledTime = useBoard((_, game) => game.doubledTime);
-  const radius = (ring - stroke) / 2;
-  const length = 2 * Math.PI * radius;
+const radius = (ring - stroke) / 2;
+const length = 2 * Math.PI * radius;
+
+/** What the clock shows for a number of seconds left. */
+function clockFace(currentTime: number, doubledTime: boolean) {
   const fraction = ringFraction(currentTime, doubledTime);
+  return {
+    seconds: String(currentTime),
+    max: String(doubledTime ? 2 * questionSeconds : questionSeconds),
+    fraction: String(fraction),
+    offset: String(length * (1 - fraction)),
+  };
+}
+
+/**
+ * The clock draws its seconds itself: React lays out its frame once, and at each publication the
+ * clock writes its few changing attributes straight into its own elements (before the first
+ * paint, too), so a tick costs no React drawing at all. React never writes those attributes, so
+ * the two never disagree.
+ */
+function Clock() {
+  const game = useHolder(GameCubit);
+  const box = useRef<HTMLDivElement>(null);
+  const arc = useRef<SVGCircleElement>(null);
+  const seconds = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const draw = () => {
+      const [root, ringArc, text] = [box.current, arc.current, seconds.current];
+      if (!root || !ringArc || !text) return;
+      const next = clockFace(game.currentTime, game.doubledTime);
+      if (text.textContent === next.seconds && root.getAttribute("aria-valuemax") === next.max)
+        return; // a publication that leaves the clock as it is
+      text.textContent = next.seconds;
+      root.setAttribute("aria-valuenow", next.seconds);
+      root.setAttribute("aria-valuemax", next.max);
+      root.setAttribute("data-fraction", next.fraction);
+      ringArc.setAttribute("stroke-dashoffset", next.offset);
+    };
+    draw();
+    return game.listen(draw);
+  }, [game]);
+
   return (
     <div
+      ref={box}
       role="progressbar"
       aria-label="الوقت المتبقي"
       aria-valuemin={0}
-      aria-valuemax={doubledTime ? 2 * questionSeconds : questionSeconds}
-      aria-valuenow={currentTime}
       data-testid="clock"
-      data-fraction={fraction}
       style={{
         position: "relative",
         width: disc,
@@ -63,6 +97,7 @@ function Clock() {
           strokeWidth={stroke}
         />
         <circle
+          ref={arc}
           cx={ring / 2}
           cy={ring / 2}
           r={radius}
@@ -70,10 +105,9 @@ function Clock() {
           stroke={palette.gold}
           strokeWidth={stroke}
           strokeDasharray={length}
-          strokeDashoffset={length * (1 - fraction)}
         />
       </svg>
-      <span style={{ position: "relative" }}>{currentTime}</span>
+      <span ref={seconds} style={{ position: "relative" }} />
     </div>
   );
 }
