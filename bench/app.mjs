@@ -1,0 +1,267 @@
+// The app on a cheap phone, in one run: builds, serves the build with the project's own server and
+// prints each figure beside its target.
+//   node bench/app.mjs [--app DIR] [--no-build] [--runs N]
+// --app measures another checkout (its build and its server) with this script, for before/after.
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { requireChromium } from "../scripts/node/chromium.mjs";
+
+const here = fileURLToPath(new URL("..", import.meta.url));
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+};
+const app = resolve(option("--app", here));
+const runs = Number(option("--runs", "3"));
+const dist = join(app, "dist");
+const browserPath = requireChromium();
+const throttle = 4; // CPU slowdown that stands for a cheap phone
+const kB = 1000;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+if (!args.includes("--no-build")) {
+  console.log(`building ${app} …`);
+  execFileSync(join(app, "node_modules/.bin/vite"), ["build", "--logLevel", "error"], {
+    cwd: app,
+    stdio: "inherit",
+  });
+}
+
+/** The project's own server on a free port; resolves to its address once it listens. */
+function serve() {
+  const child = spawn(process.execPath, [join(app, "scripts/serve.mjs"), "--port", "4460"], {
+    cwd: app,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((done, fail) => {
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+      const found = /http:\/\/localhost:(\d+)\//.exec(out);
+      if (found) done({ url: found[0], stop: () => child.kill() });
+    });
+    child.once("exit", (code) => fail(new Error(`the server stopped (${code}): ${out}`)));
+  });
+}
+
+/** Lighthouse's mobile preset (its default), performance only, in a fresh Chromium each run. */
+function lighthouseRun(url) {
+  const dir = mkdtempSync(join(tmpdir(), "velmora-lh-"));
+  const report = join(dir, "report.json");
+  try {
+    execFileSync(
+      join(here, "node_modules/.bin/lighthouse"),
+      [
+        url,
+        "--only-categories=performance",
+        "--output=json",
+        `--output-path=${report}`,
+        "--quiet",
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${dir}/profile`,
+      ],
+      { env: { ...process.env, CHROME_PATH: browserPath }, stdio: ["ignore", "ignore", "pipe"] },
+    );
+    const lhr = JSON.parse(readFileSync(report, "utf8"));
+    const metric = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      fcp: metric("first-contentful-paint"),
+      lcp: metric("largest-contentful-paint"),
+      tbt: metric("total-blocking-time"),
+      si: metric("speed-index"),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Records, in the page's own time, when each screen first appears and the first contentful paint.
+const screenWatch = () => {
+  const seen = {};
+  Object.assign(window, { __benchSeen: seen });
+  new MutationObserver(() => {
+    for (const id of ["splash-view", "enter-name-view", "branch-view", "question-view"])
+      if (seen[id] === undefined && document.querySelector(`[data-testid=${id}]`))
+        seen[id] = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function throttledPage(browser, { name } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 780, height: 360 },
+    locale: "ar",
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.addInitScript(screenWatch);
+  if (name !== undefined)
+    await page.addInitScript((n) => localStorage.setItem("name_key", JSON.stringify(n)), name);
+  return { context, page, cdp };
+}
+
+/** Script and style bytes (gzip of the served files) that started before the first contentful paint. */
+async function bytesBeforePaint(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  await page.goto(url);
+  await page.getByTestId("enter-name-view").waitFor({ timeout: 30_000 });
+  const { fcp, files } = await page.evaluate(() => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0];
+    const before = performance
+      .getEntriesByType("resource")
+      .filter((e) => paint && e.startTime < paint.startTime)
+      .map((e) => new URL(e.name).pathname);
+    return { fcp: paint?.startTime ?? Number.NaN, files: before };
+  });
+  await context.close();
+  const code = files.filter((f) => /\.(m?js|css)$/.test(f));
+  const gzip = code.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
+  return { fcp, gzip, code };
+}
+
+/** Navigation → the name screen on a first visit, and how long the splash was shown. */
+async function nameScreen(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  await page.goto(url);
+  const input = page.getByTestId("enter-name-view").getByRole("textbox");
+  await input.waitFor({ timeout: 30_000 });
+  await input.fill("سارة"); // it takes typing: the screen is live, not just drawn
+  const seen = await page.evaluate(() => window.__benchSeen);
+  await context.close();
+  return {
+    ms: seen["enter-name-view"],
+    splashMs: seen["enter-name-view"] - seen["splash-view"],
+  };
+}
+
+/** Script time per clock tick on the question board, from the browser's own counters. */
+async function tickScripting(browser, url, ticks = 16) {
+  const { context, page, cdp } = await throttledPage(browser, { name: "سارة" });
+  await page.goto(url);
+  await page.getByTestId("branch-view").waitFor({ timeout: 30_000 });
+  const dialog = page.getByRole("dialog");
+  await page.getByRole("button", { name: "اختر فرعًا أو أكثر من الفروع التالية" }).click();
+  await dialog.getByRole("checkbox").first().click();
+  await dialog.getByRole("button", { name: "حسنًا" }).click();
+  // One branch may lead straight to its topics; otherwise the next button does.
+  const topics = page.getByTestId("topic-view");
+  const next = page.getByText("التالي", { exact: true });
+  await topics.or(next).first().waitFor();
+  if ((await topics.count()) === 0) await next.click();
+  await topics.waitFor();
+  await page.getByRole("button", { name: /^اختر موضوعًا أو أكثر في/ }).first().click();
+  await dialog.getByRole("checkbox").first().click();
+  await dialog.getByRole("button", { name: "حسنًا" }).click();
+  await page.getByText("ابدأ", { exact: true }).click();
+  const clock = page.getByTestId("clock");
+  await clock.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(5000); // past the game's start sounds
+  await cdp.send("Performance.enable");
+  const script = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")
+      .value;
+  const seconds = async () => Number(await clock.getAttribute("aria-valuenow"));
+  const from = await seconds();
+  const before = await script();
+  // Waited for out here: polling inside the page would count as its own scripting.
+  await new Promise((done) => setTimeout(done, ticks * 1000 + 500));
+  const after = await script();
+  const counted = from - (await seconds());
+  await context.close();
+  return { perTickMs: ((after - before) * 1000) / counted, ticks: counted };
+}
+
+/** Bytes the service worker precaches, by its own list. */
+function precache() {
+  const sw = readFileSync(join(dist, "sw.js"), "utf8");
+  const urls = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const bytes = urls.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0);
+  return { bytes, entries: urls.length, distinct: new Set(urls).size };
+}
+
+const server = await serve();
+try {
+  console.log(`serving ${dist} at ${server.url}`);
+  const lighthouse = [];
+  for (let i = 0; i < runs; i++) lighthouse.push(lighthouseRun(server.url));
+
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+  });
+  const painted = [];
+  const named = [];
+  const ticked = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      painted.push(await bytesBeforePaint(browser, server.url));
+      named.push(await nameScreen(browser, server.url));
+      ticked.push(await tickScripting(browser, server.url));
+    }
+  } finally {
+    await browser.close();
+  }
+  const cached = precache();
+
+  const scores = lighthouse.map((r) => r.score);
+  const rows = [
+    [
+      "Lighthouse mobile performance (median; each run)",
+      `${median(scores)} (${scores.join(", ")})`,
+      "≥ 95, each ≥ 92",
+      median(scores) >= 95 && Math.min(...scores) >= 92,
+    ],
+    [
+      "  FCP / LCP / TBT / Speed Index (median)",
+      `${(median(lighthouse.map((r) => r.fcp)) / 1000).toFixed(2)} s / ${(median(lighthouse.map((r) => r.lcp)) / 1000).toFixed(2)} s / ${Math.round(median(lighthouse.map((r) => r.tbt)))} ms / ${(median(lighthouse.map((r) => r.si)) / 1000).toFixed(2)} s`,
+      "",
+      null,
+    ],
+    [
+      "JS + CSS (gzip) fetched before the first contentful paint",
+      `${(median(painted.map((p) => p.gzip)) / kB).toFixed(1)} kB in ${painted[0].code.length} files`,
+      "≤ 80 kB",
+      median(painted.map((p) => p.gzip)) <= 80 * kB,
+    ],
+    [
+      `Navigation → name screen interactive, ${throttle}× CPU (median)`,
+      `${(median(named.map((n) => n.ms)) / 1000).toFixed(2)} s (splash shown ${(Math.min(...named.map((n) => n.splashMs)) / 1000).toFixed(2)} s at least)`,
+      "≤ 2.4 s, splash ≥ 2 s",
+      median(named.map((n) => n.ms)) <= 2400 && Math.min(...named.map((n) => n.splashMs)) >= 2000,
+    ],
+    [
+      `Scripting per clock tick, ${throttle}× CPU (median of ${runs} × ${ticked[0].ticks} ticks)`,
+      `${median(ticked.map((t) => t.perTickMs)).toFixed(2)} ms (${ticked.map((t) => t.perTickMs.toFixed(2)).join(", ")})`,
+      "≤ 2 ms",
+      median(ticked.map((t) => t.perTickMs)) <= 2,
+    ],
+    [
+      "Service-worker precache",
+      `${(cached.bytes / 1024).toFixed(0)} KiB in ${cached.entries} entries (${cached.entries - cached.distinct} listed twice)`,
+      "≤ 3072 KiB, nothing twice",
+      cached.bytes <= 3 * 1024 * 1024 && cached.entries === cached.distinct,
+    ],
+  ];
+  const width = Math.max(...rows.map((r) => r[0].length));
+  const valueWidth = Math.max(...rows.map((r) => r[1].length));
+  console.log("");
+  for (const [figure, value, target, met] of rows)
+    console.log(
+      `${figure.padEnd(width)}  ${value.padEnd(valueWidth)}  ${target.padEnd(26)}  ${met === null ? "" : met ? "met" : "NOT MET"}`,
+    );
+  console.log(`\nbefore the first paint: ${painted[0].code.join(", ")}`);
+} finally {
+  server.stop();
+}
