@@ -6,6 +6,7 @@ export interface AppOptions {
   name?: string; // stored before the app starts
   soundOff?: boolean;
   manifest?: Record<string, number>; // replaces the asset manifest (document list)
+  url?: string; // another server than the configured one
 }
 
 /** Opens the app on a fake clock with the given stored preferences and workbook. */
@@ -36,7 +37,7 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
     );
   }
   await page.clock.install();
-  await page.goto("./");
+  await page.goto(options.url ?? "./");
 }
 
 /** Lets the splash screen's two seconds pass. */

@@ -1,0 +1,433 @@
+import { execFile } from "node:child_process";
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+import { checkOwnerFolder } from "./check";
+import { writeCvRecord } from "./cv_record";
+import type { Finding } from "./findings";
+import { readProfile } from "./profile";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const fixture = join(root, "e2e", "fixtures", "owner");
+
+/** A copy of the small owner fixture (a sound folder) to spoil one thing in. */
+function ownerCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), "velmora-owner-"));
+  cpSync(fixture, dir, { recursive: true });
+  return dir;
+}
+
+const profilePath = (dir: string) => join(dir, "profile.txt");
+const editProfile = (dir: string, edit: (text: string) => string) =>
+  writeFileSync(profilePath(dir), edit(readFileSync(profilePath(dir), "utf8")));
+const replaceLine = (from: RegExp, to: string) => (dir: string) =>
+  editProfile(dir, (text) => text.replace(from, to));
+const appendLines =
+  (...lines: string[]) =>
+  (dir: string) =>
+    editProfile(dir, (text) => `${text}${lines.join("\n")}\n`);
+
+/** The first bytes of a JPEG whose frame says it is width × height pixels. */
+function jpegOf(width: number, height: number): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const sof0 = [0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
+  return Buffer.from([
+    0xff,
+    0xd8,
+    ...app0,
+    ...sof0,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+    0xff,
+    0xd9,
+  ]);
+}
+
+const writePortrait = (bytes: Buffer) => (dir: string) =>
+  writeFileSync(join(dir, "portrait.jpg"), bytes);
+const pdfDir = (dir: string) => join(dir, "pdf");
+const copyPdf = (name: string) => (dir: string) =>
+  copyFileSync(join(pdfDir(dir), "karim_cv.pdf"), join(pdfDir(dir), name));
+
+const profile = "profile.txt";
+const line = (n: number) => `profile.txt، السطر ${n}`;
+
+// Each mistake an owner can make, the finding it must give, word for word.
+const mistakes: [string, (dir: string) => void, Finding][] = [
+  [
+    "a field left out",
+    replaceLine(/^الصفة:.*\n/m, ""),
+    {
+      level: "error",
+      where: profile,
+      message: "ينقص الحقل «الصفة»: أضف سطرًا مثل «الصفة: …» واكتب قيمته",
+    },
+  ],
+  [
+    "a field left empty",
+    replaceLine(/^الاسم:.*$/m, "الاسم:   "),
+    { level: "error", where: line(4), message: "الحقل «الاسم» فارغ: اكتب قيمته بعد النقطتين" },
+  ],
+  [
+    "an empty form of address",
+    appendLines("اللقب:"),
+    {
+      level: "error",
+      where: line(11),
+      message: "الحقل «اللقب» فارغ: اكتبه، أو احذف السطر ليُكتب «الأستاذ»",
+    },
+  ],
+  [
+    "a link that is not https",
+    replaceLine(/^يوتيوب:.*$/m, "يوتيوب: http://video.example.org/karim"),
+    {
+      level: "error",
+      where: line(9),
+      message:
+        "«يوتيوب» (http://video.example.org/karim): يبدأ بـ http:// غير المحمي: اكتبه بـ https://",
+    },
+  ],
+  [
+    "a link without its scheme",
+    replaceLine(/^فيس بوك:.*$/m, "فيس بوك: www.facebook.com/karim"),
+    {
+      level: "error",
+      where: line(10),
+      message:
+        "«فيس بوك» (www.facebook.com/karim): ليس رابطًا كاملًا: انسخه من شريط العنوان في المتصفح، فهو يبدأ بـ https://",
+    },
+  ],
+  [
+    "a link of another kind",
+    replaceLine(/^يوتيوب:.*$/m, "يوتيوب: ftp://video.example.org/karim"),
+    {
+      level: "error",
+      where: line(9),
+      message: "«يوتيوب» (ftp://video.example.org/karim): يجب أن يبدأ بـ https://",
+    },
+  ],
+  [
+    "a link with a space in it",
+    replaceLine(/^يوتيوب:.*$/m, "يوتيوب: https://video.example.org/my channel"),
+    {
+      level: "error",
+      where: line(9),
+      message: "«يوتيوب» (https://video.example.org/my channel): فيه مسافة؛ الرابط لا مسافات فيه",
+    },
+  ],
+  [
+    "an e-mail address without @",
+    replaceLine(/^الإيميل:.*$/m, "الإيميل: karim.example.org"),
+    {
+      level: "error",
+      where: line(8),
+      message:
+        "«الإيميل» (karim.example.org): عنوان البريد فيه علامة @ واحدة، مثل name@example.com",
+    },
+  ],
+  [
+    "an e-mail address without a domain",
+    replaceLine(/^الإيميل:.*$/m, "الإيميل: karim@example"),
+    {
+      level: "error",
+      where: line(8),
+      message: "«الإيميل» (karim@example): اسم النطاق بعد علامة @ ناقص أو خاطئ (مثل example.com)",
+    },
+  ],
+  [
+    "a phone number with a letter in it",
+    replaceLine(/^رقم الهاتف:.*$/m, "رقم الهاتف: 0555 12x 345"),
+    {
+      level: "error",
+      where: line(7),
+      message:
+        "«رقم الهاتف» (0555 12x 345): فيه «x»، ورقم الهاتف أرقام فقط، وقد تفصل بينها مسافات أو شرطات، وقد يبدأ بعلامة +",
+    },
+  ],
+  [
+    "a phone number too short",
+    replaceLine(/^رقم الهاتف:.*$/m, "رقم الهاتف: ١٢٣"),
+    {
+      level: "error",
+      where: line(7),
+      message: "«رقم الهاتف» (١٢٣): فيه 3 أرقام فقط، وهذا أقصر من أي رقم هاتف",
+    },
+  ],
+  [
+    "an unknown field name",
+    appendLines("تويتر: https://x.example.org/karim"),
+    {
+      level: "error",
+      where: line(11),
+      message:
+        "لا أعرف الحقل «تويتر». الحقول المعروفة: «اللقب»، «الاسم»، «الصفة»، «العنوان»، «رقم الهاتف»، «الإيميل»، «يوتيوب»، «فيس بوك»، «نبذة»، «خبرة»، «مؤهل»، «مهارة»، «لغة»، «نشاط»، «دورة»",
+    },
+  ],
+  [
+    "a field written twice",
+    appendLines("الاسم: كريم"),
+    {
+      level: "error",
+      where: line(11),
+      message: "الحقل «الاسم» مكتوب مرة ثانية (أول مرة في السطر 4): أبقِ سطرًا واحدًا",
+    },
+  ],
+  [
+    "a line without a colon",
+    appendLines("معلومات إضافية عني"),
+    {
+      level: "error",
+      where: line(11),
+      message: "لا أجد النقطتين «:» بين اسم الحقل وقيمته؛ وإن كان السطر ملاحظة فابدأه بعلامة #",
+    },
+  ],
+  [
+    "a CV point under no entry",
+    appendLines("- تدريس العلوم"),
+    {
+      level: "error",
+      where: line(11),
+      message: "سطر يبدأ بشرطة «-» ولا «خبرة» أو «مؤهل» فوقه يتبعها: انقله تحت سطرها",
+    },
+  ],
+  [
+    "a CV entry with too many parts",
+    appendLines("خبرة: معلّم | ٢٠٢٠ | مدرسة | مدينة"),
+    {
+      level: "error",
+      where: line(11),
+      message: "«خبرة» فيها 3 علامات «|»، وأقصاها اثنتان: العنوان | المدة | المكان",
+    },
+  ],
+  [
+    "a profile saved in a Windows code page",
+    (dir) => writeFileSync(profilePath(dir), Buffer.from([0xc7, 0xe1, 0xc7, 0xd3, 0xe3, 0x3a])),
+    {
+      level: "error",
+      where: profile,
+      message: "الملف ليس محفوظًا بترميز UTF-8: احفظه من المحرّر باختيار الترميز UTF-8",
+    },
+  ],
+  [
+    "no profile",
+    (dir) => rmSync(profilePath(dir)),
+    {
+      level: "error",
+      where: profile,
+      message: "لا يوجد ملف الملف الشخصي: انسخه من مجلد owner في المستودع واكتب فيه بياناتك",
+    },
+  ],
+  [
+    "no portrait",
+    (dir) => rmSync(join(dir, "portrait.jpg")),
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message:
+        "لا توجد الصورة: ضع صورتك الشخصية في المجلد باسم portrait.jpg (صورة JPEG مربعة، 600×600 بكسل على الأقل)",
+    },
+  ],
+  [
+    "a PNG portrait named .jpg",
+    writePortrait(Buffer.from("\x89PNG\r\n\x1a\n0000IHDR", "latin1")),
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message:
+        "الصورة بصيغة PNG وإن كان اسمها ينتهي بـ .jpg: احفظها بصيغة JPEG (من برنامج الصور: حفظ باسم ← JPEG)",
+    },
+  ],
+  [
+    "a portrait that is no picture",
+    writePortrait(Buffer.from("hello")),
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message: "الملف ليس صورة JPEG: احفظ صورتك بصيغة JPEG بهذا الاسم",
+    },
+  ],
+  [
+    "a portrait too small for the circle at three device pixels a pixel",
+    writePortrait(jpegOf(599, 640)),
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message:
+        "الصورة 599×640 بكسل، وهي أصغر من أن تبدو واضحة في الدائرة: يلزم 600×600 بكسل على الأقل",
+    },
+  ],
+  [
+    "a wide portrait",
+    writePortrait(jpegOf(1200, 800)),
+    {
+      level: "warning",
+      where: "portrait.jpg",
+      message:
+        "الصورة 1200×800 بكسل وليست مربعة، فستُقصّ إلى مربع من وسطها ويضيع جانباها الأيمن والأيسر: قصّها بنفسك مربعةً إن أردت غير ذلك",
+    },
+  ],
+  [
+    "a tall portrait",
+    writePortrait(jpegOf(700, 1000)),
+    {
+      level: "warning",
+      where: "portrait.jpg",
+      message:
+        "الصورة 700×1000 بكسل وليست مربعة، فستُقصّ إلى مربع من وسطها ويضيع أعلاها وأسفلها: قصّها بنفسك مربعةً إن أردت غير ذلك",
+    },
+  ],
+  [
+    "a document that is not a PDF",
+    (dir) => writeFileSync(join(pdfDir(dir), "karim_cv.pdf"), "this is a letter, not a PDF"),
+    {
+      level: "error",
+      where: "pdf/karim_cv.pdf",
+      message: "قارئ PDF لا يفتح هذا الملف، فهو تالف أو ليس PDF: صدّره من جديد بصيغة PDF",
+    },
+  ],
+  [
+    "a document named .PDF",
+    copyPdf("sheet.PDF"),
+    {
+      level: "warning",
+      where: "pdf/sheet.PDF",
+      message: "لن يظهر على الرف لأن اسمه لا ينتهي بـ .pdf بحروف صغيرة: أعد تسميته لينتهي بـ .pdf",
+    },
+  ],
+  [
+    "another kind of file among the documents",
+    (dir) => writeFileSync(join(pdfDir(dir), "notes.docx"), "x"),
+    { level: "warning", where: "pdf/notes.docx", message: "ليس ملف PDF، فلن يظهر على الرف" },
+  ],
+  [
+    "a folder among the documents",
+    (dir) => mkdirSync(join(pdfDir(dir), "old")),
+    {
+      level: "warning",
+      where: "pdf/old",
+      message: "مجلد داخل مجلد الملفات، وما فيه لا يظهر على الرف",
+    },
+  ],
+  [
+    "no documents",
+    (dir) => rmSync(join(pdfDir(dir), "karim_cv.pdf")),
+    {
+      level: "warning",
+      where: "pdf",
+      message: "لا ملفات PDF على الرف، فلن يظهر زر الملفات في التطبيق. ضع ملفاتك في هذا المجلد",
+    },
+  ],
+  [
+    "more documents than the shelf shows",
+    (dir) => {
+      for (const name of ["b.pdf", "c.pdf", "d.pdf"]) copyPdf(name)(dir);
+    },
+    {
+      level: "warning",
+      where: "pdf",
+      message:
+        "على الرف 4 ملفات، ويتسع لثلاثة: ما بعد الثالث يُمرَّر إليه جانبيًّا ويحمل عنوان السيرة الذاتية",
+    },
+  ],
+  [
+    "a CV made from the profile before it changed",
+    (dir) => {
+      copyPdf("a_teacher_cv.pdf")(dir);
+      const { profile } = readProfile(new Uint8Array(readFileSync(profilePath(dir))));
+      writeCvRecord(dir, profile);
+      replaceLine(/^العنوان:.*$/m, "العنوان: شارع الزيتون ٩")(dir);
+    },
+    {
+      level: "error",
+      where: "pdf/a_teacher_cv.pdf",
+      message:
+        "السيرة الذاتية صُنعت من ملف شخصي أقدم مما هو الآن: أعد صنعها بالأمر npm run owner:cv، أو ضع سيرتك الجاهزة مكانها",
+    },
+  ],
+];
+
+describe("the owner check", () => {
+  it("finds nothing wrong in the owner fixture and tells what the shelf shows", async () => {
+    const findings = await checkOwnerFolder(fixture);
+    expect(findings.filter((f) => f.level !== "note")).toEqual([]);
+    expect(findings).toContainEqual({
+      level: "note",
+      where: "pdf/karim_cv.pdf",
+      message: "صفحة واحدة، 28 ك.ب، على الرف بعنوان «السيرة الذاتية للأستاذ كريم النجّار»",
+    });
+  });
+
+  it.each(mistakes)("%s", async (_, spoil, expected) => {
+    const dir = ownerCopy();
+    try {
+      spoil(dir);
+      expect(await checkOwnerFolder(dir)).toContainEqual(expected);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("leaves an owner's own CV alone when the profile changes", async () => {
+    const dir = ownerCopy();
+    try {
+      copyPdf("a_teacher_cv.pdf")(dir);
+      const { profile } = readProfile(new Uint8Array(readFileSync(profilePath(dir))));
+      writeCvRecord(dir, profile);
+      copyFileSync(
+        join(root, "owner", "pdf", "b_dictation_rules.pdf"),
+        join(pdfDir(dir), "a_teacher_cv.pdf"),
+      );
+      replaceLine(/^العنوان:.*$/m, "العنوان: شارع الزيتون ٩")(dir);
+      expect((await checkOwnerFolder(dir)).filter((f) => f.level === "error")).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("as npm run owner:check: prints the findings in Arabic and exits 1 on errors, 0 without", async () => {
+    const dir = ownerCopy();
+    try {
+      const run = (folder: string) =>
+        promisify(execFile)(
+          process.execPath,
+          [join(root, "scripts/owner/run.mjs"), "check", folder],
+          {
+            cwd: root,
+          },
+        ).then(
+          ({ stdout }) => ({ code: 0, stdout }),
+          (e: { code: number; stdout: string }) => ({ code: e.code, stdout: e.stdout }),
+        );
+      const sound = await run(dir);
+      expect(sound.code).toBe(0);
+      expect(sound.stdout).toContain("سليم وصالح للبناء");
+      replaceLine(/^يوتيوب:.*$/m, "يوتيوب: http://video.example.org/karim")(dir);
+      const broken = await run(dir);
+      expect(broken.code).toBe(1);
+      expect(broken.stdout).toContain(
+        "خطأ — profile.txt، السطر 9: «يوتيوب» (http://video.example.org/karim): يبدأ بـ http:// غير المحمي: اكتبه بـ https://",
+      );
+      expect(broken.stdout).toContain("خطأ واحد: أصلحها ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
