@@ -3,6 +3,7 @@ import { extname } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { bankCheck } from "./scripts/bank/vite_plugin.ts";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
 import { ownerFolder } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
@@ -88,6 +89,7 @@ export default defineConfig({
   plugins: [
     react(),
     ownerData(owner),
+    bankCheck(root),
     packagedAssets(),
     securityPolicy(),
     VitePWA({

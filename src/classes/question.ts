@@ -102,7 +102,7 @@ export class Question {
  * Column J: empty gives 1; a whole number, a text holding one (" 2") or a fraction with a whole
  * value (2.0) gives that number; anything else is refused.
  */
-function levelOf(cell: CellValue | undefined): number {
+export function levelOf(cell: CellValue | undefined): number {
   if (cell === undefined) return 1;
   switch (cell.kind) {
     case "whole":

@@ -1,0 +1,39 @@
+// The owner's bank check under Node: reads the file and prints the report (scripts/bank/run.mjs).
+import { existsSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { type BankReport, checkBank, formatBankReport } from "../../src/state/home/bank_check.ts";
+import { ownerAssets, ownerFolder, packagedAs } from "../owner/folder.ts";
+
+/** The workbook the build packages: the owner folder's, else the project's own. */
+export function packagedBank(root: string): string {
+  return ownerAssets(ownerFolder(root)).get(packagedAs.workbook) ?? join(root, packagedAs.workbook);
+}
+
+export { formatBankReport };
+
+export async function checkBankFile(path: string): Promise<BankReport> {
+  return checkBank(new Uint8Array(readFileSync(path)));
+}
+
+const usage = "npm run check-bank [-- [--json] [file.xlsx]]";
+
+/** Runs the check as the command line asks; returns the exit status (1 when the bank has errors). */
+export async function main(root: string, args: readonly string[]): Promise<number> {
+  const json = args.includes("--json");
+  const files = args.filter((arg) => arg !== "--json");
+  if (files.length > 1 || files.some((arg) => arg.startsWith("-"))) {
+    console.error(`usage: ${usage}`);
+    return 2;
+  }
+  const path = files[0] === undefined ? packagedBank(root) : resolve(files[0]);
+  const shown = relative(process.cwd(), path) || path;
+  if (!existsSync(path)) {
+    console.error(`الملف ${shown} غير موجود.`);
+    return 2;
+  }
+  const report = await checkBankFile(path);
+  console.log(
+    json ? JSON.stringify({ file: shown, ...report }, null, 2) : formatBankReport(report, shown),
+  );
+  return report.ok ? 0 : 1;
+}

@@ -1,0 +1,372 @@
+import ExcelJS from "exceljs";
+import { describe, expect, it } from "vitest";
+import { buildWorkbook } from "../../workbook/fixtures/workbook_builder";
+import { type BankProblem, type BankReport, checkBank, formatBankReport } from "./bank_check";
+
+/** A cell as the test writes it: a text (inline string), a stored number, or raw cell XML. */
+type Cell = string | number | { raw: string };
+
+const xmlText = (text: string) => text.replaceAll("&", "&amp;").replaceAll("<", "&lt;");
+
+function rowXml(number: number, cells: Record<string, Cell | undefined>): string {
+  const body = Object.entries(cells)
+    .filter((entry): entry is [string, Cell] => entry[1] !== undefined)
+    .map(([column, cell]) => {
+      const r = `r="${column}${number}"`;
+      if (typeof cell === "number") return `<c ${r}><v>${cell}</v></c>`;
+      if (typeof cell === "string")
+        return `<c ${r} t="inlineStr"><is><t xml:space="preserve">${xmlText(cell)}</t></is></c>`;
+      return `<c ${r}${cell.raw}</c>`;
+    })
+    .join("");
+  return `<row r="${number}">${body}</row>`;
+}
+
+const header = rowXml(1, {
+  A: "الرقم",
+  B: "السؤال",
+  C: "الصحيحة",
+  D: "خطأ 1",
+  E: "خطأ 2",
+  F: "خطأ 3",
+  G: "تعلمت",
+  H: "الفرع",
+  I: "الموضوع",
+  J: "المستوى",
+});
+
+/** A sound question row; `change` overrides its cells (undefined empties one). */
+function question(number: number, change: Record<string, Cell | undefined> = {}): string {
+  return rowXml(number, {
+    A: number,
+    B: `سؤال رقم ${number}؟`,
+    C: `صواب ${number}`,
+    D: `خطأ أ ${number}`,
+    E: `خطأ ب ${number}`,
+    F: `خطأ ج ${number}`,
+    G: `فائدة ${number}`,
+    H: "العلوم",
+    I: "الأحياء",
+    J: 1,
+    ...change,
+  });
+}
+
+// styles: 0 none, 1 a date (id 14)
+const bank = (...rows: string[]) =>
+  buildWorkbook({ sheets: [{ name: "الأسئلة", rows: header + rows.join("") }], cellXfs: [0, 14] });
+
+const all = (report: BankReport): BankProblem[] => [
+  ...report.errors,
+  ...report.skipped,
+  ...report.warnings,
+];
+
+describe("the owner's mistakes, each told with its kind, place and reason", () => {
+  it.each<[string, string, "error" | "skipped" | "warning", string, string, RegExp]>([
+    [
+      "an empty question text",
+      question(7, { B: undefined }),
+      "error",
+      "empty-question",
+      "الورقة 1، الصف 7، الخلية B",
+      /نص السؤال فارغ/,
+    ],
+    [
+      "a question of spaces only",
+      question(7, { B: "   " }),
+      "error",
+      "empty-question",
+      "الورقة 1، الصف 7، الخلية B",
+      /نص السؤال فارغ/,
+    ],
+    [
+      "an empty correct answer",
+      question(7, { C: undefined }),
+      "error",
+      "empty-option",
+      "الورقة 1، الصف 7، الخلية C",
+      /الإجابة الصحيحة فارغة/,
+    ],
+    [
+      "an empty wrong answer",
+      question(7, { F: "" }),
+      "error",
+      "empty-option",
+      "الورقة 1، الصف 7، الخلية F",
+      /إحدى الإجابات الخاطئة فارغة/,
+    ],
+    [
+      "a wrong answer equal to the correct one",
+      question(7, { E: "صواب 7" }),
+      "error",
+      "equal-options",
+      "الورقة 1، الصف 7، الخلية E",
+      /«صواب 7» مكتوبة مرتين .*C وE/,
+    ],
+    [
+      "two equal wrong answers, one with a trailing space",
+      question(7, { F: "خطأ أ 7 " }),
+      "error",
+      "equal-options",
+      "الورقة 1، الصف 7، الخلية F",
+      /مرتين .*D وF/,
+    ],
+    [
+      "level 4",
+      question(7, { J: 4 }),
+      "error",
+      "bad-level",
+      "الورقة 1، الصف 7، الخلية J",
+      /المستوى 4 ليس 1 أو 2 أو 3/,
+    ],
+    [
+      "level 0",
+      question(7, { J: 0 }),
+      "error",
+      "bad-level",
+      "الورقة 1، الصف 7، الخلية J",
+      /المستوى 0 ليس/,
+    ],
+    [
+      "a level in words",
+      question(7, { J: "صعب" }),
+      "error",
+      "bad-level",
+      "الورقة 1، الصف 7، الخلية J",
+      /«صعب» ليس عددًا صحيحًا/,
+    ],
+    [
+      "a level of 2.5",
+      question(7, { J: 2.5 }),
+      "error",
+      "bad-level",
+      "الورقة 1، الصف 7، الخلية J",
+      /«2.5» ليس عددًا صحيحًا/,
+    ],
+    [
+      "dictation ages separated by a comma",
+      question(7, { H: "الإملاء", I: "8،9" }),
+      "error",
+      "bad-ages",
+      "الورقة 1، الصف 7، الخلية I",
+      /«8،9» ليس أعمارًا/,
+    ],
+    [
+      "dictation ages separated by two spaces",
+      question(7, { H: "الإملاء", I: "8  9" }),
+      "error",
+      "bad-ages",
+      "الورقة 1، الصف 7، الخلية I",
+      /ليس أعمارًا تفصل بينها مسافة واحدة/,
+    ],
+    [
+      "a dictation topic in words",
+      question(7, { H: "الإملاء", I: "الهمزة" }),
+      "error",
+      "bad-ages",
+      "الورقة 1، الصف 7، الخلية I",
+      /«الهمزة»/,
+    ],
+    [
+      "an id typed as text",
+      question(7, { A: "7" }),
+      "skipped",
+      "id-as-text",
+      "الورقة 1، الصف 7، الخلية A",
+      /«7» محفوظ نصًّا .*يتخطى التطبيق هذا الصف/,
+    ],
+    [
+      "an id stored as 7.0",
+      question(7, { A: { raw: "><v>7.0</v>" } }),
+      "skipped",
+      "id-fraction",
+      "الورقة 1، الصف 7، الخلية A",
+      /عددًا عشريًّا \(7\.0\)/,
+    ],
+    [
+      "an id of 7.5",
+      question(7, { A: 7.5 }),
+      "skipped",
+      "id-fraction",
+      "الورقة 1، الصف 7، الخلية A",
+      /7\.5 ليس عددًا صحيحًا/,
+    ],
+    [
+      "an id formatted as a date",
+      question(7, { A: { raw: ' s="1"><v>7</v>' } }),
+      "skipped",
+      "id-date",
+      "الورقة 1، الصف 7، الخلية A",
+      /منسقة تاريخًا أو وقتًا/,
+    ],
+    [
+      "an id computed by a formula",
+      question(7, { A: { raw: "><f>A6+1</f><v>7</v>" } }),
+      "skipped",
+      "id-formula",
+      "الورقة 1، الصف 7، الخلية A",
+      /ناتج معادلة \(=A6\+1\)/,
+    ],
+    [
+      "an id left empty",
+      question(7, { A: undefined }),
+      "skipped",
+      "id-empty",
+      "الورقة 1، الصف 7، الخلية A",
+      /فارغة/,
+    ],
+    [
+      "a repeated id",
+      question(3) + question(7, { A: 3 }),
+      "warning",
+      "duplicate-id",
+      "الورقة 1، الصف 7، الخلية A",
+      /رقم السؤال 3 مكرر، ورد أولًا في الورقة 1، الصف 3/,
+    ],
+    [
+      "a repeated question text",
+      question(3) + question(7, { B: "سؤال رقم 3؟" }),
+      "warning",
+      "duplicate-text",
+      "الورقة 1، الصف 7، الخلية B",
+      /ورد أولًا في الورقة 1، الصف 3/,
+    ],
+    [
+      "an empty learned note",
+      question(7, { G: undefined }),
+      "warning",
+      "empty-learned",
+      "الورقة 1، الصف 7، الخلية G",
+      /ما يتعلمه اللاعب/,
+    ],
+    [
+      "a leading space in the question",
+      question(7, { B: " سؤال؟" }),
+      "warning",
+      "spaces",
+      "الورقة 1، الصف 7، الخلية B",
+      /مسافة زائدة/,
+    ],
+    [
+      "a trailing space in the topic",
+      question(7, { I: "الأحياء " }),
+      "warning",
+      "spaces",
+      "الورقة 1، الصف 7، الخلية I",
+      /فرعًا أو موضوعًا غير الذي يشبهه/,
+    ],
+  ])("%s", async (_, rows, kind, code, place, message) => {
+    const report = await checkBank(bank(question(2), rows));
+    const found = all(report).filter((p) => p.code === code);
+    expect(found).toHaveLength(1);
+    const [problem] = found as [BankProblem];
+    expect([problem.kind, problem.place]).toEqual([kind, place]);
+    expect(problem.message).toMatch(message);
+    expect(problem.fix).not.toBe("");
+    expect(report.ok).toBe(kind !== "error");
+    // the only problem of its kind: the sound rows around it are not reported
+    expect(all(report).filter((p) => p.kind === kind)).toHaveLength(1);
+  });
+
+  it("names the sheet by its place in the tab order", async () => {
+    const bytes = buildWorkbook({
+      sheets: [
+        { name: "أ", rows: header + question(2) },
+        { name: "ب", rows: header + question(3) + question(5, { C: undefined }) },
+      ],
+    });
+    const [problem] = (await checkBank(bytes)).errors;
+    expect(problem?.place).toBe("الورقة 2، الصف 5، الخلية C");
+    expect(problem?.sheetName).toBe("ب");
+  });
+
+  it("a header row and rows that do not look like questions are not reported", async () => {
+    const note = rowXml(9, { A: "ملاحظة", B: "هذه الورقة للأسئلة" });
+    const report = await checkBank(bank(question(2), rowXml(5, {}), note));
+    expect(all(report)).toEqual([]);
+    expect(report.questions).toBe(1);
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    ["a text file", new TextEncoder().encode("id,question\n1,what?"), "الملف ليس مصنَّف Excel"],
+    ["a truncated workbook", bank(question(2)).slice(0, 400), "الملف تالف"],
+  ])("a file that cannot be read: %s", async (_, bytes, reason) => {
+    const report = await checkBank(bytes);
+    expect(report.ok).toBe(false);
+    const [problem] = report.errors;
+    expect(problem?.code).toBe("unreadable");
+    expect(problem?.message).toContain(reason);
+    expect(problem?.detail).toMatch(/[a-z]/); // the reader's own words, for whoever helps
+  });
+
+  it("a file without a single question", async () => {
+    const report = await checkBank(bank());
+    expect(report.errors.map((p) => p.code)).toEqual(["no-questions"]);
+  });
+});
+
+describe("the table of branches and topics", () => {
+  const rows = (from: number, count: number, change: Record<string, Cell>) =>
+    Array.from({ length: count }, (_, i) => question(from + i, change)).join("");
+
+  it("counts questions per level and the full games each topic gives", async () => {
+    const report = await checkBank(
+      bank(
+        rows(2, 11, { J: 1 }),
+        rows(20, 10, { J: 2 }),
+        rows(40, 17, { J: 3 }),
+        rows(60, 6, { I: "الفلك", J: 1 }),
+        rows(70, 12, { I: "الفلك", J: 3 }),
+        rows(90, 3, { H: "الإملاء", I: "8 9", J: 2 }),
+      ),
+    );
+    expect(report.ok).toBe(true);
+    expect(report.topics.map((t) => [t.branch, t.topic, t.levels, t.fullGames])).toEqual([
+      ["العلوم", "الأحياء", [11, 10, 17], 2],
+      ["العلوم", "الفلك", [6, 0, 12], 0],
+      ["الإملاء", "8", [0, 3, 0], 0],
+      ["الإملاء", "9", [0, 3, 0], 0],
+    ]);
+    const note = (topic: string) => report.topics.find((t) => t.topic === topic)?.note;
+    expect(note("الأحياء")).toBe("");
+    expect(note("الفلك")).toMatch(/لا يملأ لعبة بمستوياتها \(المتوسطة 0 من 5\).*أسهل/);
+    expect(note("8")).toMatch(/فيه 3 من 18 سؤالًا/);
+  });
+});
+
+describe("the report for a terminal", () => {
+  it("lists every problem with its place and fix, and ends with the verdict", async () => {
+    const report = await checkBank(bank(question(2, { C: undefined }), question(3, { A: "3" })));
+    const text = formatBankReport(report, "questions.xlsx");
+    expect(text).toContain("- الورقة 1، الصف 2، الخلية C: الإجابة الصحيحة فارغة.");
+    expect(text).toContain("صفوف يتخطاها التطبيق دون تنبيه (1)");
+    expect(text.split("\n").at(-1)).toBe(
+      "في الملف خطأ واحد: أصلحه ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.",
+    );
+  });
+
+  it("reads a workbook written by a spreadsheet program", async () => {
+    const workbook = new ExcelJS.Workbook();
+    const sheet = workbook.addWorksheet("الأسئلة");
+    sheet.addRow([
+      "الرقم",
+      "السؤال",
+      "الصحيحة",
+      "2",
+      "3",
+      "4",
+      "تعلمت",
+      "الفرع",
+      "الموضوع",
+      "المستوى",
+    ]);
+    sheet.addRow([1, "كم يساوي 2+2؟", 4, 3, 5, 22, "جمع", "الرياضيات", "الحساب", 1]);
+    sheet.addRow(["2", "كم يساوي 3+3؟", 6, 5, 7, 33, "جمع", "الرياضيات", "الحساب", 1]);
+    const report = await checkBank(new Uint8Array(await workbook.xlsx.writeBuffer()));
+    expect(report.questions).toBe(1);
+    expect(report.skipped.map((p) => [p.code, p.place])).toEqual([
+      ["id-as-text", "الورقة 1، الصف 3، الخلية A"],
+    ]);
+  });
+});
