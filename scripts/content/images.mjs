@@ -90,7 +90,7 @@ const jobs = [
   { out: `${images}/ic_logo.png`, svg: () => readArt("ic_logo.svg"), width: 512 },
   { out: `${images}/cheque.png`, svg: () => withLogo("cheque.svg"), width: 1440, palette: true },
   {
-    out: `${images}/author.jpg`,
+    out: "owner/portrait.jpg", // the sample owner's portrait, packaged as assets/images/author.jpg
     svg: () => readArt("author.svg"),
     width: 600,
     quality: 0.86,
