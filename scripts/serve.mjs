@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Serves the built app (dist/) on localhost. Usage: node scripts/serve.mjs [--port N] [--dir DIR]
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -31,6 +33,68 @@ const types = {
   ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
 };
 
+// Text formats shrink several times over; pictures, sounds and the zipped workbook do not.
+const compressible = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".wav",
+]);
+const encoders = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+// Each file is compressed once per encoding and kept, keyed by its modification time.
+const compressed = new Map();
+function compressedBody(file, encoding) {
+  const { mtimeMs } = statSync(file);
+  const key = `${encoding} ${file}`;
+  const kept = compressed.get(key);
+  if (kept?.mtimeMs === mtimeMs) return kept.body;
+  const body = encoders[encoding](readFileSync(file));
+  compressed.set(key, { mtimeMs, body });
+  body.catch(() => compressed.delete(key)); // tried again on the next request
+  return body;
+}
+
+/** The encoding to answer with: brotli before gzip, and none the client did not offer. */
+function pickEncoding(accept = "") {
+  const offered = new Set(
+    accept
+      .split(",")
+      .map((part) => part.trim().split(";"))
+      .filter(([, q]) => q?.trim() !== "q=0")
+      .map(([name]) => name?.trim()),
+  );
+  return ["br", "gzip"].find((name) => offered.has(name));
+}
+
+/** Hashed build files never change under their name; everything else is checked again. */
+function cacheControl(file) {
+  if (relative(root, file).startsWith(`bundle${sep}`)) return "public, max-age=31536000, immutable";
+  if (file.endsWith("sw.js") || file.endsWith(".html")) return "no-cache";
+  return "public, max-age=3600";
+}
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
 if (!existsSync(join(root, "index.html"))) {
   console.error(`No built app in ${root}: run "npm run build" first.`);
   process.exit(1);
@@ -55,12 +119,33 @@ const server = createServer((req, res) => {
     res.writeHead(404, { "Content-Type": "text/plain" }).end("Not found");
     return;
   }
-  res.writeHead(200, {
+  const headers = {
     "Content-Type": types[extname(file)] ?? "application/octet-stream",
-    "Cache-Control":
-      file.endsWith("sw.js") || file.endsWith(".html") ? "no-cache" : "public, max-age=3600",
-  });
-  createReadStream(file).pipe(res);
+    "Cache-Control": cacheControl(file),
+  };
+  const encoding = compressible.has(extname(file))
+    ? pickEncoding(req.headers["accept-encoding"])
+    : undefined;
+  if (!encoding) {
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+    return;
+  }
+  compressedBody(file, encoding).then(
+    (body) => {
+      res.writeHead(200, {
+        ...headers,
+        "Content-Encoding": encoding,
+        "Content-Length": body.length,
+        Vary: "Accept-Encoding",
+      });
+      res.end(req.method === "HEAD" ? undefined : body);
+    },
+    (error) => {
+      console.error(`Could not compress ${file}:`, error);
+      res.writeHead(500).end();
+    },
+  );
 });
 
 function listen(port, triesLeft) {
@@ -73,6 +158,13 @@ function listen(port, triesLeft) {
   });
   server.listen(port, "127.0.0.1", () => {
     console.log(`Velmora is served at http://localhost:${port}/`);
+    // Compressed ahead, so no first visitor waits for the slow brotli setting.
+    for (const file of filesUnder(root))
+      if (compressible.has(extname(file)))
+        for (const name of Object.keys(encoders))
+          compressedBody(file, name).catch((error) =>
+            console.error(`Could not compress ${file} ahead:`, error),
+          );
   });
 }
 
