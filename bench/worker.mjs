@@ -56,6 +56,21 @@ const readers = {
   },
 };
 
+/**
+ * This process's own peak resident memory. The kernel's high-water mark belongs to the address
+ * space made at exec, so it cannot carry the parent's peak, as maxRSS (ru_maxrss) can across
+ * fork/exec; where /proc is missing, maxRSS is the fallback.
+ */
+function peakBytes() {
+  try {
+    const hwm = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync("/proc/self/status", "utf8"));
+    if (hwm) return Number(hwm[1]) * 1024;
+  } catch {
+    // not Linux: fall through
+  }
+  return process.resourceUsage().maxRSS * 1024;
+}
+
 const read = await readers[readerName]();
 const bytes = new Uint8Array(readFileSync(file));
 globalThis.gc?.();
@@ -63,7 +78,7 @@ const before = process.memoryUsage().rss;
 const start = performance.now();
 const rows = await read(bytes);
 const ms = performance.now() - start;
-const peak = process.resourceUsage().maxRSS * 1024;
+const peak = peakBytes();
 console.log(
   JSON.stringify({
     reader: readerName,
