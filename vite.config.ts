@@ -85,7 +85,8 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  build: { assetsDir: "bundle", chunkSizeWarningLimit: 1600 },
+  // Every browser the app runs in preloads modules itself: no polyfill in the first chunk.
+  build: { assetsDir: "bundle", chunkSizeWarningLimit: 1600, modulePreload: { polyfill: false } },
   plugins: [
     react(),
     ownerData(owner),

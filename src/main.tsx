@@ -10,7 +10,6 @@ import { lockLandscape, requestFullscreenOnFirstTap } from "./platform/device";
 import { HolderScope } from "./react/holders";
 import { Navigator } from "./react/navigator";
 import { ScreenFrame } from "./react/screen";
-import { GameCubit } from "./state/game/game_cubit";
 import { HolderRegistry } from "./state/holder_registry";
 import { SoundsCubit } from "./state/sounds/sounds_cubit";
 import { SplashView } from "./views/splash_view";
@@ -18,7 +17,7 @@ import { SplashView } from "./views/splash_view";
 /** What browser tests may read of a running app (only when they ask for it before loading). */
 export interface TestHooks {
   soundRequests(): string[]; // accepted sound requests, oldest first
-  gamePosition(): number; // position of the question on screen in the game's list
+  gamePosition(): Promise<number>; // position of the question on screen in the game's list
 }
 
 declare global {
@@ -30,7 +29,9 @@ declare global {
 function exposeTestHooks(registry: HolderRegistry): void {
   window.__velmoraTestHooks = {
     soundRequests: () => [...registry.lookup(SoundsCubit).requests],
-    gamePosition: () => registry.lookup(GameCubit).currentQuestion,
+    // The game's code is loaded with its screen, not with the app's first code.
+    gamePosition: async () =>
+      registry.lookup((await import("./state/game/game_cubit")).GameCubit).currentQuestion,
   };
 }
 

@@ -27,10 +27,34 @@ async function fetchAsset(path: string): Promise<Response> {
   return response;
 }
 
+async function fetchBytes(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
+}
+
+// Bytes fetched ahead by prefetchAsset, each taken by the next load of its path.
+const prefetched = new Map<string, Promise<Uint8Array>>();
+
+/** Starts fetching an asset of the root bundle now, for a load of it that comes later. */
+export function prefetchAsset(path: string): void {
+  if (prefetched.has(path)) return;
+  const bytes = fetchBytes(path);
+  bytes.catch(() => {}); // not lost: the load that takes it fetches again and reports that
+  prefetched.set(path, bytes);
+}
+
 /** The app's own assets, fetched relative to the page's base URL. */
 export const rootBundle: AssetBundle = {
   async load(path) {
-    return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
+    const ahead = prefetched.get(path);
+    if (ahead !== undefined) {
+      prefetched.delete(path); // a later load (a retry) fetches afresh
+      try {
+        return await ahead;
+      } catch {
+        // fetched once more below, and a second failure is the one reported
+      }
+    }
+    return fetchBytes(path);
   },
   async loadString(path) {
     return (await fetchAsset(path)).text();

@@ -13,12 +13,12 @@ import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { LoadingView } from "../widgets/loading_view";
 import { MessageBar } from "../widgets/message_bar";
 import { EnterUserNameView } from "./enter_user_name";
+import { StartGameScreen } from "./later_screens";
 import { SettingUpView1, SettingUpView2 } from "./setting_up_view";
-import { StartGameView } from "./start_game_view";
 
 function screenFor(state: HomeState, onNotStored: (message: string) => void) {
   if (state instanceof HomeStartGame)
-    return <StartGameView key="game" questions={state.questions} />;
+    return <StartGameScreen key="game" questions={state.questions} />;
   if (state instanceof HomeSettingUp2) return <SettingUpView2 key="topics" state={state} />;
   if (state instanceof HomeSettingUp1) return <SettingUpView1 key="branches" state={state} />;
   if (state instanceof HomeEnterName)

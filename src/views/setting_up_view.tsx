@@ -16,7 +16,7 @@ import { MusicNoteIcon, MusicOffIcon, PdfIcon } from "../widgets/icons";
 import { fontFamily, palette } from "../widgets/palette";
 import { PickingBoxWidget } from "../widgets/picking_box_widget";
 import { EvenColumn, insideSafeArea, StagePage } from "../widgets/stage_page";
-import { PDFSview } from "./pdfs_view";
+import { DocumentsScreen } from "./later_screens";
 
 const errorLine = {
   color: palette.red,
@@ -78,7 +78,7 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
               <IconButtonWidget
                 icon={<PdfIcon />}
                 label="الملفات"
-                onPressed={() => navigator.push(<PDFSview />)}
+                onPressed={() => navigator.push(<DocumentsScreen />)}
               />
             </div>
           )}

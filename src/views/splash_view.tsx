@@ -1,15 +1,31 @@
 import { useEffect, useRef, useState } from "react";
 import { OwnerProfile } from "../owner_profile";
+import { prefetchAsset } from "../platform/asset_bundle";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
-import { HomeCubit } from "../state/home/home_cubit";
 import { loadFailureReason, loadFailureTitle } from "../state/home/load_failure";
 import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { fontFamily, images, palette } from "../widgets/palette";
 import { EvenColumn, StagePage } from "../widgets/stage_page";
-import { HomeView } from "./home_view";
+import { preloadWorkbookReader } from "../workbook/index";
+import { HomeScreen, preloadLaterScreens } from "./later_screens";
+
+// The setup flow and its bank reading are code of their own, fetched after the first paint.
+const setupFlow = () => import("../state/home/home_cubit");
+
+/** Runs `work` once the screen has been painted: after the next frame, in a task of its own. */
+function afterFirstPaint(work: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
 
 const credit = { color: palette.white, fontFamily, fontSize: 16, margin: "0 0 4px" } as const;
 
@@ -23,6 +39,7 @@ export function SplashView() {
   const navigate = async () => {
     setFailure(null);
     try {
+      const { HomeCubit } = await setupFlow();
       await registry.lookup(HomeCubit).init();
     } catch (error) {
       // The player reads the reason in Arabic; the reader's own words are for the developer.
@@ -30,17 +47,30 @@ export function SplashView() {
       if (shown.current) setFailure(loadFailureReason(error));
       return;
     }
-    if (shown.current) navigator.push(<HomeView />, { refusesBack: true });
+    if (shown.current) navigator.push(<HomeScreen />, { refusesBack: true });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
   useEffect(() => {
     shown.current = true;
-    void registry.lookup(SoundsCubit).init();
-    void registry.lookup(PdfCubit).init();
+    // What the splash does not show waits for its first paint, so the logo and the title do
+    // not share the network with it. The bank and the later screens' code come first: they are
+    // needed when the splash ends. The bank itself is still read when the two seconds are up.
+    const cancelLater = afterFirstPaint(() => {
+      // A failure of any of these comes back, and is shown, when the bank is read.
+      setupFlow().then(
+        ({ workbookPath }) => prefetchAsset(workbookPath),
+        () => {},
+      );
+      preloadWorkbookReader().catch(() => {});
+      preloadLaterScreens();
+      void registry.lookup(SoundsCubit).init();
+      void registry.lookup(PdfCubit).init();
+    });
     const timer = setTimeout(() => void navigate(), 2000);
     return () => {
       shown.current = false;
+      cancelLater();
       clearTimeout(timer);
     };
   }, []);
@@ -52,6 +82,7 @@ export function SplashView() {
         <img
           src={images.logo}
           alt=""
+          fetchPriority="high"
           width={failure === null ? 150 : 64}
           style={{ objectFit: "contain" }}
         />

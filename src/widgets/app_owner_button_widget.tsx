@@ -1,5 +1,5 @@
 import { useNavigator } from "../react/navigator";
-import { AppOwnerView } from "../views/app_owner_view";
+import { OwnerScreen } from "../views/later_screens";
 import { fontFamily, palette } from "./palette";
 
 /** The text link at the foot of the branch screen that opens the owner screen. */
@@ -8,7 +8,7 @@ export function AppOwnerButtonWidget() {
   return (
     <button
       type="button"
-      onClick={() => navigator.push(<AppOwnerView />)}
+      onClick={() => navigator.push(<OwnerScreen />)}
       style={{
         color: palette.white,
         fontFamily,
