@@ -161,7 +161,10 @@ async function tickScripting(browser, url, ticks = 16) {
   await topics.or(next).first().waitFor();
   if ((await topics.count()) === 0) await next.click();
   await topics.waitFor();
-  await page.getByRole("button", { name: /^اختر موضوعًا أو أكثر في/ }).first().click();
+  await page
+    .getByRole("button", { name: /^اختر موضوعًا أو أكثر في/ })
+    .first()
+    .click();
   await dialog.getByRole("checkbox").first().click();
   await dialog.getByRole("button", { name: "حسنًا" }).click();
   await page.getByText("ابدأ", { exact: true }).click();
