@@ -1,8 +1,7 @@
 import { dictationBranch } from "../../classes/game_rules";
-import { Question, shuffleInPlace } from "../../classes/question";
+import { shuffleInPlace } from "../../classes/question";
 import { NameHelper } from "../../helpers/name_helper";
 import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
-import { columnName, readWorkbook, type Workbook, WorkbookError } from "../../workbook/index";
 import { StateHolder, sameVariant } from "../state_holder";
 import {
   HomeEnterName,
@@ -12,55 +11,26 @@ import {
   HomeStartGame,
   type HomeState,
 } from "./home_state";
-import { EmptyBankError, withinTime } from "./load_failure";
+import { EmptyBankError } from "./load_failure";
+import {
+  type CategoryIndex,
+  getCategories,
+  getQuestions,
+  type QuestionBank,
+  splitAges,
+} from "./question_bank";
 
-export const workbookPath = "assets/database.xlsx";
-export const loadTimeoutMs = 15_000; // a request that has sent nothing by then is taken as failed
+export {
+  type CategoryIndex,
+  getCategories,
+  getQuestions,
+  loadTimeoutMs,
+  type QuestionBank,
+  readFile,
+  splitAges,
+  workbookPath,
+} from "./question_bank";
 export { dictationBranch };
-
-export type QuestionBank = Question[];
-export type CategoryIndex = Map<string, string[]>;
-
-export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
-  return readWorkbook(await withinTime(bundle.load(workbookPath), loadTimeoutMs, workbookPath));
-}
-
-/** Every question row of every sheet, in sheet order and then row order. */
-export async function getQuestions(bundle: AssetBundle = rootBundle): Promise<QuestionBank> {
-  const workbook = await readFile(bundle);
-  const bank: QuestionBank = [];
-  for (const sheet of workbook.sheets) {
-    for (const row of sheet.rows) {
-      if (row.cells[0]?.kind !== "whole") continue;
-      try {
-        bank.push(Question.fromExcelRow(row.cells));
-      } catch (error) {
-        throw new WorkbookError(
-          `sheet "${sheet.name}", row ${row.number}, cell ${columnName(9)}${row.number}: ${
-            error instanceof Error ? error.message : String(error)
-          }`,
-        );
-      }
-    }
-  }
-  return bank;
-}
-
-/** Branch → distinct topics, both in order of first appearance. */
-export function getCategories(bank: readonly Question[]): CategoryIndex {
-  const index: CategoryIndex = new Map();
-  for (const question of bank) {
-    const topics = index.get(question.category);
-    if (topics === undefined) index.set(question.category, [question.subCategory]);
-    else if (!topics.includes(question.subCategory)) topics.push(question.subCategory);
-  }
-  return index;
-}
-
-/** The single ages of a dictation topic text ("7 8" → ["7", "8"]). */
-export function splitAges(topic: string): string[] {
-  return topic.split(" ");
-}
 
 /** Routes the player from the name prompt through branches and topics to a game. */
 export class HomeCubit extends StateHolder<HomeState> {

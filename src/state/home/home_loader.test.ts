@@ -114,7 +114,8 @@ describe("getQuestions", () => {
       });
       const error = await getQuestions(bundle).catch((caught: unknown) => caught);
       expect(error).toBeInstanceOf(WorkbookError);
-      expect((error as Error).message).toMatch(/sheet "Bank", row 4, cell J4/);
+      expect(error).toMatchObject({ sheet: "Bank", cell: "J4" });
+      expect((error as Error).message).toMatch(/^sheet "Bank", cell J4: /);
     },
   );
 

@@ -1,0 +1,52 @@
+// The question bank as the workbook holds it: loading, and the branch → topics index.
+import { Question } from "../../classes/question";
+import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
+import { columnName, readWorkbook, type Workbook, WorkbookError } from "../../workbook/index";
+import { withinTime } from "./load_failure";
+
+export const workbookPath = "assets/database.xlsx";
+export const loadTimeoutMs = 15_000; // a request that has sent nothing by then is taken as failed
+
+export type QuestionBank = Question[];
+export type CategoryIndex = Map<string, string[]>;
+
+export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
+  return readWorkbook(await withinTime(bundle.load(workbookPath), loadTimeoutMs, workbookPath));
+}
+
+/** Every question row of every sheet, in sheet order and then row order. */
+export async function getQuestions(bundle: AssetBundle = rootBundle): Promise<QuestionBank> {
+  const workbook = await readFile(bundle);
+  const bank: QuestionBank = [];
+  for (const sheet of workbook.sheets) {
+    for (const row of sheet.rows) {
+      if (row.cells[0]?.kind !== "whole") continue;
+      try {
+        bank.push(Question.fromExcelRow(row.cells));
+      } catch (error) {
+        // Column A was checked above: only the level in column J can refuse a row.
+        throw new WorkbookError(error instanceof Error ? error.message : String(error), {
+          sheet: sheet.name,
+          cell: `${columnName(9)}${row.number}`,
+        });
+      }
+    }
+  }
+  return bank;
+}
+
+/** Branch → distinct topics, both in order of first appearance. */
+export function getCategories(bank: readonly Question[]): CategoryIndex {
+  const index: CategoryIndex = new Map();
+  for (const question of bank) {
+    const topics = index.get(question.category);
+    if (topics === undefined) index.set(question.category, [question.subCategory]);
+    else if (!topics.includes(question.subCategory)) topics.push(question.subCategory);
+  }
+  return index;
+}
+
+/** The single ages of a dictation topic text ("7 8" → ["7", "8"]). */
+export function splitAges(topic: string): string[] {
+  return topic.split(" ");
+}
