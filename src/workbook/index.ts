@@ -6,7 +6,11 @@ export { cellText, columnName } from "./types";
 
 // The reader's code is loaded on first use (or by preloadWorkbookReader), apart from the first
 // screen's: the app needs it only once the splash is up.
-const reader = () => import("./read_workbook");
+let loaded: typeof import("./read_workbook") | undefined;
+const reader = async () => {
+  loaded ??= await import("./read_workbook");
+  return loaded;
+};
 
 /** Fetches the reader's code ahead of its first use. */
 export function preloadWorkbookReader(): Promise<unknown> {
