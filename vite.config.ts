@@ -1,9 +1,8 @@
 import { createReadStream } from "node:fs";
-import { extname } from "node:path";
+import { extname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { bankCheck } from "./scripts/bank/vite_plugin.ts";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
 import { ownerFolder } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
@@ -89,8 +88,7 @@ export default defineConfig({
   build: { assetsDir: "bundle", chunkSizeWarningLimit: 1600, modulePreload: { polyfill: false } },
   plugins: [
     react(),
-    ownerData(owner),
-    bankCheck(root),
+    ownerData(owner, join(root, "assets", "database.xlsx")),
     packagedAssets(),
     securityPolicy(),
     VitePWA({

@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
+import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import { checkOwnerFolder } from "./check";
 import { writeCvRecord } from "./cv_record";
@@ -64,6 +65,14 @@ function jpegOf(width: number, height: number): Buffer {
 const writePortrait = (bytes: Buffer) => (dir: string) =>
   writeFileSync(join(dir, "portrait.jpg"), bytes);
 const pdfDir = (dir: string) => join(dir, "pdf");
+const editWorkbook = (edit: (sheet: ExcelJS.Worksheet) => void) => async (dir: string) => {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(join(dir, "questions.xlsx"));
+  const sheet = workbook.worksheets[0];
+  if (!sheet) throw new Error("the fixture workbook has no sheet");
+  edit(sheet);
+  await workbook.xlsx.writeFile(join(dir, "questions.xlsx"));
+};
 const copyPdf = (name: string) => (dir: string) =>
   copyFileSync(join(pdfDir(dir), "karim_cv.pdf"), join(pdfDir(dir), name));
 
@@ -71,7 +80,7 @@ const profile = "profile.txt";
 const line = (n: number) => `profile.txt، السطر ${n}`;
 
 // Each mistake an owner can make, the finding it must give, word for word.
-const mistakes: [string, (dir: string) => void, Finding][] = [
+const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
   [
     "a field left out",
     replaceLine(/^الصفة:.*\n/m, ""),
@@ -362,12 +371,66 @@ const mistakes: [string, (dir: string) => void, Finding][] = [
         "السيرة الذاتية صُنعت من ملف شخصي أقدم مما هو الآن: أعد صنعها بالأمر npm run owner:cv، أو ضع سيرتك الجاهزة مكانها",
     },
   ],
+  [
+    "no question workbook",
+    (dir) => rmSync(join(dir, "questions.xlsx")),
+    {
+      level: "error",
+      where: "questions.xlsx",
+      message:
+        "لا يوجد ملف الأسئلة: ضع مصنف Excel بأسئلتك في المجلد باسم questions.xlsx (انظر README لترتيب أعمدته)",
+    },
+  ],
+  [
+    "a question workbook that is no workbook",
+    (dir) => writeFileSync(join(dir, "questions.xlsx"), "a list of questions"),
+    {
+      level: "error",
+      where: "questions.xlsx",
+      message:
+        "لا يمكن قراءة الملف: الملف ليس مصنَّف Excel. الحل: افتح الملف في Excel أو LibreOffice واحفظه من جديد بصيغة «مصنف Excel (‎.xlsx)». (سبب القارئ: the file is not a zip archive (no workbook))",
+    },
+  ],
+  [
+    "a level written in words",
+    editWorkbook((sheet) => {
+      sheet.getCell("J3").value = "صعب";
+    }),
+    {
+      level: "error",
+      where: "questions.xlsx، الورقة 1، الصف 3، الخلية J",
+      message:
+        "المستوى «صعب» ليس عددًا صحيحًا، فلا يُقرأ الملف في اللعبة أصلًا. الحل: اكتب 1 (سهل) أو 2 (متوسط) أو 3 (صعب)، أو اترك الخلية فارغة فيكون المستوى 1.",
+    },
+  ],
+  [
+    "a question without its correct answer",
+    editWorkbook((sheet) => {
+      sheet.getCell("C4").value = null;
+    }),
+    {
+      level: "error",
+      where: "questions.xlsx، الورقة 1، الصف 4، الخلية C",
+      message:
+        "الإجابة الصحيحة فارغة. الحل: اكتب الإجابة في هذه الخلية: لكل سؤال أربع إجابات، الصحيحة في C والخاطئة في D وE وF.",
+    },
+  ],
+  [
+    "a topic too small for a whole game",
+    () => {},
+    {
+      level: "warning",
+      where: "questions.xlsx",
+      message:
+        "الفلك ← الكواكب: 2 / 2 / 1 (سهل / متوسط / صعب)، ألعاب كاملة دون تكرار: 0. لا يملأ لعبة: فيه 5 من 18 سؤالًا، فتنتهي اللعبة قبل الجائزة الكبرى.",
+    },
+  ],
 ];
 
 describe("the owner check", () => {
-  it("finds nothing wrong in the owner fixture and tells what the shelf shows", async () => {
+  it("finds no error in the owner fixture and tells what the shelf shows", async () => {
     const findings = await checkOwnerFolder(fixture);
-    expect(findings.filter((f) => f.level !== "note")).toEqual([]);
+    expect(findings.filter((f) => f.level === "error")).toEqual([]);
     expect(findings).toContainEqual({
       level: "note",
       where: "pdf/karim_cv.pdf",
@@ -378,7 +441,7 @@ describe("the owner check", () => {
   it.each(mistakes)("%s", async (_, spoil, expected) => {
     const dir = ownerCopy();
     try {
-      spoil(dir);
+      await spoil(dir);
       expect(await checkOwnerFolder(dir)).toContainEqual(expected);
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -418,14 +481,14 @@ describe("the owner check", () => {
         );
       const sound = await run(dir);
       expect(sound.code).toBe(0);
-      expect(sound.stdout).toContain("سليم وصالح للبناء");
+      expect(sound.stdout).toContain("صالح للبناء");
       replaceLine(/^يوتيوب:.*$/m, "يوتيوب: http://video.example.org/karim")(dir);
       const broken = await run(dir);
       expect(broken.code).toBe(1);
       expect(broken.stdout).toContain(
         "خطأ — profile.txt، السطر 9: «يوتيوب» (http://video.example.org/karim): يبدأ بـ http:// غير المحمي: اكتبه بـ https://",
       );
-      expect(broken.stdout).toContain("خطأ واحد: أصلحها ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.");
+      expect(broken.stdout).toContain("خطأ واحد: أصلحه ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.");
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

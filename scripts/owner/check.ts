@@ -3,10 +3,11 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
+import { type BankProblem, type BankReport, checkBank } from "../../src/state/home/bank_check.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
-import { error, type Finding, note, warning } from "./findings.ts";
+import { arabicCount, error, type Finding, note, warning } from "./findings.ts";
 import { documentEntries, isShelfDocument, ownerLayout } from "./folder.ts";
-import { checkPdf, checkPortrait } from "./media.ts";
+import { checkPdf, checkPortrait, kib } from "./media.ts";
 import { type Profile, readProfile } from "./profile.ts";
 
 const read = (path: string) => new Uint8Array(readFileSync(path));
@@ -85,14 +86,57 @@ async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Findin
   return findings;
 }
 
-function checkWorkbookFile(ownerDir: string): Finding[] {
-  const path = join(ownerDir, ownerLayout.workbook);
-  if (!existsSync(path)) return [];
-  return [note(ownerLayout.workbook, `ملف الأسئلة، ${Math.round(statSync(path).size / 1024)} ك.ب`)];
+/** The bank check's report as findings, each placed by sheet, row and cell. */
+export function bankFindings(report: BankReport, file: string): Finding[] {
+  const where = (p: BankProblem) => (p.place === "" ? file : `${file}، ${p.place}`);
+  const text = (p: BankProblem) =>
+    `${p.message} الحل: ${p.fix}${p.detail === undefined ? "" : ` (سبب القارئ: ${p.detail})`}`;
+  const findings = [
+    ...report.errors.map((p) => error(where(p), text(p))),
+    ...[...report.skipped, ...report.warnings].map((p) => warning(where(p), text(p))),
+  ];
+  for (const t of report.topics) {
+    const topic = `${t.branch || "(فرع فارغ)"} ← ${t.topic || "(موضوع فارغ)"}`;
+    const line = `${topic}: ${t.levels.join(" / ")} (سهل / متوسط / صعب)، ألعاب كاملة دون تكرار: ${t.fullGames}`;
+    findings.push(t.note === "" ? note(file, line) : warning(file, `${line}. ${t.note}`));
+  }
+  return findings;
 }
 
-/** Every finding about the owner folder, in the order the owner meets the files. */
-export async function checkOwnerFolder(ownerDir: string): Promise<Finding[]> {
+async function checkWorkbookFile(ownerDir: string, fallback?: string): Promise<Finding[]> {
+  let file: string = ownerLayout.workbook;
+  let path = join(ownerDir, file);
+  if (!existsSync(path) && fallback !== undefined && existsSync(fallback)) {
+    file = fallback;
+    path = fallback;
+  }
+  if (!existsSync(path))
+    return [
+      error(
+        file,
+        `لا يوجد ملف الأسئلة: ضع مصنف Excel بأسئلتك في المجلد باسم ${file} (انظر README لترتيب أعمدته)`,
+      ),
+    ];
+  const report = await checkBank(read(path));
+  const findings = bankFindings(report, file);
+  if (report.ok)
+    findings.push(
+      note(
+        file,
+        `${arabicCount(report.questions, "سؤال واحد", "سؤالان", "أسئلة", "سؤالًا", "سؤال")} في ${arabicCount(report.sheets, "ورقة واحدة", "ورقتين", "أوراق", "ورقة", "ورقة")}، ${kib(statSync(path).size)}`,
+      ),
+    );
+  return findings;
+}
+
+/**
+ * Every finding about the owner folder, in the order the owner meets the files. `projectWorkbook`
+ * is the workbook the build packages when the folder has none.
+ */
+export async function checkOwnerFolder(
+  ownerDir: string,
+  projectWorkbook?: string,
+): Promise<Finding[]> {
   if (!existsSync(ownerDir) || !statSync(ownerDir).isDirectory())
     return [error(ownerDir, "لا يوجد مجلد صاحب التطبيق في هذا المكان")];
   const { profile, findings } = checkProfileFile(ownerDir);
@@ -105,6 +149,6 @@ export async function checkOwnerFolder(ownerDir: string): Promise<Finding[]> {
         "السيرة الذاتية صُنعت من ملف شخصي أقدم مما هو الآن: أعد صنعها بالأمر npm run owner:cv، أو ضع سيرتك الجاهزة مكانها",
       ),
     );
-  findings.push(...checkWorkbookFile(ownerDir));
+  findings.push(...(await checkWorkbookFile(ownerDir, projectWorkbook)));
   return findings;
 }

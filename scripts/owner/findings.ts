@@ -35,9 +35,9 @@ export function formatReport(findings: readonly Finding[], folder: string): stri
   const warnings = findings.filter((f) => f.level === "warning").length;
   lines.push(
     errors > 0
-      ? `في مجلد ${folder} ${arabicCount(errors, "خطأ واحد", "خطآن", "أخطاء", "خطأً")}: أصلحها ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.`
+      ? `في مجلد ${folder} ${arabicCount(errors, "خطأ واحد", "خطآن", "أخطاء", "خطأً", "خطأ")}: ${errors === 1 ? "أصلحه" : "أصلحها"} ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.`
       : warnings > 0
-        ? `مجلد ${folder} صالح للبناء، مع ${arabicCount(warnings, "تنبيه واحد", "تنبيهين", "تنبيهات", "تنبيهًا")} يحسن النظر فيها.`
+        ? `مجلد ${folder} صالح للبناء، مع ${arabicCount(warnings, "تنبيه واحد", "تنبيهين", "تنبيهات", "تنبيهًا", "تنبيه")} يحسن النظر فيها.`
         : `مجلد ${folder} سليم وصالح للبناء.`,
   );
   return lines.join("\n");
@@ -48,12 +48,14 @@ export function arabicCount(
   n: number,
   one: string,
   two: string,
-  fewPlural: string,
-  manySingular: string,
+  few: string, // 3–10
+  accusative: string, // 11–99
+  hundreds: string, // 100, 101, 1000 …
 ): string {
   if (n === 1) return one;
   if (n === 2) return two;
   const tail = n % 100;
-  if (tail >= 3 && tail <= 10) return `${n} ${fewPlural}`;
-  return `${n} ${manySingular}`;
+  if (tail >= 3 && tail <= 10) return `${n} ${few}`;
+  if (tail >= 11) return `${n} ${accusative}`;
+  return `${n} ${hundreds}`;
 }

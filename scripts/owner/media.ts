@@ -144,7 +144,7 @@ export async function checkPdf(
   const findings: Finding[] = [
     note(
       where,
-      `${arabicCount(opened.pages, "صفحة واحدة", "صفحتان", "صفحات", "صفحة")}، ${kib(bytes.length)}، على الرف بعنوان «${title}»`,
+      `${arabicCount(opened.pages, "صفحة واحدة", "صفحتان", "صفحات", "صفحة", "صفحة")}، ${kib(bytes.length)}، على الرف بعنوان «${title}»`,
     ),
   ];
   if (bytes.length > cacheLimitBytes)

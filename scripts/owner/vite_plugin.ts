@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Plugin } from "vite";
-import { checkOwnerFolder } from "./check.ts";
+import { fileURLToPath } from "node:url";
+import { type Plugin, runnerImport } from "vite";
+import type * as Check from "./check.ts";
 import { formatReport, hasErrors } from "./findings.ts";
 import { ownerLayout, shownFolder } from "./folder.ts";
 import { readProfile } from "./profile.ts";
@@ -13,13 +14,19 @@ const resolvedId = `\0${moduleId}`;
  * Gives the app its owner's values (the module "virtual:velmora-owner") from the owner folder's
  * profile, and refuses to build from a folder the owner check finds errors in.
  */
-export function ownerData(ownerDir: string): Plugin {
+export function ownerData(ownerDir: string, projectWorkbook?: string): Plugin {
   const profilePath = join(ownerDir, ownerLayout.profile);
   return {
     name: "velmora-owner-data",
     async buildStart() {
       if (this.meta.watchMode) return;
-      const findings = await checkOwnerFolder(ownerDir);
+      // Loaded through Vite's runner, as the command line does: the bank check's modules import
+      // without file extensions, which the config's own loader does not take.
+      const { module } = await runnerImport<typeof Check>(
+        fileURLToPath(new URL("./check.ts", import.meta.url)),
+        { configFile: false, logLevel: "silent" },
+      );
+      const findings = await module.checkOwnerFolder(ownerDir, projectWorkbook);
       const shown = findings.filter((f) => f.level !== "note");
       const folder = shownFolder(ownerDir);
       // The report goes out as it is, not inside the bundler's error frame, so the owner reads it.
