@@ -8,7 +8,6 @@ import {
   gameBank,
   gamePosition,
   lifelines,
-  pageDate,
   plateColours,
   soundRequests,
   startGame,
@@ -36,8 +35,17 @@ test("a full game won to 1000000 ends on the cheque with the name and today's da
   }
   await expect(page.getByTestId("cheque-amount")).toHaveText("1000000 دولار");
   expect(await page.getByTestId("cheque-name").textContent()).toBe(" سارة "); // as stored
-  await expect(page.getByTestId("cheque-date")).toHaveText(await pageDate(page));
+  // The game started on 15 July 2025 at 10:00 (the pinned clock): day, month, year, each slash
+  // after a right-to-left mark.
+  await expect(page.getByTestId("cheque-date")).toHaveText("15\u200f/7\u200f/2025");
   expect(await cspViolations(page)).toEqual([]); // nothing in a whole game needs more than the policy allows
+});
+
+test("a game that ends just after midnight dates its cheque the new day", async ({ page }) => {
+  await startGame(page, { at: new Date("2025-12-31T23:59:55") });
+  await answer(page, "wrong"); // six seconds of suspense: past midnight
+  await board(page).next.click();
+  await expect(page.getByTestId("cheque-date")).toHaveText("1\u200f/1\u200f/2026");
 });
 
 test("a wrong answer on question 7 keeps 500 and colours every plate", async ({ page }) => {

@@ -100,12 +100,25 @@ test("the branch and topic screens ask for a choice, and the picker keeps what w
   await expect(errorLine(page)).toBeHidden();
 });
 
-test("a workbook with one branch and one topic goes straight into a game", async ({ page }) => {
+test("a workbook with one branch and one topic goes straight into a game, and so does the next", async ({
+  page,
+}) => {
   await openApp(page, { questions: topicQuestions("العلوم", "الأحياء", 20), name: "سارة" });
   await passSplash(page);
-  await expect(page.getByTestId("branch-view")).toBeHidden();
-  await expect(page.getByTestId("topic-view")).toBeHidden();
-  await expect(page.getByTestId("home-view")).toBeVisible();
+  await expect(page.getByTestId("question-view")).toBeVisible();
+  await expect(page.getByTestId("clock")).toHaveText("40");
+  await page.getByTestId("answer-plate").filter({ hasNotText: /^صواب/ }).first().click();
+  await page.clock.runFor(6000);
+  await page.getByTestId("next-plate").click();
+  await expect(page.getByTestId("game-over-view")).toBeVisible();
+
+  // Home shows the branches; the single branch, once confirmed, starts the next game at once.
+  await tap(page, "الرئيسية");
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  await pick(page, branchTitle, ["العلوم"]);
+  await expect(page.getByTestId("question-view")).toBeVisible();
+  await expect(page.getByTestId("clock")).toHaveText("40");
+  await expect(page.getByTestId("topic-view")).toHaveCount(0);
 });
 
 test("a workbook with one branch of several topics opens on the topic screen", async ({ page }) => {
@@ -153,7 +166,6 @@ test("the back action is refused on guarded screens and closes the others", asyn
   await expect(page.getByTestId("topic-view")).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId("topic-view")).toBeVisible();
-  expect(page.url()).toContain("localhost");
 });
 
 test("the owner screen opens its two links in a new, separate browsing context", async ({

@@ -7,9 +7,10 @@ export interface AppOptions {
   soundOff?: boolean;
   manifest?: Record<string, number>; // replaces the asset manifest (document list)
   url?: string; // another server than the configured one
+  pausedAt?: Date; // the page's clock stands here and moves only when the test runs it
 }
 
-/** Opens the app on a fake clock with the given stored preferences and workbook. */
+/** Opens the app on a fake clock (running, or paused at `pausedAt`) with the given preferences and workbook. */
 export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
   await page.addInitScript(
     ({ name, soundOff }) => {
@@ -36,7 +37,12 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
       route.fulfill({ body, contentType: "application/json" }),
     );
   }
-  await page.clock.install();
+  if (options.pausedAt) {
+    await page.clock.install({ time: options.pausedAt });
+    await page.clock.pauseAt(options.pausedAt);
+  } else {
+    await page.clock.install();
+  }
   await page.goto(options.url ?? "./");
 }
 

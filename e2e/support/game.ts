@@ -19,10 +19,10 @@ export async function startGame(
   {
     questions = gameBank(),
     name = "سارة",
-  }: { questions?: readonly TestQuestion[]; name?: string } = {},
+    at = new Date("2025-07-15T10:00:00"),
+  }: { questions?: readonly TestQuestion[]; name?: string; at?: Date } = {},
 ): Promise<void> {
-  await page.clock.pauseAt(new Date("2025-07-15T10:00:00"));
-  await openApp(page, { questions, name });
+  await openApp(page, { questions, name, pausedAt: at });
   await page.getByTestId("splash-view").waitFor();
   await page.clock.runFor(2100);
   await expect(page.getByTestId("question-view")).toBeVisible();
@@ -78,11 +78,3 @@ export const soundRequests = (page: Page): Promise<string[]> =>
 /** The position of the question on screen in the game's list, as the game holds it. */
 export const gamePosition = (page: Page): Promise<number> =>
   page.evaluate(() => (window.__velmoraTestHooks as TestHooks).gamePosition());
-
-/** Today's date as the cheque writes it, by the page's own clock. */
-export const pageDate = (page: Page) =>
-  page.evaluate(() =>
-    new Intl.DateTimeFormat("ar", { year: "numeric", month: "numeric", day: "numeric" }).format(
-      new Date(),
-    ),
-  );
