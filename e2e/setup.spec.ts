@@ -168,30 +168,45 @@ test("the back action is refused on guarded screens and closes the others", asyn
   await expect(page.getByTestId("topic-view")).toBeVisible();
 });
 
-test("the owner screen opens its two links in a new, separate browsing context", async ({
+test("the owner screen opens its links cut off from the app, and says so when one is blocked", async ({
   page,
 }) => {
+  // The first link opens a page; the second meets a pop-up blocker (window.open answers null).
   await page.addInitScript(() => {
     const calls: unknown[][] = [];
-    Object.assign(window, { __openCalls: calls });
+    const opened: { opener: unknown }[] = [];
+    Object.assign(window, { __openCalls: calls, __opened: opened });
     window.open = (...args: unknown[]) => {
       calls.push(args);
-      return null;
+      if (calls.length > 1) return null;
+      const page = { opener: window as unknown };
+      opened.push(page);
+      return page as unknown as Window;
     };
+  });
+  const logged: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") logged.push(message.text());
   });
   await openApp(page, { questions: bank, name: "سارة" });
   await passSplash(page);
   await tap(page, "تعرف على صاحب التطبيق");
   await expect(page.getByText("العنوان :")).toBeVisible();
   await page.getByRole("button", { name: "تابعنا على يوتيوب" }).click();
+  const bar = page.getByRole("status").filter({ hasText: "تعذّر فتح الرابط" });
+  await expect(bar).toHaveCount(0);
   await page.getByRole("button", { name: "تابعنا على فيس بوك" }).click();
-  const calls = await page.evaluate(
-    () => (window as unknown as { __openCalls: unknown[][] }).__openCalls,
-  );
+  await expect(bar).toBeVisible();
+  expect(logged).toEqual(["Could not launch https://www.facebook.com/"]);
+  const { calls, openers } = await page.evaluate(() => {
+    const w = window as unknown as { __openCalls: unknown[][]; __opened: { opener: unknown }[] };
+    return { calls: w.__openCalls, openers: w.__opened.map((p) => p.opener) };
+  });
   expect(calls).toEqual([
-    ["https://www.youtube.com/", "_blank", "noopener,noreferrer"],
-    ["https://www.facebook.com/", "_blank", "noopener,noreferrer"],
+    ["https://www.youtube.com/", "_blank"],
+    ["https://www.facebook.com/", "_blank"],
   ]);
+  expect(openers).toEqual([null]); // the opened page has no handle on the app
   await expect(page.getByTestId("owner-view")).toBeVisible();
 });
 

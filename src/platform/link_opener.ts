@@ -3,13 +3,18 @@ export interface LinkOpener {
   open(url: URL): Promise<boolean>;
 }
 
-/** https only, in a new browsing context that cannot reach back into the app. */
+/**
+ * https only, in a new browsing context that cannot reach back into the app. It is opened without
+ * the `noopener` feature, which would make `window.open` answer null even on success, and the new
+ * page's handle on this one is cut at once; so null means the browser blocked the pop-up.
+ */
 export const browserLinkOpener: LinkOpener = {
   async open(url) {
     if (url.protocol !== "https:") return false;
-    const opened = window.open(url.href, "_blank", "noopener,noreferrer");
-    // With noopener the browser returns null even on success, so only a thrown error is a failure.
-    return opened !== undefined;
+    const opened = window.open(url.href, "_blank");
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   },
 };
 

@@ -1,14 +1,17 @@
+import { useCallback, useState } from "react";
 import { OwnerProfile } from "../owner_profile";
 import { launchLink } from "../platform/link_opener";
 import { useScreen } from "../react/screen";
+import { MessageBar } from "../widgets/message_bar";
 import { fontFamily, images, palette } from "../widgets/palette";
 import { insideSafeArea, StagePage } from "../widgets/stage_page";
 import { Tappable } from "../widgets/tappable";
 
-function openLink(link: string): void {
+/** Opens `link`; on failure the developer reads why and the player is told in a message bar. */
+function openLink(link: string, onFailed: () => void): void {
   launchLink(link).catch((error) => {
-    // The screen stays as it was; the developer sees why.
     console.error(error instanceof Error ? error.message : error);
+    onFailed();
   });
 }
 
@@ -63,6 +66,9 @@ const column = {
 } as const;
 
 export function BottomElements() {
+  const [failures, setFailures] = useState(0); // link failures not yet shown; one bar each
+  const failed = () => setFailures((n) => n + 1);
+  const dismissed = useCallback(() => setFailures(0), []);
   return (
     <div
       style={{
@@ -100,21 +106,40 @@ export function BottomElements() {
           caption="تابعنا على يوتيوب"
           color={palette.youtubeRed}
           link={OwnerProfile.youtubeUrl}
+          onFailed={failed}
         />
         <LinkButton
           caption="تابعنا على فيس بوك"
           color={palette.facebookBlue}
           link={OwnerProfile.facebookUrl}
+          onFailed={failed}
         />
       </div>
+      {failures > 0 && (
+        <MessageBar
+          key={failures}
+          text="تعذّر فتح الرابط؛ ربما منع المتصفح فتح نافذة جديدة"
+          onDismissed={dismissed}
+        />
+      )}
     </div>
   );
 }
 
-function LinkButton({ caption, color, link }: { caption: string; color: string; link: string }) {
+function LinkButton({
+  caption,
+  color,
+  link,
+  onFailed,
+}: {
+  caption: string;
+  color: string;
+  link: string;
+  onFailed: () => void;
+}) {
   return (
     <Tappable
-      onTap={() => openLink(link)}
+      onTap={() => openLink(link, onFailed)}
       style={{
         flex: 1,
         borderRadius: 8,
