@@ -304,6 +304,26 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
     },
   ],
   [
+    "a heavy portrait",
+    writePortrait(Buffer.concat([jpegOf(640, 640), Buffer.alloc(2 * 1024 * 1024)])),
+    {
+      level: "warning",
+      where: "portrait.jpg",
+      message:
+        "حجم الصورة 2.0 م.ب، وهذا يبطئ فتح التطبيق أول مرة: يكفيها 600×600 بكسل بحجم أقل من 1.0 م.ب",
+    },
+  ],
+  [
+    "a portrait too heavy to keep offline",
+    writePortrait(Buffer.concat([jpegOf(640, 640), Buffer.alloc(9 * 1024 * 1024)])),
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message:
+        "حجم الصورة 9.0 م.ب، وما زاد على 8.0 م.ب لا يُحفظ في الجهاز فلا يظهر دون اتصال: صغّرها إلى 600×600 بكسل",
+    },
+  ],
+  [
     "a document that is not a PDF",
     (dir) => writeFileSync(join(pdfDir(dir), "karim_cv.pdf"), "this is a letter, not a PDF"),
     {

@@ -2,6 +2,7 @@
 // from the profile. The folder is owner/ unless given (or set in VELMORA_OWNER).
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { findChromium } from "../node/chromium.mjs";
 import { checkOwnerFolder } from "./check.ts";
 import { makeCv } from "./cv.ts";
 import { formatReport, hasErrors } from "./findings.ts";
@@ -29,8 +30,18 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
       console.log("أصلح الملف الشخصي أولًا، ثم اصنع السيرة الذاتية.");
       return 1;
     }
+    if (findChromium() === null) {
+      console.log(
+        "لصنع السيرة الذاتية من الملف الشخصي يلزم متصفح Chromium: ثبّته (apt-get install -y chromium)، أو ضع سيرتك الجاهزة بصيغة PDF في مجلد pdf مكانها.",
+      );
+      return 1;
+    }
     const file = makeCv(root, ownerDir, profile);
     console.log(`صُنعت السيرة الذاتية: ${shown}/${ownerLayout.documents}/${file}`);
+    if (Object.values(profile.cv).every((section) => section.length === 0))
+      console.log(
+        "تنبيه: لم تكتب في الملف الشخصي أي قسم من أقسام السيرة (نبذة، خبرة، مؤهل…)، فليس فيها إلا اسمك وبيانات التواصل.",
+      );
     return 0;
   }
   console.error("usage: owner check [folder] | owner cv [folder]");

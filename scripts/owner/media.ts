@@ -6,6 +6,8 @@ import { arabicCount, error, type Finding, note, warning } from "./findings.ts";
 export const portraitMinSide = 600;
 /** Longer side over shorter side beyond which cropping to a square loses a visible part. */
 export const portraitMaxRatio = 1.2;
+/** A portrait heavier than this costs the first start more than it shows. */
+export const portraitMaxBytes = 1024 * 1024;
 /** The offline cache leaves out larger files (the precache limit in vite.config.ts). */
 export const cacheLimitBytes = 8 * 1024 * 1024;
 
@@ -86,6 +88,20 @@ export function checkPortrait(bytes: Uint8Array, where: string): Finding[] {
       warning(
         where,
         `الصورة ${width}×${height} بكسل وليست مربعة، فستُقصّ إلى مربع من وسطها ويضيع ${width > height ? "جانباها الأيمن والأيسر" : "أعلاها وأسفلها"}: قصّها بنفسك مربعةً إن أردت غير ذلك`,
+      ),
+    );
+  if (bytes.length > cacheLimitBytes)
+    findings.push(
+      error(
+        where,
+        `حجم الصورة ${kib(bytes.length)}، وما زاد على ${kib(cacheLimitBytes)} لا يُحفظ في الجهاز فلا يظهر دون اتصال: صغّرها إلى ${portraitMinSide}×${portraitMinSide} بكسل`,
+      ),
+    );
+  else if (bytes.length > portraitMaxBytes)
+    findings.push(
+      warning(
+        where,
+        `حجم الصورة ${kib(bytes.length)}، وهذا يبطئ فتح التطبيق أول مرة: يكفيها ${portraitMinSide}×${portraitMinSide} بكسل بحجم أقل من ${kib(portraitMaxBytes)}`,
       ),
     );
   if (findings.length === 0) findings.push(note(where, `صورة JPEG بقياس ${width}×${height} بكسل`));
