@@ -3,6 +3,7 @@ import {
   answerIndexForKey,
   chequeAmountText,
   chequeDateText,
+  mathPieces,
   moneyPlateText,
   nextPlateCaption,
   revealNotice,
@@ -60,6 +61,29 @@ describe("revealNotice", () => {
     [true, false, true, "انتهى الوقت. الإجابة الصحيحة: القلب"],
   ])("revealed %s, right %s, timed out %s: «%s»", (didAnswer, trueAnswer, timedOut, notice) => {
     expect(revealNotice({ didAnswer, trueAnswer, timedOut, correctText: "القلب" })).toBe(notice);
+  });
+});
+
+describe("mathPieces", () => {
+  const math = (text: string) =>
+    mathPieces(text)
+      .filter((p) => p.math)
+      .map((p) => p.text);
+  it.each([
+    ["كم يساوي 3 × (4 + 6) + 2؟", ["3 × (4 + 6) + 2"]],
+    ["ما ناتج 48 ÷ 6؟", ["48 ÷ 6"]],
+    ["إذا كان 5 + 3 = 8 فكم 8 − 3؟", ["5 + 3 = 8", "8 − 3"]],
+    ["(2 + 3) × 4", ["(2 + 3) × 4"]],
+    ["ما نصف 3/4؟", []], // a fraction keeps its order by itself
+    ["الساعة 9:15 صباحًا", []],
+    ["سنة 1492 وسنة 1517", []],
+  ])("finds the expressions of «%s»", (text, expressions) => {
+    expect(math(text)).toEqual(expressions);
+    expect(
+      mathPieces(text)
+        .map((p) => p.text)
+        .join(""),
+    ).toBe(text);
   });
 });
 

@@ -76,3 +76,30 @@ const answerKeys = new Map([
 export function answerIndexForKey(key: string): number | undefined {
   return answerKeys.get(key);
 }
+
+/** A piece of a board text; `math` pieces are expressions to be read left to right. */
+export interface TextPiece {
+  readonly text: string;
+  readonly math: boolean;
+}
+
+// From a digit or "(" to a digit or ")", holding an operator between numbers: "3 × (4 + 6) + 2".
+const mathRun = /[\d(][\d\s.,:/%()]*[+\-−×÷=][\d\s.,:/%()+\-−×÷=]*[\d)]/g;
+
+/**
+ * Splits a text into its arithmetic expressions and the rest. In an Arabic line the operators
+ * between Western digits would take the line's direction and run the expression backwards
+ * ("2 + (6 + 4) × 3"); drawn as left-to-right pieces they read as written.
+ */
+export function mathPieces(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(mathRun)) {
+    const start = match.index ?? 0;
+    if (start > at) pieces.push({ text: text.slice(at, start), math: false });
+    pieces.push({ text: match[0], math: true });
+    at = start + match[0].length;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), math: false });
+  return pieces;
+}

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { mathPieces } from "../../helpers/board_texts";
 import { fontFamily } from "../palette";
 
 const lineHeight = 1.35;
@@ -20,7 +21,8 @@ const useFontsVersion = () => useSyncExternalStore(subscribeFonts, () => fontsVe
 /**
  * Bold text centred in a fixed box, on at most `maxLines` lines: the font shrinks from `size`
  * until the text fits, so it neither overflows nor breaks inside a word. Each text keeps its own
- * direction (a Latin name stays left-to-right inside the Arabic screen).
+ * direction (a Latin name stays left-to-right inside the Arabic screen), and so does each
+ * arithmetic expression.
  */
 export function FitText({
   text,
@@ -105,7 +107,16 @@ export function FitText({
           color,
         }}
       >
-        {text}
+        {mathPieces(text).map((piece, i) =>
+          piece.math ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order
+            <bdi key={i} dir="ltr">
+              {piece.text}
+            </bdi>
+          ) : (
+            piece.text
+          ),
+        )}
       </div>
     </div>
   );
