@@ -2,12 +2,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { type BankReport, checkBank, formatBankReport } from "../../src/state/home/bank_check.ts";
-import { preloadWorkbookReader } from "../../src/workbook/index.ts";
 import { ownerAssets, ownerFolder, packagedAs } from "../owner/folder.ts";
-
-// The reader's code loads on first use; here it loads with this module, so the check still reads
-// after the loader that brought this module in is gone (the build loads it through Vite's runner).
-await preloadWorkbookReader();
 
 /** The workbook the build packages: the owner folder's, else the project's own. */
 export function packagedBank(root: string): string {

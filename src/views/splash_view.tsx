@@ -9,7 +9,6 @@ import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { fontFamily, images, palette } from "../widgets/palette";
 import { EvenColumn, StagePage } from "../widgets/stage_page";
-import { preloadWorkbookReader } from "../workbook/index";
 import { HomeScreen, preloadLaterScreens } from "./later_screens";
 
 // The setup flow and its bank reading are code of their own, fetched after the first paint.
@@ -57,12 +56,12 @@ export function SplashView() {
     // not share the network with it. The bank and the later screens' code come first: they are
     // needed when the splash ends. The bank itself is still read when the two seconds are up.
     const cancelLater = afterFirstPaint(() => {
-      // A failure of any of these comes back, and is shown, when the bank is read.
+      // The setup flow's code brings the workbook reader. A failure here comes back, and is
+      // shown, when the bank is read.
       setupFlow().then(
         ({ workbookPath }) => prefetchAsset(workbookPath),
         () => {},
       );
-      preloadWorkbookReader().catch(() => {});
       preloadLaterScreens();
       void registry.lookup(SoundsCubit).init();
       void registry.lookup(PdfCubit).init();

@@ -1,5 +1,5 @@
 import { AssetMissingError } from "../../platform/asset_bundle";
-import { WorkbookError } from "../../workbook/index";
+import { WorkbookError } from "../../workbook/errors";
 
 /** The bank's bytes did not arrive in time (a request that hangs instead of failing). */
 export class LoadTimeoutError extends Error {
