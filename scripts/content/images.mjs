@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { requireChromium } from "../node/chromium.mjs";
-import { indexedPng } from "./indexed_png.mjs";
+import { indexedPng, indexedTranslucentPng } from "./indexed_png.mjs";
 
 const root = join(import.meta.dirname, "..", "..");
 const art = join(root, "content", "art");
@@ -73,8 +73,11 @@ async function jpeg(image, quality) {
 const images = "assets/images";
 const icons = "public/icons";
 
-// out: path under the project; width: pixels; palette: 256 colours; quality: JPEG;
-// vector: SVG with outlined text; limit: bytes the file must stay under.
+// out: path under the project; width: pixels; palette: 256 colours (translucent: with their own
+// opacity); quality: JPEG; vector: SVG with outlined text; limit: bytes the file must stay under.
+// No picture is wider than three times the widest it is drawn (a phone's pixel ratio is 3 at most):
+// the plates span the screen (a 915-pixel phone draws the question plate 865 wide), the logo is
+// drawn 150 wide on the splash.
 const jobs = [
   {
     out: `${images}/background_game.png`,
@@ -83,11 +86,36 @@ const jobs = [
     palette: true,
     limit: 400_000,
   },
-  { out: `${images}/black_box.png`, svg: () => readArt("black_box.svg"), width: 2048 },
-  { out: `${images}/empty_box.png`, svg: () => readArt("empty_box.svg"), width: 2048 },
-  { out: `${images}/green_box.png`, svg: () => readArt("green_box.svg"), width: 2048 },
-  { out: `${images}/red_box.png`, svg: () => readArt("red_box.svg"), width: 2048 },
-  { out: `${images}/ic_logo.png`, svg: () => readArt("ic_logo.svg"), width: 512 },
+  {
+    out: `${images}/black_box.png`,
+    svg: () => readArt("black_box.svg"),
+    width: 2048,
+    translucent: true,
+  },
+  {
+    out: `${images}/empty_box.png`,
+    svg: () => readArt("empty_box.svg"),
+    width: 2048,
+    translucent: true,
+  },
+  {
+    out: `${images}/green_box.png`,
+    svg: () => readArt("green_box.svg"),
+    width: 2048,
+    translucent: true,
+  },
+  {
+    out: `${images}/red_box.png`,
+    svg: () => readArt("red_box.svg"),
+    width: 2048,
+    translucent: true,
+  },
+  {
+    out: `${images}/ic_logo.png`,
+    svg: () => readArt("ic_logo.svg"),
+    width: 450,
+    translucent: true,
+  },
   { out: `${images}/cheque.png`, svg: () => withLogo("cheque.svg"), width: 1440, palette: true },
   {
     out: "owner/portrait.jpg", // the sample owner's portrait, packaged as assets/images/author.jpg
@@ -97,9 +125,24 @@ const jobs = [
     limit: 120_000,
   },
   { out: `${images}/50-50.svg`, svg: () => readArt("50-50.svg"), vector: true },
-  { out: `${icons}/icon-192.png`, svg: () => withLogo("app_icon.svg"), width: 192 },
-  { out: `${icons}/icon-512.png`, svg: () => withLogo("app_icon.svg"), width: 512 },
-  { out: `${icons}/maskable-512.png`, svg: () => withLogo("maskable_icon.svg"), width: 512 },
+  {
+    out: `${icons}/icon-192.png`,
+    svg: () => withLogo("app_icon.svg"),
+    width: 192,
+    translucent: true,
+  },
+  {
+    out: `${icons}/icon-512.png`,
+    svg: () => withLogo("app_icon.svg"),
+    width: 512,
+    translucent: true,
+  },
+  {
+    out: `${icons}/maskable-512.png`,
+    svg: () => withLogo("maskable_icon.svg"),
+    width: 512,
+    translucent: true,
+  },
   { out: "public/favicon.svg", svg: () => readArt("favicon.svg"), vector: true },
 ];
 
@@ -110,7 +153,10 @@ for (const job of jobs) {
   mkdirSync(dirname(file), { recursive: true });
   if (job.vector) writeFileSync(file, outlined(job.svg()));
   else if (job.quality) writeFileSync(file, await jpeg(png(job.svg(), job.width), job.quality));
-  else if (job.palette) {
+  else if (job.translucent) {
+    const image = png(job.svg(), job.width);
+    writeFileSync(file, indexedTranslucentPng(image.pixels, image.width, image.height));
+  } else if (job.palette) {
     const image = png(job.svg(), job.width);
     writeFileSync(file, indexedPng(image.pixels, image.width, image.height));
   } else writeFileSync(file, png(job.svg(), job.width).asPng());

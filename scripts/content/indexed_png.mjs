@@ -1,17 +1,23 @@
-// An opaque picture as a 256-colour PNG: the dark stage's soft gradients
+// A picture as a 256-colour PNG: the dark stage's soft gradients and the plates' glossy fills
 // take a fraction of the bytes of full colour, with no visible banding.
 import { crc32, deflateSync } from "node:zlib";
 
-/** Splits the colour histogram by median cut into at most `size` weighted-mean colours. */
-function medianCut(histogram, size) {
+/** Channel `c` of a colour key holding `channels` bytes, the first in the highest place. */
+const channel = (key, c, channels) => Math.floor(key / 256 ** (channels - 1 - c)) % 256;
+
+/**
+ * Splits the colour histogram by median cut into at most `size` weighted-mean colours, each of
+ * `channels` bytes (RGB, or premultiplied RGBA).
+ */
+function medianCut(histogram, size, channels = 3) {
   const stats = (colours) => {
     let n = 0;
-    const sum = [0, 0, 0];
-    const sq = [0, 0, 0];
-    for (const [rgb, count] of colours) {
+    const sum = new Array(channels).fill(0);
+    const sq = new Array(channels).fill(0);
+    for (const [key, count] of colours) {
       n += count;
-      for (let c = 0; c < 3; c++) {
-        const v = (rgb >> (16 - 8 * c)) & 255;
+      for (let c = 0; c < channels; c++) {
+        const v = channel(key, c, channels);
         sum[c] += v * count;
         sq[c] += v * v * count;
       }
@@ -25,7 +31,7 @@ function medianCut(histogram, size) {
     let worst = -1;
     let worstError = 0;
     boxes.forEach((box, i) => {
-      const error = box.variance[0] + box.variance[1] + box.variance[2];
+      const error = box.variance.reduce((a, b) => a + b, 0);
       if (box.colours.length > 1 && error > worstError) {
         worst = i;
         worstError = error;
@@ -33,9 +39,10 @@ function medianCut(histogram, size) {
     });
     if (worst < 0) break;
     const box = boxes[worst];
-    const channel = box.variance.indexOf(Math.max(...box.variance));
-    const shift = 16 - 8 * channel;
-    const sorted = box.colours.sort((a, b) => ((a[0] >> shift) & 255) - ((b[0] >> shift) & 255));
+    const widest = box.variance.indexOf(Math.max(...box.variance));
+    const sorted = box.colours.sort(
+      (a, b) => channel(a[0], widest, channels) - channel(b[0], widest, channels),
+    );
     let seen = sorted[0][1]; // weight of sorted[0 .. cut - 1], the lower half
     let cut = 1;
     while (cut < sorted.length - 1 && seen < box.n / 2) seen += sorted[cut++][1];
@@ -95,6 +102,65 @@ export function indexedPng(pixels, width, height) {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
     chunk("PLTE", Buffer.from(palette.flat())),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * PNG bytes of premultiplied RGBA `pixels` (as the renderer gives them) reduced to a palette of
+ * up to 256 colours with their own opacity. Colours are chosen premultiplied, so a faint edge
+ * pixel weighs as little as it shows; the file holds them straight, as PNG wants.
+ */
+export function indexedTranslucentPng(pixels, width, height) {
+  const keyAt = (i) =>
+    pixels[i + 3] === 0
+      ? 0 // every fully clear pixel is one colour, whatever its channels say
+      : pixels[i] * 16777216 + pixels[i + 1] * 65536 + pixels[i + 2] * 256 + pixels[i + 3];
+  const histogram = new Map();
+  for (let i = 0; i < pixels.length; i += 4) {
+    const key = keyAt(i);
+    histogram.set(key, (histogram.get(key) ?? 0) + 1);
+  }
+  const weights = new Map([...histogram].map(([key, count]) => [key, Math.sqrt(count)]));
+  const palette = medianCut(weights, 256, 4);
+  // The clear colour keeps an entry of its own: edges fade to nothing, never to a near-clear tint.
+  if (histogram.has(0) && !palette.some((p) => p[3] === 0)) {
+    if (palette.length === 256) palette.pop();
+    palette.push([0, 0, 0, 0]);
+  }
+  const nearest = new Map();
+  for (const key of histogram.keys()) {
+    const v = [0, 1, 2, 3].map((c) => channel(key, c, 4));
+    let best = 0;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    palette.forEach((p, i) => {
+      const d = (p[0] - v[0]) ** 2 + (p[1] - v[1]) ** 2 + (p[2] - v[2]) ** 2 + (p[3] - v[3]) ** 2;
+      if (d < bestDistance) {
+        best = i;
+        bestDistance = d;
+      }
+    });
+    nearest.set(key, best);
+  }
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      rows[y * (width + 1) + 1 + x] = nearest.get(keyAt((y * width + x) * 4));
+  }
+  const straight = (p, c) => (p[3] === 0 ? 0 : Math.min(255, Math.round((p[c] * 255) / p[3])));
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk(
+      "PLTE",
+      Buffer.from(palette.flatMap((p) => [straight(p, 0), straight(p, 1), straight(p, 2)])),
+    ),
+    chunk("tRNS", Buffer.from(palette.map((p) => p[3]))),
     chunk("IDAT", deflateSync(rows, { level: 9 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);
