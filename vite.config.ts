@@ -93,6 +93,8 @@ export default defineConfig({
     securityPolicy(),
     VitePWA({
       registerType: "autoUpdate",
+      // The icons are in the files listed below already; listing them again would cache them twice.
+      includeManifestIcons: false,
       injectRegister: "script",
       manifest: {
         name: "Velmora",
@@ -118,7 +120,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,mjs,css,html,png,jpg,svg,mp3,wav,pdf,xlsx,json,woff,woff2}"],
+        // No .woff: every browser the app runs in takes the .woff2 beside it.
+        globPatterns: ["**/*.{js,mjs,css,html,png,jpg,svg,mp3,wav,pdf,xlsx,json,woff2}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
       },
