@@ -1,39 +1,38 @@
-// Browser-side probe for inflate.mjs: inflates the big entries of a workbook with our inflater and
-// with the platform's DecompressionStream, and reports the times.
-import { readZipDirectory, readZipEntry } from "../src/workbook/zip";
+// Browser-side probe for inflate.mjs: inflates each sizeable entry of a workbook with our inflater
+// and with the platform's DecompressionStream, and reports the times entry by entry.
+import { readZipDirectory, readZipEntry, readZipEntryNatively } from "../src/workbook/zip";
 
-async function nativeInflate(data: Uint8Array, size: number): Promise<Uint8Array> {
-  const stream = new Blob([new Uint8Array(data)])
-    .stream()
-    .pipeThrough(new DecompressionStream("deflate-raw"));
-  const out = new Uint8Array(size);
-  let at = 0;
-  const reader = stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (value.length > size - at) throw new Error("longer than declared");
-    out.set(value, at);
-    at += value.length;
-  }
-  return out;
+export interface EntryTimes {
+  name: string;
+  compressed: number; // bytes
+  size: number; // inflated bytes
+  ours: number[]; // ms, the first run cold
+  native: number[];
 }
 
-async function probe(bytes: Uint8Array): Promise<{ ours: number[]; native: number[] }> {
-  const entries = [...readZipDirectory(bytes).values()].filter((entry) => entry.size > 1_000_000);
-  const times = { ours: [] as number[], native: [] as number[] };
-  for (let round = 0; round < 5; round++) {
-    let start = performance.now();
-    for (const entry of entries) readZipEntry(bytes, entry);
-    times.ours.push(performance.now() - start);
-    start = performance.now();
-    for (const entry of entries) {
-      await nativeInflate(
-        bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize),
-        entry.size,
-      );
+async function probe(bytes: Uint8Array, rounds = 7): Promise<EntryTimes[]> {
+  const entries = [...readZipDirectory(bytes).values()].filter(
+    (entry) => entry.method === 8 && entry.size > 16_000,
+  );
+  const times = entries.map((entry) => ({
+    name: entry.name,
+    compressed: entry.compressedSize,
+    size: entry.size,
+    ours: [] as number[],
+    native: [] as number[],
+  }));
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, entry] of entries.entries()) {
+      const t = times[i] as EntryTimes;
+      // Alternating which goes first, so neither always meets a warm cache.
+      const order = round % 2 === 0 ? ["ours", "native"] : ["native", "ours"];
+      for (const way of order) {
+        const start = performance.now();
+        if (way === "ours") readZipEntry(bytes, entry);
+        else await readZipEntryNatively(bytes, entry);
+        (way === "ours" ? t.ours : t.native).push(performance.now() - start);
+      }
     }
-    times.native.push(performance.now() - start);
   }
   return times;
 }

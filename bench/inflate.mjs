@@ -1,43 +1,57 @@
-// Measures, in Chromium and in Node, our inflater against DecompressionStream("deflate-raw") on
-// the big entries of the 100 000-row workbook: node bench/inflate.mjs (after npm run bench).
+// Measures, in Chromium and in Node, our inflater against DecompressionStream("deflate-raw") entry
+// by entry, on the packaged question bank and (after npm run bench) the 100 000-row workbook:
+//   node bench/inflate.mjs
+// The reader picks the inflater per entry size from these figures (nativeInflateFrom in zip.ts).
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { requireChromium } from "../scripts/node/chromium.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = `${root}bench/out`;
 execFileSync(
   `${root}node_modules/.bin/rolldown`,
   ["bench/inflate-entry.ts", "-o", `${out}/inflate-entry.js`, "-f", "iife", "-p", "browser"],
-  {
-    cwd: root,
-    stdio: "ignore",
-  },
+  { cwd: root, stdio: "ignore" },
 );
-const bytes = readFileSync(`${out}/questions-100000.xlsx`);
+const files = [`${root}assets/database.xlsx`, `${out}/questions-100000.xlsx`].filter(existsSync);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const report = (where, times) =>
-  console.log(
-    `${where}: ours ${median(times.ours).toFixed(0)} ms, DecompressionStream ${median(times.native).toFixed(0)} ms (median of 5)`,
-  );
+const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium",
-  args: ["--no-sandbox"],
-});
-const page = await browser.newPage();
-await page.addScriptTag({ path: `${out}/inflate-entry.js` });
-report(
-  "Chromium",
-  await page.evaluate(async (base64) => {
-    const binary = atob(base64);
-    const data = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) data[i] = binary.charCodeAt(i);
-    return globalThis.probe(data);
-  }, bytes.toString("base64")),
-);
-await browser.close();
+function report(where, file, entries) {
+  console.log(
+    `\n${where}, ${file.slice(root.length)} (cold = first run; warm = median of the rest)`,
+  );
+  console.log(
+    "entry                        zipped → inflated    ours cold / warm   native cold / warm   faster (warm)",
+  );
+  for (const e of entries) {
+    const [ours, native] = [median(e.ours.slice(1)), median(e.native.slice(1))];
+    console.log(
+      `${e.name.padEnd(28)} ${kb(e.compressed).padStart(8)} → ${kb(e.size).padStart(9)}   ${e.ours[0].toFixed(1).padStart(6)} / ${ours.toFixed(1).padStart(6)} ms   ${e.native[0].toFixed(1).padStart(6)} / ${native.toFixed(1).padStart(6)} ms   ${ours <= native ? "ours" : "native"} ×${(Math.max(ours, native) / Math.min(ours, native)).toFixed(2)}`,
+    );
+  }
+}
+
+for (const throttle of [1, 4]) {
+  const browser = await chromium.launch({ executablePath: requireChromium() });
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.addScriptTag({ path: `${out}/inflate-entry.js` });
+  for (const file of files) {
+    const entries = await page.evaluate(async (base64) => {
+      const binary = atob(base64);
+      const data = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) data[i] = binary.charCodeAt(i);
+      return globalThis.probe(data);
+    }, readFileSync(file).toString("base64"));
+    report(`Chromium, CPU ${throttle}×`, file, entries);
+  }
+  await browser.close();
+}
 
 await import(`${out}/inflate-entry.js`);
-report("Node", await globalThis.probe(new Uint8Array(bytes)));
+for (const file of files)
+  report("Node", file, await globalThis.probe(new Uint8Array(readFileSync(file))));

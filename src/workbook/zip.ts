@@ -119,15 +119,24 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
 }
 
 /**
- * The entry's inflated bytes. Browsers inflate natively (in Chromium as fast as our inflater);
- * Node's DecompressionStream is a slower wrapper (about twice our time), so Node uses ours.
+ * Inflated size from which a browser's own DecompressionStream is used. Below it our inflater is
+ * faster in Chromium (its streams cost a fixed setup and a hop per chunk: 1.8 to 28 times our
+ * time on the entries of the packaged bank); on entries of tens of MB the two are about even,
+ * the platform's a little ahead (node bench/inflate.mjs).
+ */
+export const nativeInflateFrom = 4 * 1024 * 1024;
+
+/**
+ * The entry's inflated bytes, by the inflater that is faster for its size. Node's
+ * DecompressionStream is a slower wrapper (about twice our time on big entries), so Node always
+ * uses ours.
  */
 export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Promise<Uint8Array> | Uint8Array {
   const native =
     globalThis.DecompressionStream !== undefined &&
     (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
       undefined;
-  return native && entry.method === 8
+  return native && entry.method === 8 && entry.size >= nativeInflateFrom
     ? readZipEntryNatively(bytes, entry)
     : readZipEntry(bytes, entry);
 }
