@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import { branchTitle, openApp, passSplash } from "./support/app";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { branchTitle, openApp, passSplash, tap } from "./support/app";
+import { answer, board, gamePosition, lifelines, startGame } from "./support/game";
 import { topicQuestions } from "./support/workbook";
 
 const bank = [
@@ -46,5 +47,59 @@ test.describe("the standard button", () => {
     expect(button.right - button.left).toBeCloseTo(350, 1);
     expect(button.bottom - button.top).toBeCloseTo(43.75, 1);
     expect(button.left - slot.left).toBeCloseTo(slot.right - button.right, 1);
+  });
+});
+
+/** The centre of a control, in page pixels. */
+async function centre(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("the control is not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The accessible name of the control the pointer would hit at a point, once taps land again. */
+const controlAt = (page: Page, { x, y }: { x: number; y: number }) =>
+  page.evaluate(
+    ([px, py]) => {
+      const hit = document.elementFromPoint(px ?? 0, py ?? 0)?.closest("button");
+      return hit?.getAttribute("aria-label") ?? hit?.textContent ?? null;
+    },
+    [x, y],
+  );
+
+test.describe("a double tap does not reach the control that replaces the one tapped", () => {
+  test("the next plate, over the spot of the next question's double-time lifeline", async ({
+    page,
+  }) => {
+    await startGame(page);
+    const b = board(page);
+    const spot = await centre(b.lifeline(lifelines.doubleTime));
+    await answer(page, "correct");
+    await expect.poll(() => controlAt(page, spot)).toBe("السؤال التالي"); // once it takes taps
+    await page.mouse.dblclick(spot.x, spot.y);
+    await expect(b.next).toHaveCount(0);
+    expect(await gamePosition(page)).toBe(1); // one step on, not two
+    await expect(b.clock).toHaveText("40");
+    await expect(page.locator("[data-used]")).toHaveCount(0);
+    await expect(b.lifeline(lifelines.doubleTime)).not.toHaveAttribute("aria-disabled", "true");
+    // The lifeline under that spot does take a tap once its first moments are over.
+    await expect.poll(() => controlAt(page, spot)).toBe(lifelines.doubleTime);
+    await page.mouse.click(spot.x, spot.y);
+    await expect(b.clock).toHaveText("80");
+  });
+
+  test("the cheque's home button, over the spot of the owner link", async ({ page }) => {
+    await startGame(page);
+    await answer(page, "wrong");
+    await board(page).next.click();
+    await expect(page.getByTestId("game-over-view")).toBeVisible();
+    const spot = await centre(page.getByRole("button", { name: "الرئيسية" }));
+    await expect.poll(() => controlAt(page, spot)).toBe("الرئيسية");
+    await page.mouse.dblclick(spot.x, spot.y);
+    await expect(page.getByTestId("branch-view")).toBeVisible();
+    await expect.poll(() => controlAt(page, spot)).toBe("تعرف على صاحب التطبيق");
+    await expect(page.getByTestId("owner-view")).toHaveCount(0);
+    await tap(page, "تعرف على صاحب التطبيق");
+    await expect(page.getByTestId("owner-view")).toBeVisible();
   });
 });

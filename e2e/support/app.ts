@@ -37,12 +37,9 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
       route.fulfill({ body, contentType: "application/json" }),
     );
   }
-  if (options.pausedAt) {
-    await page.clock.install({ time: options.pausedAt });
-    await page.clock.pauseAt(options.pausedAt);
-  } else {
-    await page.clock.install();
-  }
+  // pauseAt installs the clock at that very moment; a clock installed first would have moved on.
+  if (options.pausedAt) await page.clock.pauseAt(options.pausedAt);
+  else await page.clock.install();
   await page.goto(options.url ?? "./");
 }
 

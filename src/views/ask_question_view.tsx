@@ -7,6 +7,7 @@ import { GameQuestion } from "../state/game/game_state";
 import { BottomItems } from "../widgets/questions/bottom_items";
 import { TopItems } from "../widgets/questions/top_items";
 import { useBoard } from "../widgets/questions/use_board";
+import { TapGuardEpoch } from "../widgets/tap_guard";
 
 /**
  * Keys 1–4 answer with the options in reading order, Enter goes on after the reveal: the same
@@ -75,15 +76,18 @@ export function AskQuestionsView() {
   return (
     <div className="page" data-testid="question-view">
       <BackGroundLayer />
-      <div className="board-column">
-        <TopItems
-          amount={amount}
-          learned={question.learned}
-          didAnswer={didAnswer}
-          usedHelpers={usedHelpers}
-        />
-        <BottomItems question={question} didAnswer={didAnswer} />
-      </div>
+      {/* Each new question is a new moment for the plates and lifelines that stay in place. */}
+      <TapGuardEpoch.Provider value={question}>
+        <div className="board-column">
+          <TopItems
+            amount={amount}
+            learned={question.learned}
+            didAnswer={didAnswer}
+            usedHelpers={usedHelpers}
+          />
+          <BottomItems question={question} didAnswer={didAnswer} />
+        </div>
+      </TapGuardEpoch.Provider>
       <TimeNotice />
       <RevealNotice />
     </div>

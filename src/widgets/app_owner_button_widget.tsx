@@ -1,14 +1,20 @@
 import { useNavigator } from "../react/navigator";
 import { OwnerScreen } from "../views/later_screens";
 import { fontFamily, palette } from "./palette";
+import { useTapGuard } from "./tap_guard";
 
 /** The text link at the foot of the branch screen that opens the owner screen. */
 export function AppOwnerButtonWidget() {
   const navigator = useNavigator();
+  const guard = useTapGuard<HTMLButtonElement>();
   return (
     <button
+      ref={guard.ref}
       type="button"
-      onClick={() => navigator.push(<OwnerScreen />)}
+      onPointerDown={guard.onPointerDown}
+      onClick={(e) => {
+        if (guard.accepts(e)) navigator.push(<OwnerScreen />);
+      }}
       style={{
         color: palette.white,
         fontFamily,

@@ -5,6 +5,7 @@ import { useScreen } from "../react/screen";
 import { useFocusTrap } from "../react/use_focus_trap";
 import { ButtonWidget } from "./button_widget";
 import { fontFamily, palette } from "./palette";
+import { useTapGuard } from "./tap_guard";
 import { TextWidget } from "./text_widget";
 
 export interface PickerFields {
@@ -53,6 +54,7 @@ export function ListViewItemWidget({
   onToggle: (ticked: boolean) => void;
 }) {
   const [ticked, setTicked] = useState(initiallyTicked);
+  const guard = useTapGuard<HTMLDivElement>();
   const toggle = (next: boolean) => {
     setTicked(next);
     onToggle(next);
@@ -63,7 +65,11 @@ export function ListViewItemWidget({
       role="checkbox"
       aria-checked={ticked}
       tabIndex={0}
-      onClick={() => toggle(!ticked)}
+      ref={guard.ref}
+      onPointerDown={guard.onPointerDown}
+      onClick={(e) => {
+        if (guard.accepts(e)) toggle(!ticked);
+      }}
       onKeyDown={(e) => {
         if (e.key === " " || e.key === "Enter") {
           e.preventDefault();

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { tapFeedback } from "../platform/device";
+import { useTapGuard } from "./tap_guard";
 
 interface Ripple {
   readonly id: number;
@@ -9,7 +10,10 @@ interface Ripple {
 
 let rippleIds = 0;
 
-/** A tap surface with the kit's ripple (radius 25) and the device's tap feedback. */
+/**
+ * A tap surface with the kit's ripple (radius 25) and the device's tap feedback. It takes no tap
+ * in its first moments on screen (see `useTapGuard`).
+ */
 export function Tappable({
   onTap,
   children,
@@ -28,8 +32,10 @@ export function Tappable({
   testId?: string;
 }) {
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
+  const guard = useTapGuard<HTMLButtonElement>();
   return (
     <button
+      ref={guard.ref}
       type="button"
       className={`tappable ${className ?? ""}`}
       style={style}
@@ -37,14 +43,15 @@ export function Tappable({
       aria-disabled={disabled || undefined}
       data-testid={testId}
       onPointerDown={(e) => {
+        guard.onPointerDown();
         if (disabled) return;
         const box = e.currentTarget.getBoundingClientRect();
         // The frame may be turned a quarter; offsetX/Y are in the element's own coordinates.
         const ripple = { id: rippleIds++, x: e.nativeEvent.offsetX, y: e.nativeEvent.offsetY };
         if (box.width > 0) setRipples((r) => [...r.slice(-3), ripple]);
       }}
-      onClick={() => {
-        if (disabled) return;
+      onClick={(e) => {
+        if (!guard.accepts(e) || disabled) return;
         tapFeedback();
         onTap();
       }}
