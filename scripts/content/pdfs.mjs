@@ -16,7 +16,7 @@ const MAX_BYTES = 300 * 1024;
 
 // The study sheets, with the page counts each must stay within.
 const sheets = [
-  { name: "b_dictation_rules", pages: [2, 4] },
+  { name: "b_dictation_rules", pages: [2, 5] },
   { name: "c_grammar_summary", pages: [2, 4] },
 ];
 

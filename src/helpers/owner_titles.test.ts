@@ -13,13 +13,16 @@ describe("the owner's titles", () => {
     expect(cvTitleOf(form, name)).toBe(title);
   });
 
-  it("titles the shelf by position: the CV, the second, the third, then the CV again", () => {
-    expect([0, 1, 2, 3, 4].map((p) => cardTitleAt(p, "السيرة"))).toEqual([
+  it("titles the shelf by position: the CV first, then the documents counted on", () => {
+    expect([0, 1, 2, 3, 4, 9, 10, 11].map((p) => cardTitleAt(p, "السيرة"))).toEqual([
       "السيرة",
       "الملف الثاني",
       "الملف الثالث",
-      "السيرة",
-      "السيرة",
+      "الملف الرابع",
+      "الملف الخامس",
+      "الملف العاشر",
+      "الملف رقم ١١",
+      "الملف رقم ١٢",
     ]);
   });
 });

@@ -14,9 +14,26 @@ export function cvTitleOf(formOfAddress: string, personName: string): string {
   return `السيرة الذاتية ${forOwner}`;
 }
 
-/** The shelf's card title for a position in the list; it does not depend on the file. */
+const ORDINALS = [
+  "الثاني",
+  "الثالث",
+  "الرابع",
+  "الخامس",
+  "السادس",
+  "السابع",
+  "الثامن",
+  "التاسع",
+  "العاشر",
+];
+
+const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
+
+/**
+ * The shelf's card title for a position in the list; it does not depend on the file. Only the first
+ * card is the CV: a fourth document and later ones go on counting rather than repeat the CV's title.
+ */
 export function cardTitleAt(position: number, cvTitle: string): string {
-  if (position === 1) return "الملف الثاني";
-  if (position === 2) return "الملف الثالث";
-  return cvTitle;
+  if (position <= 0) return cvTitle;
+  const ordinal = ORDINALS[position - 1];
+  return ordinal ? `الملف ${ordinal}` : `الملف رقم ${arabicDigits(position + 1)}`;
 }
