@@ -19,17 +19,20 @@ import { encodeWav, readWavHeader } from "./sounds/wav.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const outDir = join(root, "assets", "sounds");
-const KBPS = 112;
+// Bit rate per cue, from the decoded files against the rendered samples: cues with sound up to
+// 19 kHz keep that band within about 2 dB at 96 kbit/s (64 kbit/s cuts 15-27 dB above 16 kHz);
+// the two whose sound lies below 5 kHz lose nothing there at 64 kbit/s.
+const KBPS = { full: 96, low: 64 };
 const BUDGET = 1.5 * 1024 * 1024;
 
 const cues = [
-  { file: "media1.mp3", render: renderStartup, sr: 44100 },
-  { file: "media6.mp3", render: renderSetup, sr: 44100, fadeOut: 0.05 },
+  { file: "media1.mp3", render: renderStartup, sr: 44100, kbps: KBPS.full },
+  { file: "media6.mp3", render: renderSetup, sr: 44100, fadeOut: 0.05, kbps: KBPS.low },
   { file: "media3.wav", render: renderGameHit, sr: 22050 },
-  { file: "media2.mp3", render: renderGameBed, sr: 44100 },
-  { file: "media4.mp3", render: renderSuspense, sr: 44100, exactSeconds: 6 },
-  { file: "correct_answer.mp3", render: renderCorrect, sr: 44100 },
-  { file: "media5.mp3", render: renderWrong, sr: 44100 },
+  { file: "media2.mp3", render: renderGameBed, sr: 44100, kbps: KBPS.full },
+  { file: "media4.mp3", render: renderSuspense, sr: 44100, exactSeconds: 6, kbps: KBPS.full },
+  { file: "correct_answer.mp3", render: renderCorrect, sr: 44100, kbps: KBPS.full },
+  { file: "media5.mp3", render: renderWrong, sr: 44100, kbps: KBPS.low },
 ];
 
 /** Encodes, writes and reads back one cue; throws when the written file does not check out. */
@@ -56,7 +59,7 @@ function produce(cue) {
     }
     return { ...stats, bytes: readFileSync(path).length, format: `WAV ${cue.sr} Hz mono 16-bit` };
   }
-  writeFileSync(path, encodeMp3(pcm, cue.sr, KBPS));
+  writeFileSync(path, encodeMp3(pcm, cue.sr, cue.kbps));
   const buf = readFileSync(path);
   const f = parseMp3Frames(buf);
   if (f.sampleRate !== cue.sr || f.seconds < stats.seconds)
