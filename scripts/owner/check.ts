@@ -4,16 +4,11 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import { type BankProblem, type BankReport, checkBank } from "../../src/state/home/bank_check.ts";
-import { preloadWorkbookReader } from "../../src/workbook/index.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
 import { arabicCount, error, type Finding, note, warning } from "./findings.ts";
 import { documentEntries, isShelfDocument, ownerLayout } from "./folder.ts";
 import { checkPdf, checkPortrait, kib } from "./media.ts";
 import { type Profile, readProfile } from "./profile.ts";
-
-// The reader's code loads on first use; here it loads with this module, while the loader that
-// brought this module in (Vite's runner, for the command line and the build) is still open.
-await preloadWorkbookReader();
 
 const read = (path: string) => new Uint8Array(readFileSync(path));
 
