@@ -2,6 +2,7 @@ import { execFile } from "node:child_process";
 import {
   copyFileSync,
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -482,6 +483,30 @@ describe("the owner check", () => {
       expect((await checkOwnerFolder(dir)).filter((f) => f.level === "error")).toEqual([]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("the build refuses a folder with errors and prints the owner's report", async () => {
+    const dir = ownerCopy();
+    const out = mkdtempSync(join(tmpdir(), "velmora-owner-dist-"));
+    try {
+      replaceLine(/^الإيميل:.*$/m, "الإيميل: karim.example.org")(dir);
+      const build = await promisify(execFile)(
+        join(root, "node_modules", ".bin", "vite"),
+        ["build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"],
+        { cwd: root, env: { ...process.env, VELMORA_OWNER: dir } },
+      ).then(
+        () => ({ code: 0, stderr: "" }),
+        (e: { code: number; stderr: string }) => e,
+      );
+      expect(build.code).not.toBe(0);
+      expect(build.stderr).toContain(
+        "خطأ — profile.txt، السطر 8: «الإيميل» (karim.example.org): عنوان البريد فيه علامة @ واحدة، مثل name@example.com",
+      );
+      expect(existsSync(join(out, "index.html"))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(out, { recursive: true, force: true });
     }
   });
 
