@@ -102,6 +102,11 @@ describe("cell values", () => {
       text("line\nbreak \nescaped"),
     ],
     [
+      "character references in the cell's attributes",
+      '<c r="&#65;1" t="&#x73;" s="&#48;"><v>0</v></c>',
+      text("plain"),
+    ],
+    [
       "entities and character references",
       '<c r="A1" t="inlineStr"><is><t>&lt;&amp;&gt;&quot;&apos;&#65;&#x42;</t></is></c>',
       text("<&>\"'AB"),

@@ -27,6 +27,14 @@ const typeError = 5;
 const typeDate = 6;
 const typeNames = ["n", "s", "str", "inlineStr", "b", "e", "d"]; // by type code
 
+/** The attribute's value as a non-negative integer, or -1; references in it are decoded. */
+function attrIndex(scanner: XmlScanner, slot: number): number {
+  const start = scanner.attrPlainStart(slot);
+  if (start >= 0) return readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
+  const value = scanner.attrValue(slot);
+  return readIndex(value, 0, value.length);
+}
+
 /** The rows of a worksheet part that hold at least one cell, in ascending row number. */
 export function parseSheetPart(xml: string, context: SheetContext): Row[] {
   return new SheetReader(xml, context).read();
@@ -103,8 +111,7 @@ class SheetReader {
 
   private rowNumberOf(slot: number): number {
     const scanner = this.scanner;
-    const start = scanner.attrPlainStart(slot);
-    const number = start < 0 ? -1 : readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
+    const number = attrIndex(scanner, slot);
     if (number < 1 || number > maxRows) {
       throw new WorkbookError(`a bad row number "${scanner.attrValue(slot)}"`, {
         part: this.context.part,
@@ -172,10 +179,13 @@ class SheetReader {
       if (this.nextColumn >= maxColumns) throw this.error("more cells than columns in a row");
       return this.nextColumn;
     }
-    const src = scanner.src;
-    const start = scanner.attrPlainStart(slot);
-    const end = scanner.attrPlainEnd(slot);
-    let i = start < 0 ? end : start;
+    const plain = scanner.attrPlainStart(slot);
+    // a reference written with character references is read from its decoded text
+    const decoded = plain < 0 ? scanner.attrValue(slot) : undefined;
+    const src = decoded ?? scanner.src;
+    const start = decoded === undefined ? plain : 0;
+    const end = decoded === undefined ? scanner.attrPlainEnd(slot) : decoded.length;
+    let i = start;
     let column = 0;
     for (
       let c = src.charCodeAt(i);
@@ -192,7 +202,7 @@ class SheetReader {
       row = row * 10 + digit;
     }
     if (i < end || i === digits || end - digits > 7 || src.charCodeAt(digits) === 48) row = 0;
-    if (start < 0 || column === 0 || column > maxColumns || row < 1 || row > maxRows) {
+    if (column === 0 || column > maxColumns || row < 1 || row > maxRows) {
       const reference = scanner.attrValue(slot);
       throw this.error(`a bad cell reference "${reference}"`, reference);
     }
@@ -219,8 +229,7 @@ class SheetReader {
     const scanner = this.scanner;
     const slot = scanner.slotS;
     if (slot < 0) return plainNumber;
-    const start = scanner.attrPlainStart(slot);
-    const index = start < 0 ? -1 : readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
+    const index = attrIndex(scanner, slot);
     if (index < 0) throw this.error(`a bad style index "${scanner.attrValue(slot)}"`);
     const styles = this.context.styles;
     if (index < styles.length) return styles[index] as number;

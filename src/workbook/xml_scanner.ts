@@ -165,11 +165,12 @@ export class XmlScanner {
     return slot < 0 ? undefined : this.attrValue(slot);
   }
 
-  /** Whether the attribute's value, as written, is exactly `value`. */
+  /** Whether the attribute's value, references resolved, is exactly `value`. */
   attrIs(slot: number, value: string): boolean {
+    if (this.attrFlags[slot] !== 0) return this.attrValue(slot) === value;
     const start = this.attrs[slot * attrSlot + 3] as number;
     const end = this.attrs[slot * attrSlot + 4] as number;
-    if (end - start !== value.length || this.attrFlags[slot] !== 0) return false;
+    if (end - start !== value.length) return false;
     for (let i = 0; i < value.length; i++)
       if (this.src.charCodeAt(start + i) !== value.charCodeAt(i)) return false;
     return true;
