@@ -16,7 +16,11 @@ export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbo
 
 /** Every question row of every sheet, in sheet order and then row order. */
 export async function getQuestions(bundle: AssetBundle = rootBundle): Promise<QuestionBank> {
-  const workbook = await readFile(bundle);
+  return questionsOf(await readFile(bundle));
+}
+
+/** The question rows of a decoded workbook; a level that is no whole number fails them all. */
+export function questionsOf(workbook: Workbook): QuestionBank {
   const bank: QuestionBank = [];
   for (const sheet of workbook.sheets) {
     for (const row of sheet.rows) {
