@@ -103,3 +103,71 @@ test.describe("a double tap does not reach the control that replaces the one tap
     await expect(page.getByTestId("owner-view")).toBeVisible();
   });
 });
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+const rects = (locator: Locator): Promise<Rect[]> =>
+  locator.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    }),
+  );
+const size = (r: Rect) => ({ width: r.right - r.left, height: r.bottom - r.top });
+const apart = (a: Rect, b: Rect) =>
+  a.right <= b.left + 0.5 ||
+  b.right <= a.left + 0.5 ||
+  a.bottom <= b.top + 0.5 ||
+  b.bottom <= a.top + 0.5;
+
+test.describe("small controls take a finger-sized touch", () => {
+  test("the lifelines and the next plate, with their drawings where they were", async ({
+    page,
+  }) => {
+    await startGame(page);
+    const buttons = await rects(page.getByTestId("lifeline"));
+    const rings = await rects(page.locator(".lifeline-ring"));
+    expect(buttons).toHaveLength(3);
+    for (const [i, button] of buttons.entries()) {
+      expect(size(button).width).toBeCloseTo(44, 1);
+      expect(size(button).height).toBeGreaterThanOrEqual(40);
+      for (const other of buttons.slice(i + 1)) expect(apart(button, other)).toBe(true);
+      const ring = rings[i] as Rect;
+      expect(size(ring)).toEqual({ width: 32, height: 32 });
+      expect(ring.left - button.left).toBeCloseTo(button.right - ring.right, 1);
+    }
+    // The discs stay 8 apart, as drawn.
+    expect(rings.map((r, i) => r.top - (rings[i - 1]?.bottom ?? r.top - 8))).toEqual([8, 8, 8]);
+
+    await answer(page, "correct");
+    const [plate] = await rects(board(page).next);
+    const [face] = await rects(page.locator(".next-plate-face"));
+    expect(size(plate as Rect)).toEqual({ width: 175, height: 44 });
+    expect(size(face as Rect)).toEqual({ width: 175, height: 40 });
+    expect((face as Rect).top - (plate as Rect).top).toBe(2);
+  });
+
+  for (const viewport of [
+    { width: 780, height: 360 },
+    { width: 568, height: 300 },
+  ]) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+      test("the owner link, clear of the button above it", async ({ page }) => {
+        await openApp(page, { questions: bank, name: "سارة" });
+        await passSplash(page);
+        const owner = page.getByRole("button", { name: "تعرف على صاحب التطبيق" });
+        await expect(owner).toBeVisible();
+        const [link] = await rects(owner);
+        const [next] = await rects(page.getByRole("button", { name: "التالي", exact: true }));
+        expect(size(link as Rect).height).toBeGreaterThanOrEqual(44);
+        expect(apart(link as Rect, next as Rect)).toBe(true);
+        expect((link as Rect).bottom).toBeLessThanOrEqual(viewport.height);
+      });
+    });
+  }
+});

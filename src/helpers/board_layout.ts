@@ -14,6 +14,9 @@ export const bottomShare = 0.6; // of H, for the question plate and the answer r
 export const topParts = [2, 3, 2] as const; // money, clock or note, lifelines
 export const bottomGaps = { afterQuestion: 20, betweenRows: 10, afterRows: 10 } as const;
 export const answerGap = 10; // between the two plates of a row
+export const nextPlate = { width: 175, height: 40 } as const; // the plate that leads on
+/** A finger's reach: touch areas are made this size where the neighbours leave room. */
+export const touchTarget = 44;
 
 /**
  * Width kept clear of the sides: the real safe-area insets when they add up to more than 10,

@@ -20,7 +20,10 @@ export function AppOwnerButtonWidget() {
         fontFamily,
         fontSize: 12,
         fontWeight: 700,
-        padding: "2px 8px",
+        // The touch area reaches 4 up, to the button above, and 15 down, over the empty foot of
+        // the column: about a finger's height, with the text where the layout puts it.
+        padding: "6px 8px 17px",
+        margin: "-4px 0 -15px",
       }}
     >
       تعرف على صاحب التطبيق

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from "react";
+import { nextPlate, touchTarget } from "../../helpers/board_layout";
 import { nextPlateCaption } from "../../helpers/board_texts";
 import { useRegistry } from "../../react/holders";
 import { GameCubit, HelperType } from "../../state/game/game_cubit";
@@ -10,6 +11,7 @@ import { FitText } from "./fit_text";
 import { useBoard } from "./use_board";
 
 const iconSize = 14;
+const nextReach = Math.max(0, (touchTarget - nextPlate.height) / 2); // above and below the plate
 
 const FiftyFiftyIcon = () => (
   <span
@@ -95,7 +97,9 @@ function CircleButton({
         className="lifeline-button"
         testId="lifeline"
       >
-        <span className="lifeline-disc">{icon}</span>
+        <span className="lifeline-ring">
+          <span className="lifeline-disc">{icon}</span>
+        </span>
       </Tappable>
       <span style={{ width: 30, flexShrink: 0 }} />
     </div>
@@ -134,15 +138,28 @@ export const IconsWidget = memo(function IconsWidget({
           flexShrink: 0,
         }}
       >
+        {/* The touch area reaches a finger's height above and below the plate drawn in it. */}
         <Tappable
           onTap={() => game.nextQuestions()}
           testId="next-plate"
           className="next-plate"
           label={caption}
+          style={{
+            width: nextPlate.width,
+            height: Math.max(nextPlate.height, touchTarget),
+            marginBlock: -nextReach,
+          }}
         >
-          <PlateImage src={images.blackBox} />
+          <span className="next-plate-face" style={{ insetBlock: nextReach }}>
+            <PlateImage src={images.blackBox} />
+          </span>
           {/* 12 in from either side: the plate's pointed ends hold no text */}
-          <FitText text={caption} size={12} width={175 - 24} height={40} />
+          <FitText
+            text={caption}
+            size={12}
+            width={nextPlate.width - 24}
+            height={nextPlate.height}
+          />
         </Tappable>
       </div>
     );
