@@ -171,3 +171,31 @@ test.describe("small controls take a finger-sized touch", () => {
     });
   }
 });
+
+// The frame's down is the viewport's down, or its left where the frame is drawn turned.
+for (const { viewport, across, down } of [
+  { viewport: { width: 780, height: 360 }, across: { x: 60, y: 0 }, down: { x: 0, y: 60 } },
+  { viewport: { width: 360, height: 780 }, across: { x: 0, y: 60 }, down: { x: -60, y: 0 } },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    test("the message bar goes with a swipe down the frame, not across it", async ({ page }) => {
+      await openApp(page, { questions: bank });
+      await passSplash(page);
+      await page.getByRole("button", { name: "حسنًا" }).click();
+      const bar = page.getByRole("status").filter({ hasText: "يرجى إدخال اسمك للمتابعة" });
+      await expect(bar).toBeVisible();
+      const swipe = async (by: { x: number; y: number }) => {
+        const from = await centre(bar);
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
+        await page.mouse.up();
+      };
+      await swipe(across);
+      await expect(bar).toBeVisible();
+      await swipe(down);
+      await expect(bar).toBeHidden();
+    });
+  });
+}

@@ -52,6 +52,19 @@ function measure(probe: HTMLElement | null): ScreenMetrics {
   };
 }
 
+/**
+ * A movement measured on the viewport (client pixels) in the frame's own axes. The turned frame
+ * (see the transform below) has its x along the viewport's y, and its down toward the viewport's
+ * left.
+ */
+export function frameMovement(
+  dx: number,
+  dy: number,
+  rotated: boolean,
+): { readonly dx: number; readonly dy: number } {
+  return rotated ? { dx: dy, dy: -dx } : { dx, dy };
+}
+
 /** The landscape frame of the app: drawn turned a quarter when the viewport is portrait. */
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const probe = useRef<HTMLDivElement>(null);
