@@ -10,8 +10,16 @@ import { parseWorkbookPart } from "./workbook_part";
 
 const defaultWorkbookPart = "xl/workbook.xml";
 
+export interface DecodeOptions {
+  readonly fastPaths?: boolean; // false reads every cell and string on the general path (for tests)
+}
+
 /** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
-export async function decodeWorkbook(bytes: Uint8Array): Promise<Workbook> {
+export async function decodeWorkbook(
+  bytes: Uint8Array,
+  options: DecodeOptions = {},
+): Promise<Workbook> {
+  const fastPaths = options.fastPaths ?? true;
   const budget = new WorkBudget(bytes.length);
   const pkg = new Package(bytes, budget);
   const workbookPart = await findWorkbookPart(pkg);
@@ -42,7 +50,7 @@ export async function decodeWorkbook(bytes: Uint8Array): Promise<Workbook> {
   const strings: CellValue[] =
     stringsRel === undefined
       ? []
-      : parseSharedStrings(await partText(pkg, stringsRel), stringsRel.target, budget);
+      : parseSharedStrings(await partText(pkg, stringsRel), stringsRel.target, budget, fastPaths);
 
   // Each sheet is read once: a part (or relationship) listed twice would be read again and again.
   const seenIds = new Set<string>();
@@ -78,6 +86,7 @@ export async function decodeWorkbook(bytes: Uint8Array): Promise<Workbook> {
           strings,
           styles,
           budget,
+          fastPaths,
         })
       : []; // a chart sheet holds no cells
     sheets.push({ name: entry.name, hidden: entry.hidden, rows });

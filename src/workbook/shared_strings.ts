@@ -1,14 +1,20 @@
 import { stringCost, type WorkBudget } from "./budget";
+import { CellScanner } from "./cell_scanner";
 import { unescapeText } from "./cell_values";
 import type { CellValue } from "./types";
-import { CLOSE, END, OPEN, XmlScanner } from "./xml_scanner";
+import { CLOSE, END, OPEN } from "./xml_scanner";
 
 /**
  * The shared string table, each string ready as a cell value (cells that name the same string
  * share it). Rich text is the concatenation of its runs; phonetic runs are left out.
  */
-export function parseSharedStrings(xml: string, part: string, budget: WorkBudget): CellValue[] {
-  const scanner: XmlScanner = new XmlScanner(xml, part);
+export function parseSharedStrings(
+  xml: string,
+  part: string,
+  budget: WorkBudget,
+  fastPaths = true,
+): CellValue[] {
+  const scanner = new CellScanner(xml, part, fastPaths);
   if (scanner.next() !== OPEN || !scanner.is("sst")) scanner.fail("the root is not <sst>");
   const strings: CellValue[] = [];
   const where = { part };
@@ -28,7 +34,7 @@ export function parseSharedStrings(xml: string, part: string, budget: WorkBudget
  * its own <t>, or the concatenation of its runs' <t>, phonetic runs and run properties left out,
  * escapes decoded and each CR LF made a LF.
  */
-export function readRichText(scanner: XmlScanner): string {
+export function readRichText(scanner: CellScanner): string {
   if (scanner.plainChild("t"))
     return stringText(scanner.src.slice(scanner.textStart, scanner.textEnd));
   const depth = scanner.depth;

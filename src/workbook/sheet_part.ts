@@ -1,10 +1,18 @@
 import { cellCost, rowCost, type WorkBudget } from "./budget";
+import {
+  maxColumns,
+  maxRows,
+  parseCellReference,
+  referenceColumn,
+  referenceRow,
+} from "./cell_reference";
+import { CellScanner } from "./cell_scanner";
 import { falseCell, numberCell, readIndex, trueCell, unescapeText } from "./cell_values";
 import { WorkbookError } from "./errors";
 import { plainNumber } from "./number_formats";
 import { readRichText } from "./shared_strings";
 import { type CellValue, columnName, type Row } from "./types";
-import { CLOSE, END, OPEN, TEXT, XmlScanner } from "./xml_scanner";
+import { CLOSE, END, OPEN, TEXT } from "./xml_scanner";
 
 export interface SheetContext {
   readonly name: string; // the sheet's name, for errors
@@ -12,10 +20,8 @@ export interface SheetContext {
   readonly strings: readonly CellValue[]; // the shared string table
   readonly styles: Uint8Array; // number kind by style index
   readonly budget: WorkBudget; // what the read may still cost
+  readonly fastPaths?: boolean; // false reads every cell on the general path (for tests)
 }
-
-const maxColumns = 16_384; // A to XFD
-const maxRows = 1_048_576;
 
 // Cell types, by the `t` attribute
 const typeNumber = 0;
@@ -28,7 +34,7 @@ const typeDate = 6;
 const typeNames = ["n", "s", "str", "inlineStr", "b", "e", "d"]; // by type code
 
 /** The attribute's value as a non-negative integer, or -1; references in it are decoded. */
-function attrIndex(scanner: XmlScanner, slot: number): number {
+function attrIndex(scanner: CellScanner, slot: number): number {
   const start = scanner.attrPlainStart(slot);
   if (start >= 0) return readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
   const value = scanner.attrValue(slot);
@@ -41,7 +47,7 @@ export function parseSheetPart(xml: string, context: SheetContext): Row[] {
 }
 
 class SheetReader {
-  private readonly scanner: XmlScanner;
+  private readonly scanner: CellScanner;
   private readonly context: SheetContext;
   private readonly rows: Row[] = [];
   private rowNumber = 0; // of the open row; 0 until a row number is known
@@ -61,7 +67,7 @@ class SheetReader {
   private inline: string | undefined;
 
   constructor(xml: string, context: SheetContext) {
-    this.scanner = new XmlScanner(xml, context.part);
+    this.scanner = new CellScanner(xml, context.part, context.fastPaths ?? true);
     this.context = context;
   }
 
@@ -123,6 +129,7 @@ class SheetReader {
 
   private readCell(): void {
     const scanner = this.scanner;
+    scanner.findCellSlots();
     this.readCellAttributes();
     if (scanner.plainChild("v")) {
       this.valueSrc = scanner.src;
@@ -182,36 +189,22 @@ class SheetReader {
     const plain = scanner.attrPlainStart(slot);
     // a reference written with character references is read from its decoded text
     const decoded = plain < 0 ? scanner.attrValue(slot) : undefined;
-    const src = decoded ?? scanner.src;
-    const start = decoded === undefined ? plain : 0;
-    const end = decoded === undefined ? scanner.attrPlainEnd(slot) : decoded.length;
-    let i = start;
-    let column = 0;
-    for (
-      let c = src.charCodeAt(i);
-      i < end && c >= 65 && c <= 90 && i - start < 3;
-      c = src.charCodeAt(++i)
-    ) {
-      column = column * 26 + c - 64;
+    const reference = parseCellReference(
+      decoded ?? scanner.src,
+      decoded === undefined ? plain : 0,
+      decoded === undefined ? scanner.attrPlainEnd(slot) : decoded.length,
+    );
+    if (reference < 0) {
+      const written = scanner.attrValue(slot);
+      throw this.error(`a bad cell reference "${written}"`, written);
     }
-    const digits = i;
-    let row = 0;
-    for (; i < end; i++) {
-      const digit = src.charCodeAt(i) - 48;
-      if (digit < 0 || digit > 9) break;
-      row = row * 10 + digit;
-    }
-    if (i < end || i === digits || end - digits > 7 || src.charCodeAt(digits) === 48) row = 0;
-    if (column === 0 || column > maxColumns || row < 1 || row > maxRows) {
-      const reference = scanner.attrValue(slot);
-      throw this.error(`a bad cell reference "${reference}"`, reference);
-    }
+    const row = referenceRow(reference);
     if (this.rowNumber === 0) this.rowNumber = row;
     else if (row !== this.rowNumber) {
-      const reference = src.slice(start, end);
-      throw this.error(`the cell lies outside its row ${this.rowNumber}`, reference);
+      const written = decoded ?? scanner.src.slice(plain, scanner.attrPlainEnd(slot));
+      throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
     }
-    return column - 1;
+    return referenceColumn(reference);
   }
 
   private cellType(): number {

@@ -1,4 +1,15 @@
 import { WorkbookError } from "./errors";
+import {
+  amp,
+  attrPlainClass,
+  charClasses as classes,
+  colon,
+  gt,
+  lt,
+  nameClass,
+  nameStartClass,
+  slash,
+} from "./xml_chars";
 
 /**
  * A strict pull scanner for the few XML parts of a workbook. It checks well-formedness as it goes
@@ -14,35 +25,13 @@ export const TEXT = 3;
 
 export const maxDepth = 256; // deeper nesting is refused
 export const maxTextLength = 10_000_000; // characters in one text run or attribute value
-const maxAttributes = 64;
+export const maxAttributes = 64;
 
 const hasReference = 1; // the range holds "&"
 const hasLineBreak = 2; // the range holds a literal CR (or, in an attribute, TAB/LF/CR)
 const isCdata = 4; // the text came from a CDATA section
 
-// Character classes of the Latin-1 range; above it, names take any character but U+FFFE/U+FFFF
-const nameStartClass = 1;
-const nameClass = 2;
-const attrPlainClass = 4; // needs no attention inside an attribute value
-const classes = new Uint8Array(256);
-for (let c = 0; c < 256; c++) {
-  const start =
-    (c >= 97 && c <= 122) ||
-    (c >= 65 && c <= 90) ||
-    c === 95 ||
-    c === 58 ||
-    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
-  const name = start || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
-  const plain = c >= 0x20 && c !== 38 && c !== 60 && c !== 34 && c !== 39;
-  classes[c] = (start ? nameStartClass : 0) | (name ? nameClass : 0) | (plain ? attrPlainClass : 0);
-}
-
-const attrSlot = 5; // nameStart, localStart, nameEnd, valueStart, valueEnd
-const lt = 60;
-const gt = 62;
-const amp = 38;
-const slash = 47;
-const colon = 58;
+export const attrSlot = 5; // nameStart, localStart, nameEnd, valueStart, valueEnd
 
 export class XmlScanner {
   readonly src: string; // the whole part, decoded
@@ -53,19 +42,15 @@ export class XmlScanner {
   localStart = 0; // after the prefix's colon, or nameStart
   nameEnd = 0;
   attrCount = 0;
-  // slots of the unprefixed one-letter attributes r, s and t (-1 when absent), which cells use
-  slotR = -1;
-  slotS = -1;
-  slotT = -1;
   textStart = 0; // text range of the current TEXT
   textEnd = 0;
-  private textFlags = 0;
-  private pos = 0;
-  private pendingClose = false; // the current OPEN was self-closing
+  protected textFlags = 0;
+  protected pos = 0;
+  protected pendingClose = false; // the current OPEN was self-closing
   private rootSeen = false;
-  private readonly stack = new Int32Array(maxDepth * 3); // open elements: name start, end, local start
-  private readonly attrs = new Int32Array(maxAttributes * attrSlot);
-  private readonly attrFlags = new Uint8Array(maxAttributes);
+  protected readonly stack = new Int32Array(maxDepth * 3); // open elements: name start, end, local start
+  protected readonly attrs = new Int32Array(maxAttributes * attrSlot);
+  protected readonly attrFlags = new Uint8Array(maxAttributes);
 
   constructor(src: string, part: string) {
     this.src = src;
@@ -196,164 +181,6 @@ export class XmlScanner {
   /** Whether the current TEXT token can be read straight from its source range. */
   textIsPlain(): boolean {
     return this.textFlags === 0;
-  }
-
-  /**
-   * Fast path for a just-opened element whose whole content is `<name>text</name>` with a text
-   * free of markup, references, CR and "]": consumes the child and the element's end tag, leaves
-   * the text range set and the element closed (the current token is its CLOSE) and returns true.
-   * Anything else consumes nothing and returns false, so next() reads the content as usual.
-   */
-  plainChild(name: string): boolean {
-    if (this.kind !== OPEN || this.pendingClose) return false;
-    const src = this.src;
-    const length = name.length;
-    let i = this.pos;
-    if (src.charCodeAt(i) !== lt) return false;
-    for (let k = 0; k < length; k++)
-      if (src.charCodeAt(i + 1 + k) !== name.charCodeAt(k)) return false;
-    i += length + 1;
-    if (src.charCodeAt(i) !== gt) return false;
-    const start = ++i;
-    for (let c = src.charCodeAt(i); c !== lt; c = src.charCodeAt(++i)) {
-      // NaN past the end fails every test and so bails out too
-      if (c >= 0x20 ? c === amp || c === 93 || c >= 0xfffe : c !== 10 && c !== 9) return false;
-    }
-    const end = i;
-    if (end - start > maxTextLength || src.charCodeAt(i + 1) !== slash) return false;
-    for (let k = 0; k < length; k++)
-      if (src.charCodeAt(i + 2 + k) !== name.charCodeAt(k)) return false;
-    i += length + 2;
-    if (src.charCodeAt(i) !== gt || src.charCodeAt(i + 1) !== lt || src.charCodeAt(i + 2) !== slash)
-      return false;
-    const closeStart = i + 3;
-    const depth = this.depth - 1;
-    const openStart = this.stack[depth * 3] as number;
-    const nameLength = (this.stack[depth * 3 + 1] as number) - openStart;
-    if (
-      !this.sameRange(closeStart, openStart, nameLength) ||
-      src.charCodeAt(closeStart + nameLength) !== gt
-    )
-      return false;
-    this.textStart = start;
-    this.textEnd = end;
-    this.textFlags = 0;
-    this.nameStart = closeStart;
-    this.localStart = closeStart + (this.stack[depth * 3 + 2] as number) - openStart;
-    this.nameEnd = closeStart + nameLength;
-    this.depth = depth;
-    this.pos = closeStart + nameLength + 1;
-    this.kind = CLOSE;
-    return true;
-  }
-
-  /**
-   * Fast path for a whole element at the current position, inside an open one, written plainly:
-   * `<name a="v" b="w">` (unprefixed ASCII attribute names, single spaces, double quotes, ASCII
-   * values without references) then `<child>text</child></name>` as plainChild takes it, or
-   * `<name .../>`. Consumes it, leaves its attributes and (-1 when self-closing) text range set and
-   * the current token its CLOSE, and returns true; anything else consumes nothing (the attribute
-   * slots excepted) and returns false, so next() reads it as usual.
-   */
-  plainElement(name: string, child: string): boolean {
-    if (this.kind === END || this.pendingClose || this.depth === 0 || this.depth >= maxDepth)
-      return false;
-    const src = this.src;
-    const start = this.pos;
-    if (src.charCodeAt(start) !== lt) return false;
-    const length = name.length;
-    for (let k = 0; k < length; k++)
-      if (src.charCodeAt(start + 1 + k) !== name.charCodeAt(k)) return false;
-    let i = start + 1 + length;
-    let count = 0;
-    let slotR = -1;
-    let slotS = -1;
-    let slotT = -1;
-    const attrs = this.attrs;
-    let c = src.charCodeAt(i);
-    while (c === 32) {
-      if (count === maxAttributes) return false;
-      const nameStart = ++i;
-      c = src.charCodeAt(i);
-      if (!((c >= 97 && c <= 122) || (c >= 65 && c <= 90))) return false;
-      for (
-        c = src.charCodeAt(++i);
-        (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57);
-        c = src.charCodeAt(++i)
-      ) {}
-      if (c !== 61 || src.charCodeAt(i + 1) !== 34) return false;
-      const nameEnd = i;
-      const valueStart = i + 2;
-      for (i = valueStart, c = src.charCodeAt(i); c !== 34; c = src.charCodeAt(++i)) {
-        if (!(c >= 0x20 && c < 0x7f) || c === amp || c === lt) return false;
-      }
-      const at = count * attrSlot;
-      attrs[at] = nameStart;
-      attrs[at + 1] = nameStart;
-      attrs[at + 2] = nameEnd;
-      attrs[at + 3] = valueStart;
-      attrs[at + 4] = i;
-      this.attrFlags[count] = 0;
-      if (nameEnd === nameStart + 1) {
-        const letter = src.charCodeAt(nameStart);
-        if (letter === 114) slotR = count;
-        else if (letter === 115) slotS = count;
-        else if (letter === 116) slotT = count;
-      }
-      count++;
-      c = src.charCodeAt(++i);
-    }
-    let textStart = -1;
-    let textEnd = -1;
-    if (c === slash) {
-      if (src.charCodeAt(i + 1) !== gt) return false;
-      i += 2;
-    } else {
-      if (c !== gt) return false;
-      i++;
-      if (src.charCodeAt(i) !== lt) return false;
-      const childLength = child.length;
-      for (let k = 0; k < childLength; k++)
-        if (src.charCodeAt(i + 1 + k) !== child.charCodeAt(k)) return false;
-      i += childLength + 1;
-      if (src.charCodeAt(i) !== gt) return false;
-      textStart = ++i;
-      for (c = src.charCodeAt(i); c !== lt; c = src.charCodeAt(++i)) {
-        if (c >= 0x20 ? c === amp || c === 93 || c >= 0xfffe : c !== 10 && c !== 9) return false;
-      }
-      textEnd = i;
-      if (textEnd - textStart > maxTextLength || src.charCodeAt(i + 1) !== slash) return false;
-      for (let k = 0; k < childLength; k++)
-        if (src.charCodeAt(i + 2 + k) !== child.charCodeAt(k)) return false;
-      i += childLength + 2;
-      if (
-        src.charCodeAt(i) !== gt ||
-        src.charCodeAt(i + 1) !== lt ||
-        src.charCodeAt(i + 2) !== slash
-      )
-        return false;
-      i += 3;
-      for (let k = 0; k < length; k++)
-        if (src.charCodeAt(i + k) !== name.charCodeAt(k)) return false;
-      if (src.charCodeAt(i + length) !== gt) return false;
-      i += length + 1;
-    }
-    this.attrCount = count;
-    for (let a = 1; a < count; a++) {
-      for (let b = 0; b < a; b++) if (this.sameAttrName(a, b)) return false; // next() reports it
-    }
-    this.slotR = slotR;
-    this.slotS = slotS;
-    this.slotT = slotT;
-    this.textStart = textStart;
-    this.textEnd = textEnd;
-    this.textFlags = 0;
-    this.nameStart = start + 1;
-    this.localStart = start + 1;
-    this.nameEnd = start + 1 + length;
-    this.pos = i;
-    this.kind = CLOSE;
-    return true;
   }
 
   /** The text content of the current element (all its descendants), leaving it closed. */
@@ -507,9 +334,6 @@ export class XmlScanner {
     this.stack[depth * 3 + 2] = local;
     let i = end;
     let count = 0;
-    this.slotR = -1;
-    this.slotS = -1;
-    this.slotT = -1;
     for (;;) {
       const spaced = i;
       let c = src.charCodeAt(i);
@@ -555,12 +379,6 @@ export class XmlScanner {
     this.attrs[at] = pos;
     this.attrs[at + 1] = this.localStart;
     this.attrs[at + 2] = nameEnd;
-    if (nameEnd === pos + 1) {
-      const letter = src.charCodeAt(pos);
-      if (letter === 114) this.slotR = slot;
-      else if (letter === 115) this.slotS = slot;
-      else if (letter === 116) this.slotT = slot;
-    }
     let i = nameEnd;
     let c = src.charCodeAt(i);
     while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
@@ -592,7 +410,7 @@ export class XmlScanner {
     return i + 1;
   }
 
-  private sameAttrName(a: number, b: number): boolean {
+  protected sameAttrName(a: number, b: number): boolean {
     const aStart = this.attrs[a * attrSlot] as number;
     const bStart = this.attrs[b * attrSlot] as number;
     const length = (this.attrs[a * attrSlot + 2] as number) - aStart;
@@ -602,7 +420,7 @@ export class XmlScanner {
     );
   }
 
-  private sameRange(a: number, b: number, length: number): boolean {
+  protected sameRange(a: number, b: number, length: number): boolean {
     const src = this.src;
     for (let i = 0; i < length; i++)
       if (src.charCodeAt(a + i) !== src.charCodeAt(b + i)) return false;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { CLOSE, OPEN, XmlScanner } from "./xml_scanner";
+import { CellScanner } from "./cell_scanner";
+import { CLOSE, OPEN } from "./xml_scanner";
 
 /** A scanner standing on the OPEN of <e> in `<root><e>content</e><after/></root>`. */
-function atElement(content: string, element = "e"): XmlScanner {
-  const scanner = new XmlScanner(`<root><${element}>${content}</${element}><after/></root>`, "p");
+function atElement(content: string, element = "e"): CellScanner {
+  const scanner = new CellScanner(`<root><${element}>${content}</${element}><after/></root>`, "p");
   scanner.next();
   scanner.next();
   return scanner;
@@ -49,7 +50,7 @@ describe("plainChild", () => {
   });
 
   it("declines a self-closing element", () => {
-    const scanner = new XmlScanner("<root><e/><after/></root>", "p");
+    const scanner = new CellScanner("<root><e/><after/></root>", "p");
     scanner.next();
     scanner.next();
     expect(scanner.plainChild("v")).toBe(false);
@@ -63,7 +64,7 @@ describe("plainChild", () => {
     ["an unknown entity", "<root><e><v>&nbsp;</v></e></root>", /entity &nbsp;/],
     ["the end of the document", "<root><e><v>1", /ends inside/],
   ])("still refuses %s", (_, xml, error) => {
-    const scanner = new XmlScanner(xml, "p");
+    const scanner = new CellScanner(xml, "p");
     scanner.next();
     scanner.next();
     expect(() => {
@@ -73,8 +74,8 @@ describe("plainChild", () => {
 });
 
 /** A scanner inside <row>, before `cells`. */
-function inRow(cells: string): XmlScanner {
-  const scanner = new XmlScanner(`<row>${cells}<after/></row>`, "p");
+function inRow(cells: string): CellScanner {
+  const scanner = new CellScanner(`<row>${cells}<after/></row>`, "p");
   scanner.next();
   return scanner;
 }

@@ -1,0 +1,199 @@
+import { gt, lt, needsAttention, slash, space } from "./xml_chars";
+import {
+  attrSlot,
+  CLOSE,
+  END,
+  maxAttributes,
+  maxDepth,
+  maxTextLength,
+  OPEN,
+  XmlScanner,
+} from "./xml_scanner";
+
+/**
+ * The scanner of the worksheet and shared-string parts: the strict scanner plus fast paths for the
+ * shapes that make up nearly all of those parts, a cell written plainly and a string holder with
+ * one plain child. A fast path either reads its shape whole, leaving the scanner exactly where
+ * next() would have left it after the same element, or consumes nothing and declines; so with the
+ * fast paths off (`fastPaths` false) every part reads the same, only slower.
+ */
+export class CellScanner extends XmlScanner {
+  readonly fastPaths: boolean;
+  // slots of the unprefixed attributes r, s and t of the current cell (-1 when absent)
+  slotR = -1;
+  slotS = -1;
+  slotT = -1;
+
+  constructor(src: string, part: string, fastPaths = true) {
+    super(src, part);
+    this.fastPaths = fastPaths;
+  }
+
+  /** Finds the r, s and t slots of an element the general path opened. */
+  findCellSlots(): void {
+    this.slotR = this.attr("r");
+    this.slotS = this.attr("s");
+    this.slotT = this.attr("t");
+  }
+
+  /**
+   * Fast path for a just-opened element whose whole content is `<name>text</name>` with a text
+   * free of markup, references, CR and "]": consumes the child and the element's end tag, leaves
+   * the text range set and the element closed (the current token is its CLOSE) and returns true.
+   * Anything else consumes nothing and returns false, so next() reads the content as usual.
+   */
+  plainChild(name: string): boolean {
+    if (!this.fastPaths || this.kind !== OPEN || this.pendingClose) return false;
+    const src = this.src;
+    const length = name.length;
+    let i = this.pos;
+    if (src.charCodeAt(i) !== lt) return false;
+    for (let k = 0; k < length; k++)
+      if (src.charCodeAt(i + 1 + k) !== name.charCodeAt(k)) return false;
+    i += length + 1;
+    if (src.charCodeAt(i) !== gt) return false;
+    const start = ++i;
+    for (let c = src.charCodeAt(i); c !== lt; c = src.charCodeAt(++i))
+      if (needsAttention(c)) return false;
+    const end = i;
+    if (end - start > maxTextLength || src.charCodeAt(i + 1) !== slash) return false;
+    for (let k = 0; k < length; k++)
+      if (src.charCodeAt(i + 2 + k) !== name.charCodeAt(k)) return false;
+    i += length + 2;
+    if (src.charCodeAt(i) !== gt || src.charCodeAt(i + 1) !== lt || src.charCodeAt(i + 2) !== slash)
+      return false;
+    const closeStart = i + 3;
+    const depth = this.depth - 1;
+    const openStart = this.stack[depth * 3] as number;
+    const nameLength = (this.stack[depth * 3 + 1] as number) - openStart;
+    if (
+      !this.sameRange(closeStart, openStart, nameLength) ||
+      src.charCodeAt(closeStart + nameLength) !== gt
+    )
+      return false;
+    this.textStart = start;
+    this.textEnd = end;
+    this.textFlags = 0;
+    this.nameStart = closeStart;
+    this.localStart = closeStart + (this.stack[depth * 3 + 2] as number) - openStart;
+    this.nameEnd = closeStart + nameLength;
+    this.depth = depth;
+    this.pos = closeStart + nameLength + 1;
+    this.kind = CLOSE;
+    return true;
+  }
+
+  /**
+   * Fast path for a whole element at the current position, inside an open one, written plainly:
+   * `<name a="v" b="w">` (unprefixed ASCII attribute names, single spaces, double quotes, ASCII
+   * values without references) then `<child>text</child></name>` as plainChild takes it, or
+   * `<name .../>`. Consumes it, leaves its attributes, r/s/t slots and (-1 when self-closing) text
+   * range set and the current token its CLOSE, and returns true; anything else consumes nothing
+   * (the attribute slots excepted) and returns false, so next() reads it as usual.
+   */
+  plainElement(name: string, child: string): boolean {
+    if (
+      !this.fastPaths ||
+      this.kind === END ||
+      this.pendingClose ||
+      this.depth === 0 ||
+      this.depth >= maxDepth
+    )
+      return false;
+    const src = this.src;
+    const start = this.pos;
+    if (src.charCodeAt(start) !== lt) return false;
+    const length = name.length;
+    for (let k = 0; k < length; k++)
+      if (src.charCodeAt(start + 1 + k) !== name.charCodeAt(k)) return false;
+    let i = start + 1 + length;
+    let count = 0;
+    let slotR = -1;
+    let slotS = -1;
+    let slotT = -1;
+    const attrs = this.attrs;
+    let c = src.charCodeAt(i);
+    while (c === space) {
+      if (count === maxAttributes) return false;
+      const nameStart = ++i;
+      c = src.charCodeAt(i);
+      if (!((c >= 97 && c <= 122) || (c >= 65 && c <= 90))) return false;
+      for (
+        c = src.charCodeAt(++i);
+        (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57);
+        c = src.charCodeAt(++i)
+      ) {}
+      if (c !== 61 || src.charCodeAt(i + 1) !== 34) return false;
+      const nameEnd = i;
+      const valueStart = i + 2;
+      for (i = valueStart, c = src.charCodeAt(i); c !== 34; c = src.charCodeAt(++i)) {
+        if (!(c >= 0x20 && c < 0x7f) || c === 38 || c === lt) return false;
+      }
+      const at = count * attrSlot;
+      attrs[at] = nameStart;
+      attrs[at + 1] = nameStart;
+      attrs[at + 2] = nameEnd;
+      attrs[at + 3] = valueStart;
+      attrs[at + 4] = i;
+      this.attrFlags[count] = 0;
+      if (nameEnd === nameStart + 1) {
+        const letter = src.charCodeAt(nameStart);
+        if (letter === 114) slotR = count;
+        else if (letter === 115) slotS = count;
+        else if (letter === 116) slotT = count;
+      }
+      count++;
+      c = src.charCodeAt(++i);
+    }
+    let textStart = -1;
+    let textEnd = -1;
+    if (c === slash) {
+      if (src.charCodeAt(i + 1) !== gt) return false;
+      i += 2;
+    } else {
+      if (c !== gt) return false;
+      i++;
+      if (src.charCodeAt(i) !== lt) return false;
+      const childLength = child.length;
+      for (let k = 0; k < childLength; k++)
+        if (src.charCodeAt(i + 1 + k) !== child.charCodeAt(k)) return false;
+      i += childLength + 1;
+      if (src.charCodeAt(i) !== gt) return false;
+      textStart = ++i;
+      for (c = src.charCodeAt(i); c !== lt; c = src.charCodeAt(++i))
+        if (needsAttention(c)) return false;
+      textEnd = i;
+      if (textEnd - textStart > maxTextLength || src.charCodeAt(i + 1) !== slash) return false;
+      for (let k = 0; k < childLength; k++)
+        if (src.charCodeAt(i + 2 + k) !== child.charCodeAt(k)) return false;
+      i += childLength + 2;
+      if (
+        src.charCodeAt(i) !== gt ||
+        src.charCodeAt(i + 1) !== lt ||
+        src.charCodeAt(i + 2) !== slash
+      )
+        return false;
+      i += 3;
+      for (let k = 0; k < length; k++)
+        if (src.charCodeAt(i + k) !== name.charCodeAt(k)) return false;
+      if (src.charCodeAt(i + length) !== gt) return false;
+      i += length + 1;
+    }
+    this.attrCount = count;
+    for (let a = 1; a < count; a++) {
+      for (let b = 0; b < a; b++) if (this.sameAttrName(a, b)) return false; // next() reports it
+    }
+    this.slotR = slotR;
+    this.slotS = slotS;
+    this.slotT = slotT;
+    this.textStart = textStart;
+    this.textEnd = textEnd;
+    this.textFlags = 0;
+    this.nameStart = start + 1;
+    this.localStart = start + 1;
+    this.nameEnd = start + 1 + length;
+    this.pos = i;
+    this.kind = CLOSE;
+    return true;
+  }
+}

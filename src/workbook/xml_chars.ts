@@ -1,0 +1,42 @@
+/** Character codes and classes the XML scanners test against. */
+
+export const tab = 9;
+export const lineFeed = 10;
+export const carriageReturn = 13;
+export const space = 32;
+export const doubleQuote = 34;
+export const amp = 38;
+export const singleQuote = 39;
+export const slash = 47;
+export const colon = 58;
+export const lt = 60;
+export const equals = 61;
+export const gt = 62;
+export const closeBracket = 93;
+
+// Classes of the Latin-1 range; above it, names take any character but U+FFFE/U+FFFF
+export const nameStartClass = 1;
+export const nameClass = 2;
+export const attrPlainClass = 4; // needs no attention inside an attribute value
+
+export const charClasses = new Uint8Array(256);
+for (let c = 0; c < 256; c++) {
+  const start =
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    c === 95 ||
+    c === 58 ||
+    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
+  const name = start || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
+  const plain = c >= 0x20 && c !== 38 && c !== 60 && c !== 34 && c !== 39;
+  charClasses[c] =
+    (start ? nameStartClass : 0) | (name ? nameClass : 0) | (plain ? attrPlainClass : 0);
+}
+
+/**
+ * Whether a text character needs the general path: markup, a reference, a CR, "]" (which may
+ * start "]]>"), a control character or U+FFFE/U+FFFF. NaN (read past the end) needs it too.
+ */
+export function needsAttention(c: number): boolean {
+  return c >= 0x20 ? c === amp || c === closeBracket || c >= 0xfffe : c !== lineFeed && c !== tab;
+}
