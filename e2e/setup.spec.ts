@@ -222,6 +222,7 @@ test("the document shelf titles its cards by position and the viewer draws the p
     "السيرة الذاتية للأستاذة سلمى الحدّاد",
     "الملف الثاني",
     "الملف الثالث",
+    "الملف الرابع",
   ]);
   await tap(page, "الملف الثالث");
   await expect(page.getByRole("heading", { name: "الملف الثالث" })).toBeVisible();

@@ -18,6 +18,7 @@ const MAX_BYTES = 300 * 1024;
 const sheets = [
   { name: "b_dictation_rules", pages: [2, 5] },
   { name: "c_grammar_summary", pages: [2, 4] },
+  { name: "d_balagha", pages: [1, 2] },
 ];
 
 const load = async (path) =>
