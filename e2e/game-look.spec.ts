@@ -1,12 +1,20 @@
 import { expect, test } from "@playwright/test";
+import { branchTitle, openApp, passSplash } from "./support/app";
 import { answer, answerAndGoOn, board, gameBank, lifelines, startGame } from "./support/game";
+import { topicQuestions } from "./support/workbook";
 
 // Pictures of the board and the cheque at phone and tablet sizes, for a person to look at.
 const sizes = [
   { width: 780, height: 360 },
   { width: 915, height: 412 },
   { width: 1280, height: 800 },
+  { width: 360, height: 780 }, // a phone held upright: the frame is drawn turned
 ];
+
+const longNames = {
+  arabic: "عبدُ الرَّحمٰنِ بنُ مُحمَّدِ بنِ عبدِ اللهِ الشَّيْخُ الحُسَيْنِيُّ",
+  latin: "Bartholomew Featherstonehaugh", // 28 letters
+};
 
 const longQuestion = {
   text: "ما اسم العالم الذي صاغ قانون الجاذبية العام في كتابه Philosophiæ Naturalis Principia Mathematica المنشور سنة 1687 للميلاد؟",
@@ -52,6 +60,16 @@ for (const size of sizes) {
       await page.screenshot({ path: shot("08-cheque"), animations: "disabled" });
     });
 
+    for (const [kind, name] of Object.entries(longNames)) {
+      test(`the cheque with a long ${kind} name`, async ({ page }) => {
+        await startGame(page, { name });
+        await answer(page, "wrong");
+        await board(page).next.click();
+        await expect(page.getByTestId("game-over-view")).toBeVisible();
+        await page.screenshot({ path: shot(`11-cheque-${kind}`), animations: "disabled" });
+      });
+    }
+
     test("a long question with Latin words, and its note", async ({ page }) => {
       await startGame(page, {
         questions: [longQuestion, ...gameBank(17).map((q) => ({ ...q, level: 3 }))],
@@ -64,3 +82,19 @@ for (const size of sizes) {
     });
   });
 }
+
+test.describe("at 568×300", () => {
+  test.use({ viewport: { width: 568, height: 300 } });
+  test("the branch screen and its picker", async ({ page }) => {
+    const bank = ["العلوم", "التاريخ", "الجغرافيا", "الرياضيات"].flatMap((b) =>
+      topicQuestions(b, `موضوع ${b}`, 6),
+    );
+    await openApp(page, { questions: bank, name: "سارة" });
+    await passSplash(page);
+    await expect(page.getByTestId("branch-view")).toBeVisible();
+    await page.screenshot({ path: "screenshots/568x300-12-branches.png", animations: "disabled" });
+    await page.getByRole("button", { name: branchTitle }).click();
+    await page.getByRole("checkbox", { name: "العلوم" }).click();
+    await page.screenshot({ path: "screenshots/568x300-13-picker.png", animations: "disabled" });
+  });
+});

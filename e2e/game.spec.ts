@@ -307,3 +307,65 @@ test("a long question and its answers fit in two lines without overflowing their
     );
   expect(fits).toEqual(fits.map(() => true));
 });
+
+// The name's field as the cheque picture draws it (1440 × 600): the pale box down to its dotted line.
+const nameField = { left: 600 / 1440, right: 1215 / 1440, top: 150 / 600, bottom: 246 / 600 };
+const longNames = {
+  Arabic: "عبدُ الرَّحمٰنِ بنُ مُحمَّدِ بنِ عبدِ اللهِ الشَّيْخُ الحُسَيْنِيُّ",
+  Latin: "Bartholomew Featherstonehaugh", // 28 letters
+};
+
+for (const viewport of [
+  { width: 780, height: 360 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const [kind, name] of Object.entries(longNames)) {
+      test(`a long ${kind} name stays on one line inside its field, clear of the other texts`, async ({
+        page,
+      }) => {
+        await startGame(page, { name });
+        await answer(page, "wrong");
+        await board(page).next.click();
+        await expect(page.getByTestId("cheque-name")).toHaveText(name);
+        const measured = await page.getByTestId("game-over-view").evaluate((view) => {
+          const rect = (el: Element | null) => {
+            const r = (el as Element).getBoundingClientRect();
+            return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+          };
+          const nameEl = view.querySelector("[data-testid=cheque-name]") as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(nameEl);
+          const runs = [...range.getClientRects()];
+          const first = runs[0] as DOMRect;
+          return {
+            cheque: rect(view.querySelector("img[src*=cheque]")),
+            name: rect(nameEl),
+            amount: rect(view.querySelector("[data-testid=cheque-amount]")),
+            date: rect(view.querySelector("[data-testid=cheque-date]")),
+            oneLine: runs.every((r) => r.top < first.bottom && r.bottom > first.top),
+            overflows: nameEl.scrollWidth > nameEl.clientWidth + 1,
+          };
+        });
+        const { cheque, name: box, amount, date } = measured;
+        const w = cheque.right - cheque.left;
+        const h = cheque.bottom - cheque.top;
+        expect(measured.oneLine).toBe(true);
+        expect(measured.overflows).toBe(false);
+        expect(box.left).toBeGreaterThanOrEqual(cheque.left + nameField.left * w);
+        expect(box.right).toBeLessThanOrEqual(cheque.left + nameField.right * w);
+        expect(box.top).toBeGreaterThanOrEqual(cheque.top + nameField.top * h);
+        expect(box.bottom).toBeLessThanOrEqual(cheque.top + nameField.bottom * h);
+        const apart = (a: typeof box, b: typeof box) =>
+          a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect([apart(box, amount), apart(box, date), apart(amount, date)]).toEqual([
+          true,
+          true,
+          true,
+        ]);
+      });
+    }
+  });
+}

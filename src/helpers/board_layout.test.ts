@@ -3,7 +3,10 @@ import {
   alignmentShare,
   boardLayout,
   chequeLayout,
+  chequeNameFieldRect,
+  chequeNameSize,
   chequeTextPlaces,
+  placeChequeName,
   ringFraction,
   sideAllowance,
 } from "./board_layout";
@@ -124,5 +127,40 @@ describe("chequeLayout", () => {
     expect(alignmentShare(chequeTextPlaces.amount.x)).toBe(0.75);
     expect(alignmentShare(chequeTextPlaces.name.y)).toBe(0.25);
     expect(alignmentShare(chequeTextPlaces.date.x)).toBeCloseTo(-0.025); // just past the left edge
+  });
+});
+
+describe("the name on the cheque", () => {
+  // On a screen 400 high the field runs from x 203.3 to 401.7 and from y 51 to 81.3 of the cheque.
+  const field = chequeNameFieldRect(400);
+
+  it("has its field where the picture draws it", () => {
+    expect(field.left).toBeCloseTo(203.3, 1);
+    expect(field.left + field.width).toBeCloseTo(401.7, 1);
+    expect(field.top).toBeCloseTo(51, 1);
+    expect(field.top + field.height).toBeCloseTo(81.3, 1);
+  });
+
+  it.each([
+    ["a short name keeps its place by alignment", { width: 40, height: 20 }, [298.9, 55]],
+    ["a wide name moves right to the field's left edge", { width: 190, height: 20 }, [203.3, 55]],
+    [
+      "a tall name moves up just enough to end on the line",
+      { width: 40, height: 30 },
+      [298.9, 51.3],
+    ],
+  ])("%s", (_, text, [left, top]) => {
+    const at = placeChequeName(400, text);
+    expect(at.left).toBeCloseTo(left as number, 1);
+    expect(at.top).toBeCloseTo(top as number, 1);
+  });
+
+  it.each([
+    ["fits: size 18", { width: 100, height: 20 }, 18],
+    ["twice the field's width: half the size", { width: 2 * field.width, height: 20 }, 9],
+    ["twice the field's height: half the size", { width: 100, height: 2 * field.height }, 9],
+    ["empty: size 18", { width: 0, height: 0 }, 18],
+  ])("%s", (_, ink, size) => {
+    expect(chequeNameSize(ink, field)).toBeCloseTo(size, 5);
   });
 });

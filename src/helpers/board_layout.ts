@@ -135,3 +135,66 @@ export const chequeTextPlaces = {
 export function alignmentShare(alignment: number): number {
   return (1 + alignment) / 2;
 }
+
+/**
+ * The name's field as drawn on the cheque picture (content/art/cheque.svg, 1440 × 600: the pale
+ * box and its dotted line), in shares of the cheque's width and height, with a little paper kept
+ * clear inside its edges.
+ */
+export const chequeNameField = {
+  left: 610 / 1440,
+  right: 1205 / 1440,
+  top: 153 / 600,
+  bottom: 244 / 600,
+} as const;
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The name's field on the cheque drawn for a screen `screenHeight` high, in cheque pixels. */
+export function chequeNameFieldRect(screenHeight: number): Rect {
+  const { cheque } = chequeLayout(screenHeight);
+  const f = chequeNameField;
+  return {
+    left: f.left * cheque.width,
+    top: f.top * cheque.height,
+    width: (f.right - f.left) * cheque.width,
+    height: (f.bottom - f.top) * cheque.height,
+  };
+}
+
+/**
+ * The name's size: its place's size unless its ink (measured at that size) is wider or taller
+ * than the field, then as much smaller as it takes to fit, on one line.
+ */
+export function chequeNameSize(ink: Box, field: Box): number {
+  const size = chequeTextPlaces.name.size;
+  const scale = Math.min(
+    1,
+    ink.width > 0 ? field.width / ink.width : 1,
+    ink.height > 0 ? field.height / ink.height : 1,
+  );
+  return size * scale;
+}
+
+/**
+ * Where the name (a box of `text` at its fitted size, in cheque pixels) lies on the cheque: by its
+ * alignment in the text box, moved no more than it takes to keep it inside the field, so that a
+ * long name neither runs onto the date nor rises out of its line.
+ */
+export function placeChequeName(screenHeight: number, text: Box): { left: number; top: number } {
+  const { textBox, textBoxOffset } = chequeLayout(screenHeight);
+  const field = chequeNameFieldRect(screenHeight);
+  const { x, y } = chequeTextPlaces.name;
+  const left = textBoxOffset.left + (textBox.width - text.width) * alignmentShare(x);
+  const top = textBoxOffset.top + (textBox.height - text.height) * alignmentShare(y);
+  const clamp = (v: number, low: number, high: number) => Math.max(low, Math.min(v, high));
+  return {
+    left: clamp(left, field.left, field.left + field.width - text.width),
+    top: clamp(top, field.top, field.top + field.height - text.height),
+  };
+}

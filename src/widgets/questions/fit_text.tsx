@@ -16,7 +16,7 @@ function subscribeFonts(onChange: () => void): () => void {
   fonts.addEventListener("loadingdone", bump);
   return () => fonts.removeEventListener("loadingdone", bump);
 }
-const useFontsVersion = () => useSyncExternalStore(subscribeFonts, () => fontsVersion);
+export const useFontsVersion = () => useSyncExternalStore(subscribeFonts, () => fontsVersion);
 
 /**
  * Bold text centred in a fixed box, on at most `maxLines` lines: the font shrinks from `size`
