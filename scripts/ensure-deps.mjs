@@ -9,6 +9,16 @@ import { fileURLToPath } from "node:url";
 import { findChromium } from "./node/chromium.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+
+// Vite and its bundler need Node 20.19 at least. Vitest and pdf.js name 22.13+ or 24 as their
+// line; on 20 they run (vitest.config.ts adds the one function missing there) and npm warns.
+const [major = 0, minor = 0] = process.versions.node.split(".").map(Number);
+if (major < 20 || (major === 20 && minor < 19)) {
+  console.error(
+    `Node.js ${process.versions.node} is too old for Velmora: use 22.13 or later (20.19 also works).`,
+  );
+  process.exit(1);
+}
 const stamp = join(root, "node_modules", ".velmora-deps");
 
 function run(command, args) {

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Serves the built app (dist/) on localhost. Usage: node scripts/serve.mjs [--port N] [--dir DIR]
+// Serves the built app (dist/) on localhost, or on request to the local network as well.
+// Usage: node scripts/serve.mjs [--port N] [--dir DIR] [--host [ADDRESS]]
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
+import { networkInterfaces } from "node:os";
 import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
@@ -14,6 +16,20 @@ const option = (name, fallback) => {
 };
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)), option("--dir", "dist"));
 const wantedPort = Number(option("--port", process.env.PORT ?? "4173"));
+// This machine only, unless --host asks for more: all its addresses, or the one given.
+const hostAt = args.indexOf("--host");
+const hostValue = args[hostAt + 1];
+const host =
+  hostAt < 0 ? "127.0.0.1" : hostValue && !hostValue.startsWith("--") ? hostValue : "0.0.0.0";
+
+/** The addresses another device on the network can reach this server at. */
+function networkAddresses(port) {
+  const shown = host === "0.0.0.0" ? [] : [host];
+  if (host === "0.0.0.0")
+    for (const list of Object.values(networkInterfaces()))
+      for (const a of list ?? []) if (a.family === "IPv4" && !a.internal) shown.push(a.address);
+  return shown.map((address) => `http://${address}:${port}/`);
+}
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -156,8 +172,14 @@ function listen(port, triesLeft) {
       process.exit(1);
     }
   });
-  server.listen(port, "127.0.0.1", () => {
+  server.listen(port, host, () => {
     console.log(`Velmora is served at http://localhost:${port}/`);
+    if (host !== "127.0.0.1") {
+      for (const address of networkAddresses(port)) console.log(`  on the network: ${address}`);
+      console.log(
+        "  Over plain http from another device the game plays, but it is neither installed nor kept for offline use (that needs https or localhost).",
+      );
+    }
     // Compressed ahead, so no first visitor waits for the slow brotli setting.
     for (const file of filesUnder(root))
       if (compressible.has(extname(file)))
