@@ -42,9 +42,12 @@ function Clock() {
       const next = clockFace(game.currentTime, game.doubledTime);
       if (text.textContent === next.seconds && root.getAttribute("aria-valuemax") === next.max)
         return; // a publication that leaves the clock as it is
-      text.textContent = next.seconds;
+      // The text node is kept and its value changed: no node is made or dropped at a tick.
+      if (text.firstChild) text.firstChild.nodeValue = next.seconds;
+      else text.textContent = next.seconds;
       root.setAttribute("aria-valuenow", next.seconds);
-      root.setAttribute("aria-valuemax", next.max);
+      if (root.getAttribute("aria-valuemax") !== next.max)
+        root.setAttribute("aria-valuemax", next.max);
       root.setAttribute("data-fraction", next.fraction);
       ringArc.setAttribute("stroke-dashoffset", next.offset);
     };
