@@ -76,7 +76,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzSummary> {
           if (message === "ready") return next();
           clearTimeout(timer);
           slowestMs = Math.max(slowestMs, message.ms);
-          const key = `${message.kind} ${message.result.split(" ")[0]}`;
+          const key = `${message.kind} ${message.result.split(" ")[0]?.replace(":", "")}`;
           kinds[key] = (kinds[key] ?? 0) + 1;
           finish(
             message.failure === undefined

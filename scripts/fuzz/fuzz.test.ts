@@ -5,7 +5,7 @@ import { runFuzz } from "./campaign";
 
 // A fixed seed, so every run tries the same cases; npm run fuzz tries new ones for as long as wanted.
 const seed = 20261220;
-const cases = 2400;
+const cases = 3000;
 
 describe("the workbook reader under mutation fuzzing", () => {
   it(`${cases} seeded cases: only WorkbookError escapes, none hangs, rewrites read the same`, async () => {
