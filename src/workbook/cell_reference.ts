@@ -30,6 +30,28 @@ export function parseCellReference(src: string, start = 0, end = src.length): nu
   return row * maxColumns + column - 1;
 }
 
+/** parseCellReference over the bytes of an ASCII text. */
+export function parseCellReferenceBytes(bytes: Uint8Array, start: number, end: number): number {
+  let i = start;
+  let column = 0;
+  for (
+    let c = bytes[i] as number;
+    i < end && c >= 65 && c <= 90 && i - start < 3;
+    c = bytes[++i] as number
+  )
+    column = column * 26 + c - 64;
+  const digits = i;
+  let row = 0;
+  for (; i < end; i++) {
+    const digit = (bytes[i] as number) - 48;
+    if (digit < 0 || digit > 9) break;
+    row = row * 10 + digit;
+  }
+  if (i < end || i === digits || end - digits > 7 || bytes[digits] === 48) return -1;
+  if (column === 0 || column > maxColumns || row < 1 || row > maxRows) return -1;
+  return row * maxColumns + column - 1;
+}
+
 /** The 0-based column of a parsed reference. */
 export function referenceColumn(reference: number): number {
   return reference % maxColumns;

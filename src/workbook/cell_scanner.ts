@@ -1,4 +1,17 @@
-import { gt, lt, needsAttention, slash, space } from "./xml_chars";
+import { parseCellReferenceBytes } from "./cell_reference";
+import {
+  charClasses,
+  colon,
+  doubleQuote,
+  equals,
+  gt,
+  lt,
+  nameClass,
+  nameStartClass,
+  needsAttention,
+  slash,
+  space,
+} from "./xml_chars";
 import {
   attrSlot,
   CLOSE,
@@ -23,10 +36,22 @@ export class CellScanner extends XmlScanner {
   slotR = -1;
   slotS = -1;
   slotT = -1;
+  // what plainCell read: the parsed reference and where it is written, the style index (-1 when
+  // absent) and whether the cell is t="s"
+  cellReference = 0;
+  referenceStart = 0;
+  referenceEnd = 0;
+  cellStyle = -1;
+  cellShared = false;
 
-  constructor(src: string, part: string, fastPaths = true) {
+  // the part's bytes when they are its text's characters one for one (ASCII, no BOM), which
+  // plainCell reads instead of the text: a byte is cheaper to read than a character
+  private readonly bytes: Uint8Array | undefined;
+
+  constructor(src: string, part: string, fastPaths = true, bytes?: Uint8Array) {
     super(src, part);
     this.fastPaths = fastPaths;
+    this.bytes = bytes !== undefined && bytes.length === src.length ? bytes : undefined;
   }
 
   /** Finds the r, s and t slots of an element the general path opened. */
@@ -194,6 +219,190 @@ export class CellScanner extends XmlScanner {
     this.nameEnd = start + 1 + length;
     this.pos = i;
     this.kind = CLOSE;
+    return true;
+  }
+
+  /**
+   * Fast path for the commonest cell, `<c r="B7" s="3" t="s"><v>12</v></c>` or `<c r="B7"/>`: r
+   * given and well formed, s (digits) and t ("s" or "n") optional, in any order, then at most
+   * a plain <v> as plainElement takes it. Consumes it, sets cellReference, cellStyle, cellShared
+   * and the text range (-1 when self-closing), leaves the current token its CLOSE and returns
+   * true; anything else consumes nothing and returns false, for plainElement or next() to read.
+   */
+  plainCell(): boolean {
+    if (!this.fastPaths || this.kind === END || this.pendingClose || this.depth === 0) return false;
+    if (this.depth >= maxDepth) return false;
+    const bytes = this.bytes;
+    if (bytes === undefined) return false;
+    const start = this.pos;
+    if (bytes[start] !== lt || bytes[start + 1] !== 99) return false;
+    let i = start + 2;
+    let seen = 0; // bits of r, s and t
+    let reference = -1;
+    let style = -1;
+    let shared = false;
+    let c = bytes[i] as number;
+    while (c === space) {
+      const letter = bytes[i + 1] as number;
+      if ((bytes[i + 2] as number) !== equals || (bytes[i + 3] as number) !== doubleQuote)
+        return false;
+      const valueStart = i + 4;
+      i = valueStart;
+      c = bytes[i] as number;
+      if (letter === 114) {
+        if ((seen & 1) !== 0) return false;
+        seen |= 1;
+        while ((c >= 65 && c <= 90) || (c >= 48 && c <= 57)) c = bytes[++i] as number;
+        if (c !== doubleQuote) return false;
+        reference = parseCellReferenceBytes(bytes, valueStart, i);
+        if (reference < 0) return false;
+        this.referenceStart = valueStart;
+        this.referenceEnd = i;
+      } else if (letter === 115) {
+        if ((seen & 2) !== 0) return false;
+        seen |= 2;
+        style = 0;
+        while (c >= 48 && c <= 57) {
+          style = style * 10 + c - 48;
+          c = bytes[++i] as number;
+        }
+        if (c !== doubleQuote || i === valueStart || i - valueStart > 9) return false;
+      } else if (letter === 116) {
+        if ((seen & 4) !== 0) return false;
+        seen |= 4;
+        if ((bytes[i + 1] as number) !== doubleQuote) return false;
+        if (c === 115) shared = true;
+        else if (c !== 110) return false;
+        i++;
+      } else return false;
+      c = bytes[++i] as number;
+    }
+    if ((seen & 1) === 0) return false;
+    let textStart = -1;
+    let textEnd = -1;
+    if (c === slash) {
+      if ((bytes[i + 1] as number) !== gt) return false;
+      i += 2;
+    } else {
+      if (
+        c !== gt ||
+        (bytes[i + 1] as number) !== lt ||
+        (bytes[i + 2] as number) !== 118 ||
+        (bytes[i + 3] as number) !== gt
+      )
+        return false;
+      i += 4;
+      textStart = i;
+      for (c = bytes[i] as number; c !== lt; c = bytes[++i] as number)
+        if (needsAttention(c)) return false;
+      textEnd = i;
+      if (
+        textEnd - textStart > maxTextLength ||
+        (bytes[i + 1] as number) !== slash ||
+        (bytes[i + 2] as number) !== 118 ||
+        (bytes[i + 3] as number) !== gt ||
+        (bytes[i + 4] as number) !== lt ||
+        (bytes[i + 5] as number) !== slash ||
+        (bytes[i + 6] as number) !== 99 ||
+        (bytes[i + 7] as number) !== gt
+      )
+        return false;
+      i += 8;
+    }
+    this.cellReference = reference;
+    this.cellStyle = style;
+    this.cellShared = shared;
+    this.attrCount = 0;
+    this.slotR = -1;
+    this.slotS = -1;
+    this.slotT = -1;
+    this.textStart = textStart;
+    this.textEnd = textEnd;
+    this.textFlags = 0;
+    this.nameStart = start + 1;
+    this.localStart = start + 1;
+    this.nameEnd = start + 2;
+    this.pos = i;
+    this.kind = CLOSE;
+    return true;
+  }
+
+  /**
+   * Fast path for the start tag of an element named `name` (unprefixed) at the current position,
+   * written plainly: single spaces, names of ASCII name characters with at most one colon, double
+   * quotes, ASCII values without "&" or "<". Reads it as next() would and returns true, the
+   * current token its OPEN; anything else consumes nothing and returns false.
+   */
+  plainOpen(name: string): boolean {
+    const bytes = this.bytes;
+    if (bytes === undefined || !this.fastPaths || this.kind === END || this.pendingClose)
+      return false;
+    const depth = this.depth;
+    if (depth === 0 || depth >= maxDepth) return false;
+    const start = this.pos;
+    if (bytes[start] !== lt) return false;
+    const length = name.length;
+    for (let k = 0; k < length; k++) if (bytes[start + 1 + k] !== name.charCodeAt(k)) return false;
+    const nameEnd = start + 1 + length;
+    let i = nameEnd;
+    let c = bytes[i] as number;
+    let count = 0;
+    const attrs = this.attrs;
+    while (c === space) {
+      if (count === maxAttributes) return false;
+      const attrStart = ++i;
+      c = bytes[i] as number;
+      if (c >= 128 || ((charClasses[c] as number) & nameStartClass) === 0 || c === colon)
+        return false;
+      let colonAt = -1;
+      for (
+        c = bytes[++i] as number;
+        c < 128 && ((charClasses[c] as number) & nameClass) !== 0;
+        c = bytes[++i] as number
+      ) {
+        if (c === colon) {
+          if (colonAt >= 0) return false;
+          colonAt = i;
+        }
+      }
+      if (colonAt === i - 1 || c !== equals || bytes[i + 1] !== doubleQuote) return false;
+      const attrEnd = i;
+      const valueStart = i + 2;
+      for (i = valueStart, c = bytes[i] as number; c !== doubleQuote; c = bytes[++i] as number)
+        if (!(c >= 0x20 && c < 0x7f) || c === 38 || c === lt) return false;
+      const at = count * attrSlot;
+      attrs[at] = attrStart;
+      attrs[at + 1] = colonAt < 0 ? attrStart : colonAt + 1;
+      attrs[at + 2] = attrEnd;
+      attrs[at + 3] = valueStart;
+      attrs[at + 4] = i;
+      this.attrFlags[count] = 0;
+      count++;
+      c = bytes[++i] as number;
+    }
+    let selfClosing = false;
+    if (c === slash) {
+      if (bytes[i + 1] !== gt) return false;
+      selfClosing = true;
+      i += 2;
+    } else if (c === gt) i++;
+    else return false;
+    this.attrCount = count;
+    for (let a = 1; a < count; a++) {
+      for (let b = 0; b < a; b++) if (this.sameAttrName(a, b)) return false; // next() reports it
+    }
+    const stack = this.stack;
+    stack[depth * 3] = start + 1;
+    stack[depth * 3 + 1] = nameEnd;
+    stack[depth * 3 + 2] = start + 1;
+    this.nameStart = start + 1;
+    this.localStart = start + 1;
+    this.nameEnd = nameEnd;
+    this.pendingClose = selfClosing;
+    this.rootSeen = true;
+    this.depth = depth + 1;
+    this.pos = i;
+    this.kind = OPEN;
     return true;
   }
 }

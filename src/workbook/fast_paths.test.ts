@@ -74,6 +74,22 @@ const contents = [
   (v: string) => `<v>${v}</w>`,
 ];
 
+const rowForms = [
+  (r: number) => `<row r="${r}">`,
+  (r: number) => `<row r="${r}" spans="1:5" x14ac:dyDescent="0.25">`,
+  (r: number) => `<row r="${r}" spans="1:5" ht="20" customHeight="1">`,
+  () => "<row>",
+  (r: number) => `<row r="${r}" r="${r}">`,
+  (r: number) => `<row r='${r}'>`,
+  (r: number) => `<row r="${r}"  spans="1:5">`,
+  (r: number) => `<row r="${r}" a:b:c="1">`,
+  (r: number) => `<row r="${r}" :a="1">`,
+  (r: number) => `<row r="${r}" a:="1">`,
+  (r: number) => `<row r="${r}" x="a&amp;b">`,
+  (r: number) => `<row r="0${r}">`,
+  (r: number) => `<row r="${r}" x="a	b">`,
+];
+
 /** A sheet of a few rows of cells drawn from the pieces above. */
 function generatedSheet(seed: number): string {
   const rng = random(seed);
@@ -84,25 +100,30 @@ function generatedSheet(seed: number): string {
     let cells = "";
     for (let n = 0; n < 1 + Math.floor(rng() * 5); n++) {
       const column = String.fromCharCode(65 + n);
-      const reference = plain || rng() < 0.7 ? `${column}${row}` : pick(references);
-      const attributes = (plain ? attributeForms[0] : pick(attributeForms)) as (
+      // an unusual sheet gives some cells one unusual piece, so that each piece shows alone
+      const odd = plain || rng() < 0.4 ? -1 : Math.floor(rng() * 6);
+      const reference = odd === 0 ? pick(references) : `${column}${row}`;
+      const attributes = (odd === 1 ? pick(attributeForms) : attributeForms[0]) as (
         r: string,
         rest: string,
       ) => string;
       const [type, readableValue] = pick(readable) as [string, string];
-      const rest = plain ? `${type}${pick(styles.slice(0, 5))}` : `${pick(types)}${pick(styles)}`;
-      const content = (plain ? pick(contents.slice(0, 3)) : pick(contents)) as (
+      const rest = `${odd === 2 ? pick(types) : type}${odd === 3 ? pick(styles) : pick(styles.slice(0, 5))}`;
+      const content = (odd === 4 ? pick(contents) : pick(contents.slice(0, 3))) as (
         v: string,
       ) => string;
-      const value = plain ? readableValue : pick(values);
+      const value = odd === 5 ? pick(values) : readableValue;
       cells +=
         content === contents[2]
           ? `<c${attributes(reference, rest)}/>`
           : `<c${attributes(reference, rest)}>${content(value)}</c>`;
     }
-    rows += `<row r="${row}">${cells}</row>`;
+    const open = (plain ? pick(rowForms.slice(0, 3)) : pick(rowForms)) as (r: number) => string;
+    rows +=
+      rng() < 0.1 ? open(row).replace(">", "/>") : `${open(row)}${cells}</row>${pick(["", "\n"])}`;
   }
-  return rows;
+  // a character beyond ASCII anywhere in the part leaves the byte-level paths out
+  return rng() < 0.3 ? `${rows}<!-- ملاحظة -->` : rows;
 }
 
 const sharedStrings = [

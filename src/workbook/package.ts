@@ -21,6 +21,11 @@ export class Package {
 
   /** The part's text; a missing part, or one that is not UTF-8, is an error. */
   async text(name: string): Promise<string> {
+    return (await this.part(name)).text;
+  }
+
+  /** The part's text and the bytes it was decoded from. */
+  async part(name: string): Promise<{ text: string; bytes: Uint8Array }> {
     const entry = this.entries.get(name.toLowerCase());
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
     this.budget.charge(entry.size, { part: name }); // before inflating, from the declared size
@@ -29,7 +34,7 @@ export class Package {
       throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });
     }
     try {
-      return this.utf8.decode(bytes);
+      return { text: this.utf8.decode(bytes), bytes };
     } catch {
       throw new WorkbookError("the part is not valid UTF-8", { part: name });
     }

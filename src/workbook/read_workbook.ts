@@ -5,7 +5,7 @@ import { isType, parseRelationships, type Relationship } from "./relationships";
 import { parseSharedStrings } from "./shared_strings";
 import { parseSheetPart } from "./sheet_part";
 import { parseStylesPart } from "./styles_part";
-import type { CellValue, Sheet, Workbook } from "./types";
+import type { CellValue, Row, Sheet, Workbook } from "./types";
 import { parseWorkbookPart } from "./workbook_part";
 
 const defaultWorkbookPart = "xl/workbook.xml";
@@ -79,16 +79,19 @@ export async function decodeWorkbook(
       );
     }
     seenParts.add(partKey);
-    const rows = isType(relationship, "worksheet")
-      ? parseSheetPart(await partText(pkg, relationship, entry.name), {
-          name: entry.name,
-          part: relationship.target,
-          strings,
-          styles,
-          budget,
-          fastPaths,
-        })
-      : []; // a chart sheet holds no cells
+    let rows: Row[] = []; // a chart sheet holds no cells
+    if (isType(relationship, "worksheet")) {
+      const { text, bytes } = await partBytes(pkg, relationship, entry.name);
+      rows = parseSheetPart(text, {
+        name: entry.name,
+        part: relationship.target,
+        strings,
+        styles,
+        budget,
+        fastPaths,
+        bytes,
+      });
+    }
     sheets.push({ name: entry.name, hidden: entry.hidden, rows });
   }
   return { sheets };
@@ -114,12 +117,20 @@ function present(pkg: Package, part: string): string {
   return part;
 }
 
-function partText(pkg: Package, relationship: Relationship, sheet?: string): Promise<string> {
+function partText(pkg: Package, relationship: Relationship): Promise<string> {
+  return partBytes(pkg, relationship).then((part) => part.text);
+}
+
+function partBytes(
+  pkg: Package,
+  relationship: Relationship,
+  sheet?: string,
+): Promise<{ text: string; bytes: Uint8Array }> {
   if (!pkg.has(relationship.target)) {
     throw new WorkbookError("a relationship points to a part that is missing", {
       part: relationship.target,
       sheet,
     });
   }
-  return pkg.text(relationship.target);
+  return pkg.part(relationship.target);
 }

@@ -21,6 +21,7 @@ export interface SheetContext {
   readonly styles: Uint8Array; // number kind by style index
   readonly budget: WorkBudget; // what the read may still cost
   readonly fastPaths?: boolean; // false reads every cell on the general path (for tests)
+  readonly bytes?: Uint8Array; // the part's bytes, which the fast paths may read in place of xml
 }
 
 // Cell types, by the `t` attribute
@@ -67,7 +68,7 @@ class SheetReader {
   private inline: string | undefined;
 
   constructor(xml: string, context: SheetContext) {
-    this.scanner = new CellScanner(xml, context.part, context.fastPaths ?? true);
+    this.scanner = new CellScanner(xml, context.part, context.fastPaths ?? true, context.bytes);
     this.context = context;
   }
 
@@ -75,7 +76,11 @@ class SheetReader {
     const scanner = this.scanner;
     if (scanner.next() !== OPEN || !scanner.is("worksheet"))
       scanner.fail("the root is not <worksheet>");
-    for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
+    for (
+      let kind = scanner.next();
+      kind !== END;
+      kind = scanner.plainOpen("row") ? OPEN : scanner.next()
+    ) {
       if (kind !== OPEN) continue;
       if (scanner.depth === 2 && !scanner.is("sheetData")) scanner.skipElement();
       else if (scanner.depth === 3) this.readRow();
@@ -93,6 +98,10 @@ class SheetReader {
     this.placed = 0;
     this.nextColumn = 0;
     for (;;) {
+      if (scanner.plainCell()) {
+        this.readCommonCell();
+        continue;
+      }
       if (scanner.plainElement("c", "v")) {
         this.readPlainCell();
         continue;
@@ -146,6 +155,26 @@ class SheetReader {
     this.valueSrc = scanner.src;
     this.valueStart = scanner.textStart;
     this.valueEnd = scanner.textEnd;
+    this.placeCell();
+  }
+
+  /** A cell plainCell read: its reference, style and type already parsed. */
+  private readCommonCell(): void {
+    const scanner = this.scanner;
+    const row = referenceRow(scanner.cellReference);
+    if (this.rowNumber === 0) this.rowNumber = row;
+    else if (row !== this.rowNumber) {
+      const written = scanner.src.slice(scanner.referenceStart, scanner.referenceEnd);
+      throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
+    }
+    this.column = referenceColumn(scanner.cellReference);
+    this.type = scanner.cellShared ? typeShared : typeNumber;
+    this.style = scanner.cellStyle < 0 ? plainNumber : this.styleKind(scanner.cellStyle);
+    this.valueSrc = scanner.src;
+    this.valueStart = scanner.textStart;
+    this.valueEnd = scanner.textEnd;
+    this.formula = undefined;
+    this.inline = undefined;
     this.placeCell();
   }
 
@@ -224,6 +253,11 @@ class SheetReader {
     if (slot < 0) return plainNumber;
     const index = attrIndex(scanner, slot);
     if (index < 0) throw this.error(`a bad style index "${scanner.attrValue(slot)}"`);
+    return this.styleKind(index);
+  }
+
+  /** The number kind of a style index. */
+  private styleKind(index: number): number {
     const styles = this.context.styles;
     if (index < styles.length) return styles[index] as number;
     if (index === 0) return plainNumber; // the default style of a workbook without styles

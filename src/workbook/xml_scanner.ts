@@ -47,7 +47,7 @@ export class XmlScanner {
   protected textFlags = 0;
   protected pos = 0;
   protected pendingClose = false; // the current OPEN was self-closing
-  private rootSeen = false;
+  protected rootSeen = false;
   protected readonly stack = new Int32Array(maxDepth * 3); // open elements: name start, end, local start
   protected readonly attrs = new Int32Array(maxAttributes * attrSlot);
   protected readonly attrFlags = new Uint8Array(maxAttributes);
