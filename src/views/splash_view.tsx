@@ -14,14 +14,25 @@ import { HomeScreen, preloadLaterScreens } from "./later_screens";
 // The setup flow and its bank reading are code of their own, fetched after the first paint.
 const setupFlow = () => import("../state/home/home_cubit");
 
-/** Runs `work` once the screen has been painted: after the next frame, in a task of its own. */
-function afterFirstPaint(work: () => void): () => void {
+/**
+ * Runs `work` once the screen has been painted with `logo` in it (loaded, or failed): after the
+ * frame that follows, in a task of its own.
+ */
+function afterPainted(logo: HTMLImageElement | null, work: () => void): () => void {
+  let cancelled = false;
+  let frame: number | undefined;
   let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(work, 0);
+  // A logo that cannot be shown holds nothing back.
+  const shown = logo ? logo.decode().catch(() => {}) : Promise.resolve();
+  void shown.then(() => {
+    if (cancelled) return;
+    frame = requestAnimationFrame(() => {
+      task = setTimeout(work, 0);
+    });
   });
   return () => {
-    cancelAnimationFrame(frame);
+    cancelled = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(task);
   };
 }
@@ -34,6 +45,7 @@ export function SplashView() {
   const navigator = useNavigator();
   const [failure, setFailure] = useState<string | null>(null);
   const shown = useRef(true);
+  const logo = useRef<HTMLImageElement>(null);
 
   const navigate = async () => {
     setFailure(null);
@@ -52,10 +64,11 @@ export function SplashView() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
   useEffect(() => {
     shown.current = true;
-    // What the splash does not show waits for its first paint, so the logo and the title do
-    // not share the network with it. The bank and the later screens' code come first: they are
-    // needed when the splash ends. The bank itself is still read when the two seconds are up.
-    const cancelLater = afterFirstPaint(() => {
+    // What the splash does not show waits until the splash is painted with its logo, so the
+    // logo and the title do not share the network with it. The bank and the later screens' code
+    // come first: they are needed when the splash ends. The bank itself is still read when the
+    // two seconds are up.
+    const cancelLater = afterPainted(logo.current, () => {
       // The setup flow's code brings the workbook reader. A failure here comes back, and is
       // shown, when the bank is read.
       setupFlow().then(
@@ -79,6 +92,7 @@ export function SplashView() {
       <EvenColumn inset={25} style={{ textAlign: "center" }}>
         {/* The logo gives way to the error message on a low screen. */}
         <img
+          ref={logo}
           src={images.logo}
           alt=""
           fetchPriority="high"
