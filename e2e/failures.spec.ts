@@ -1,4 +1,5 @@
 import { expect, type Route, test } from "@playwright/test";
+import { repeatedSheet } from "../src/workbook/fixtures/amplification";
 import { openApp, passSplash, tap } from "./support/app";
 import { buildWorkbook, topicQuestions } from "./support/workbook";
 
@@ -77,4 +78,15 @@ test("storage that refuses every write keeps the name for the run, says so once 
   await page.reload();
   await passSplash(page);
   await expect(page.getByTestId("enter-name-view")).toBeVisible();
+});
+
+test("a small file that lists one sheet 5000 times is refused at once, not read for seconds", async ({
+  page,
+}) => {
+  await openApp(page, { name: "سارة" });
+  const body = Buffer.from(repeatedSheet(5000));
+  await page.route("**/assets/database.xlsx", (route) => route.fulfill({ body }));
+  await passSplash(page);
+  // the expectation's own time-out (10 s) is far below the tens of seconds such a file once took
+  await expect(page.getByRole("alert")).toContainText("الملف أكبر مما يمكن قراءته");
 });

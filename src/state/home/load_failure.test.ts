@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AssetBundle, memoryBundle } from "../../platform/asset_bundle";
-import { manySheets } from "../../workbook/fixtures/amplification";
+import { manySheets, repeatedSheet } from "../../workbook/fixtures/amplification";
 import { sheetWorkbook } from "../../workbook/fixtures/workbook_builder";
 import { buildZip } from "../../workbook/fixtures/zip_builder";
 import { HomeCubit, loadTimeoutMs, readFile, workbookPath } from "./home_cubit";
@@ -26,6 +26,12 @@ describe("the player's reason for a failed load, in Arabic", () => {
     ["a truncated workbook", sheetWorkbook('<row r="1"/>').slice(0, 300), "الملف تالف"],
     ["a damaged sheet", sheetWorkbook('<row r="1"><c r="A1"><v>seven</v></c></row>'), "الملف تالف"],
     ["a zip bomb", manySheets(120), "الملف أكبر مما يمكن قراءته"],
+    ["one sheet listed 5000 times", repeatedSheet(5000), "الملف أكبر مما يمكن قراءته"],
+    [
+      "1001 archive entries",
+      buildZip(Array.from({ length: 1001 }, (_, n) => ({ name: `f${n}`, data: "", method: 0 }))),
+      "الملف أكبر مما يمكن قراءته",
+    ],
     [
       "a level that is no whole number",
       sheetWorkbook('<row r="2"><c r="A2"><v>1</v></c><c r="J2"><v>2.5</v></c></row>'),

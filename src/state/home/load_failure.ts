@@ -29,7 +29,7 @@ const workbookReasons: readonly [RegExp, string][] = [
     "الملف ليس مصنَّف Excel",
   ],
   [
-    /more than \d+ units of work|zip bomb|exceeds \d+ bytes|more than \d+ (sheets|entries)/,
+    /more than \d+ units of work|zip bomb|exceeds \d+ bytes|(sheets|entries), more than \d+/,
     "الملف أكبر مما يمكن قراءته",
   ],
   [/level cell/, "في الملف مستوى سؤال ليس عددًا صحيحًا"],
