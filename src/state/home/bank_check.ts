@@ -103,10 +103,6 @@ function unreadable(error: unknown): BankReport {
   };
 }
 
-interface Seen {
-  readonly place: string;
-}
-
 /** What the table needs of a question the game would read. */
 interface Entry {
   readonly category: string;
@@ -119,8 +115,9 @@ class Checker {
   readonly skipped: BankProblem[] = [];
   readonly warnings: BankProblem[] = [];
   readonly bank: Entry[] = [];
-  private readonly ids = new Map<string, Seen>();
-  private readonly texts = new Map<string, Seen>();
+  // where each id and question text was first seen
+  private readonly ids = new Map<string, string>();
+  private readonly texts = new Map<string, string>();
   private sheet = 0;
   private sheetName = "";
   private row = 0;
@@ -262,10 +259,10 @@ class Checker {
         "warning",
         "duplicate-id",
         columns.id,
-        `رقم السؤال ${id} مكرر، ورد أولًا في ${firstId.place}.`,
+        `رقم السؤال ${id} مكرر، ورد أولًا في ${firstId}.`,
         "أعطِ كل سؤال رقمًا لا يتكرر، فتغيير السؤال في اللعبة يتجنب الأسئلة التي تحمل رقمًا واحدًا.",
       );
-    } else this.ids.set(id, { place: here });
+    } else this.ids.set(id, here);
     const question = text(columns.text).trim();
     const firstText = this.texts.get(question);
     if (question !== "" && firstText !== undefined) {
@@ -273,10 +270,10 @@ class Checker {
         "warning",
         "duplicate-text",
         columns.text,
-        `نص السؤال مكرر، ورد أولًا في ${firstText.place}.`,
+        `نص السؤال مكرر، ورد أولًا في ${firstText}.`,
         "احذف أحد الصفين أو غيّر نص أحدهما، كي لا يُسأل اللاعب السؤال نفسه مرتين.",
       );
-    } else if (question !== "") this.texts.set(question, { place: here });
+    } else if (question !== "") this.texts.set(question, here);
     if (text(columns.learned).trim() === "") {
       this.add(
         "warning",
