@@ -32,16 +32,13 @@ export function useTapGuard<T extends HTMLElement>(): TapGuard<T> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new epoch starts the guard again
   useLayoutEffect(() => {
     pressed.current = false;
-    const element = ref.current;
     // An animation rather than a timer: it runs on the document's own timeline, which a paused
-    // test clock does not hold back, and ends by itself.
-    const calm =
-      typeof element?.animate === "function"
-        ? element.animate([{ pointerEvents: "none" }, { pointerEvents: "none" }], {
-            duration: tapGuardMs,
-          })
-        : undefined;
-    return () => calm?.cancel();
+    // test clock does not hold back, and ends by itself (a new one simply outlasts an old one).
+    const element = ref.current;
+    if (typeof element?.animate === "function")
+      element.animate([{ pointerEvents: "none" }, { pointerEvents: "none" }], {
+        duration: tapGuardMs,
+      });
   }, [epoch]);
 
   return {
