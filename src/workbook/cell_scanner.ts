@@ -43,6 +43,7 @@ export class CellScanner extends XmlScanner {
   referenceEnd = 0;
   cellStyle = -1;
   cellShared = false;
+  valueNumber = -1; // the <v> text as a number when it is one to nine digits, else -1
 
   // the part's bytes when they are its text's characters one for one (ASCII, no BOM), which
   // plainCell reads instead of the text: a byte is cheaper to read than a character
@@ -280,6 +281,7 @@ export class CellScanner extends XmlScanner {
     if ((seen & 1) === 0) return false;
     let textStart = -1;
     let textEnd = -1;
+    let number = -1;
     if (c === slash) {
       if ((bytes[i + 1] as number) !== gt) return false;
       i += 2;
@@ -293,8 +295,11 @@ export class CellScanner extends XmlScanner {
         return false;
       i += 4;
       textStart = i;
-      for (c = bytes[i] as number; c !== lt; c = bytes[++i] as number)
-        if (needsAttention(c)) return false;
+      number = 0;
+      for (c = bytes[i] as number; c >= 48 && c <= 57; c = bytes[++i] as number)
+        number = number * 10 + c - 48;
+      if (c !== lt || i === textStart || i - textStart > 9) number = -1;
+      for (; c !== lt; c = bytes[++i] as number) if (needsAttention(c)) return false;
       textEnd = i;
       if (
         textEnd - textStart > maxTextLength ||
@@ -312,6 +317,7 @@ export class CellScanner extends XmlScanner {
     this.cellReference = reference;
     this.cellStyle = style;
     this.cellShared = shared;
+    this.valueNumber = number;
     this.attrCount = 0;
     this.slotR = -1;
     this.slotS = -1;

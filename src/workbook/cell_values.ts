@@ -71,12 +71,16 @@ function wholeCell(src: string, start: number, end: number): CellValue | undefin
   }
   if (end - i <= 15) {
     if (sign === 45) return { kind: "whole", value: BigInt(-value) };
-    if (value < 1024) return smallWhole(value);
-    return { kind: "whole", value: BigInt(value) };
+    return wholeValue(value);
   }
   const big = BigInt(src.slice(start, end));
   if (big > int64Max || big < int64Min) return undefined;
   return { kind: "whole", value: big };
+}
+
+/** The cell value of a non-negative whole number below 2^53. */
+export function wholeValue(value: number): CellValue {
+  return value < 1024 ? smallWhole(value) : { kind: "whole", value: BigInt(value) };
 }
 
 function smallWhole(value: number): CellValue {

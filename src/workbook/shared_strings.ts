@@ -18,7 +18,17 @@ export function parseSharedStrings(
   if (scanner.next() !== OPEN || !scanner.is("sst")) scanner.fail("the root is not <sst>");
   const strings: CellValue[] = [];
   const where = { part };
-  for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
+  for (;;) {
+    // most strings are one plain <si><t>…</t></si>, read whole here
+    if (scanner.plainElement("si", "t")) {
+      budget.charge(stringCost, where);
+      const start = scanner.textStart;
+      const text = start < 0 ? "" : stringText(scanner.src.slice(start, scanner.textEnd));
+      strings.push({ kind: "text", text });
+      continue;
+    }
+    const kind = scanner.next();
+    if (kind === END) break;
     if (kind !== OPEN) continue;
     if (!scanner.is("si")) scanner.skipElement();
     else {

@@ -7,8 +7,15 @@ import {
   referenceRow,
 } from "./cell_reference";
 import { CellScanner } from "./cell_scanner";
-import { falseCell, numberCell, readIndex, trueCell, unescapeText } from "./cell_values";
-import { WorkbookError } from "./errors";
+import {
+  falseCell,
+  numberCell,
+  readIndex,
+  trueCell,
+  unescapeText,
+  wholeValue,
+} from "./cell_values";
+import { WorkbookError, type WorkbookPlace } from "./errors";
 import { plainNumber } from "./number_formats";
 import { readRichText } from "./shared_strings";
 import { type CellValue, columnName, type Row } from "./types";
@@ -50,6 +57,7 @@ export function parseSheetPart(xml: string, context: SheetContext): Row[] {
 class SheetReader {
   private readonly scanner: CellScanner;
   private readonly context: SheetContext;
+  private readonly where: WorkbookPlace; // the sheet, for the budget's refusal
   private readonly rows: Row[] = [];
   private rowNumber = 0; // of the open row; 0 until a row number is known
   private lastRow = 0;
@@ -70,6 +78,7 @@ class SheetReader {
   constructor(xml: string, context: SheetContext) {
     this.scanner = new CellScanner(xml, context.part, context.fastPaths ?? true, context.bytes);
     this.context = context;
+    this.where = { part: context.part, sheet: context.name };
   }
 
   read(): Row[] {
@@ -116,10 +125,7 @@ class SheetReader {
     if (this.rowNumber <= this.lastRow) this.sorted = false;
     this.lastRow = this.rowNumber;
     if (this.cells.length > 0) {
-      this.context.budget.charge(rowCost + cellCost * this.placed, {
-        part: this.context.part,
-        sheet: this.context.name,
-      });
+      this.context.budget.charge(rowCost + cellCost * this.placed, this.where);
       this.rows.push({ number: this.rowNumber, cells: this.cells });
     }
   }
@@ -168,8 +174,22 @@ class SheetReader {
       throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
     }
     this.column = referenceColumn(scanner.cellReference);
+    const style = scanner.cellStyle < 0 ? plainNumber : this.styleKind(scanner.cellStyle);
+    // a value of plain digits needs no text: a shared string's index, or a whole number
+    const digits = scanner.valueNumber;
+    if (digits >= 0) {
+      const value = scanner.cellShared
+        ? this.context.strings[digits]
+        : style === plainNumber
+          ? wholeValue(digits)
+          : undefined;
+      if (value !== undefined) {
+        this.place(value);
+        return;
+      }
+    }
     this.type = scanner.cellShared ? typeShared : typeNumber;
-    this.style = scanner.cellStyle < 0 ? plainNumber : this.styleKind(scanner.cellStyle);
+    this.style = style;
     this.valueSrc = scanner.src;
     this.valueStart = scanner.textStart;
     this.valueEnd = scanner.textEnd;
@@ -188,8 +208,11 @@ class SheetReader {
   }
 
   private placeCell(): void {
+    this.place(this.cellValue());
+  }
+
+  private place(value: CellValue | undefined): void {
     this.nextColumn = this.column + 1;
-    const value = this.cellValue();
     if (value === undefined) return;
     if (this.cells[this.column] !== undefined) throw this.error("the cell is given twice");
     this.cells[this.column] = value;
