@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Installs what the project needs before `npm start` / `npm test`, using nothing but Node itself:
-// the npm packages when missing or stale, and (with --browser) Debian's Chromium for browser tests.
+// the npm packages when missing or stale, and (with --browser) Debian's Chromium for browser tests
+// and poppler-utils, whose pdftotext the documents' text test reads the PDFs with.
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -53,18 +54,45 @@ function ensurePackages() {
   writeFileSync(stamp, `${dependencyHash()}\n`);
 }
 
-function ensureChromium() {
-  if (findChromium()) return;
-  const isRoot = process.getuid?.() === 0;
-  let hasApt = false;
+function canApt() {
+  if (process.getuid?.() !== 0) return false;
   try {
     execFileSync("apt-get", ["--version"], { stdio: "ignore" });
-    hasApt = true;
-  } catch {}
-  if (isRoot && hasApt) {
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let aptUpdated = false;
+function aptInstall(pkg) {
+  if (!aptUpdated) run("apt-get", ["update", "-qq"]);
+  aptUpdated = true;
+  run("apt-get", ["install", "-y", "-qq", pkg]);
+}
+
+function hasPdftotext() {
+  return spawnSync("pdftotext", ["-v"], { stdio: "ignore" }).error === undefined;
+}
+
+function ensurePdftotext() {
+  if (hasPdftotext()) return;
+  if (canApt()) {
+    console.log("Installing poppler-utils (pdftotext) for the documents' text test…");
+    aptInstall("poppler-utils");
+    if (hasPdftotext()) return;
+  }
+  // Not fatal: the test says it was skipped, and why.
+  console.warn(
+    "pdftotext was not found, so the documents' text test will be skipped. Install it with:  sudo apt-get install -y poppler-utils",
+  );
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (canApt()) {
     console.log("Installing Debian's Chromium for the browser tests…");
-    run("apt-get", ["update", "-qq"]);
-    run("apt-get", ["install", "-y", "-qq", "chromium"]);
+    aptInstall("chromium");
     if (findChromium()) return;
   }
   console.error(
@@ -80,5 +108,8 @@ function ensureChromium() {
 // Run as a script (not imported): the file is the one Node was started with.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   ensurePackages();
-  if (process.argv.includes("--browser")) ensureChromium();
+  if (process.argv.includes("--browser")) {
+    ensureChromium();
+    ensurePdftotext();
+  }
 }

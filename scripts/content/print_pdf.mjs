@@ -1,10 +1,12 @@
-// Prints one HTML page to PDF with headless Chromium.
+// Prints one HTML page to PDF with headless Chromium, then mends the text layer of its
+// right-to-left runs (see pdf_rtl_text.mjs) so the PDF's text reads as written.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { requireChromium } from "../node/chromium.mjs";
+import { mendRtlTextLayer } from "./pdf_rtl_text.mjs";
 
 /** Prints `html` to `pdfPath`; its relative links (CSS, fonts) are read from `baseDir`. */
 export function printHtml(html, baseDir, pdfPath) {
@@ -29,6 +31,7 @@ export function printHtml(html, baseDir, pdfPath) {
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     args.push(pathToFileURL(htmlPath).href);
     execFileSync(requireChromium(), args, { stdio: "pipe" });
+    writeFileSync(pdfPath, mendRtlTextLayer(readFileSync(pdfPath)));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
