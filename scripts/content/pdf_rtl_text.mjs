@@ -1,21 +1,22 @@
 // Mends the text layer of the right-to-left runs in a PDF printed by Chromium, so that copying,
-// search and screen readers get the words as written. Nothing drawn changes: glyphs keep their
-// fonts and positions, only the order they are drawn in within a cluster and the text attached
-// to a cluster change.
+// search and screen readers get the words as written. Nothing drawn changes: every glyph keeps its
+// font and position; only the order glyphs are drawn in within a run, the text attached to a run,
+// and a character spacing that only moves the pen after a run's last glyph, change.
 //
-// Chromium draws each right-to-left run inside a /ReversedChars section, glyph by glyph from left
-// to right: the run's text is the glyphs' text reversed. A cluster whose glyphs do not map one to
-// one onto characters (a letter with its marks, a ligature) is a /Span whose /ActualText carries
-// the cluster's characters in reading order. Text extractors reverse the whole run, that text
-// included, so a cluster came out backwards: the marks before their letter. Inside the reversed
-// section the cluster's text belongs in the same reversed order as every other glyph, so it is
-// written reversed here.
+// Chromium draws each right-to-left run (a word, as a rule) inside a /ReversedChars section,
+// glyph by glyph from left to right, so the run's text is its glyphs' text reversed. A cluster
+// whose glyphs do not map one to one onto characters (a letter with its marks, a ligature) is a
+// /Span whose /ActualText holds the cluster's characters in reading order. Extractors reverse the
+// whole run, that text included, so the marks came out before their letters. And they place a
+// span's text from its first glyph to its last glyph's advance: Chromium draws a letter's marks
+// before or after it, raised letters among them, so a cluster could start off the baseline or end
+// before it began, and the word was split there. So were words whose letters tuck under the one
+// before (ري) further than extractors allow within a word.
 //
-// Extractors also place a cluster's text at its first glyph and end it at the last glyph's
-// advance. Chromium draws a cluster's marks before or after its letter, some raised or lowered,
-// so a cluster could seem to start off the baseline or end before it began, which splits the word
-// there. The glyphs of a cluster are therefore drawn letter side first: the leftmost glyph on the
-// baseline first and the glyph that reaches furthest right last.
+// So each run is written as one span: its whole text, reversed as the section requires, over its
+// glyphs drawn from the leftmost glyph on the baseline, the last one spaced out to the run's right
+// edge. Runs Chromium paints clipped away (the part of the next page's first line that reaches
+// over the page break) get an empty text: their words are read on the page that shows them.
 import { readPdf, setStreamData, streamData, writePdf } from "./pdf_file.mjs";
 
 /** The PDF with its right-to-left runs mended; the input is returned as is when it has none. */
@@ -37,6 +38,28 @@ export function mendRtlTextLayer(pdf) {
     }
   }
   return changed ? writePdf(file) : pdf;
+}
+
+/**
+ * Where each glyph of a content stream is drawn ("font size code x y", sorted): what mending
+ * must leave as it was.
+ */
+export function glyphPlacements(content, widths = () => 0) {
+  const placed = [];
+  let state = { font: null, size: 0, line: [1, 0, 0, 1, 0, 0], origin: [1, 0, 0, 1, 0, 0] };
+  for (const operation of operations(content)) {
+    state = nextState(state, operation);
+    if (operation.op !== "Tj") continue;
+    const codes = showString(operation.operands[0]) ?? "";
+    let advance = 0;
+    for (let k = 0; k < codes.length; k += 4) {
+      const code = codes.slice(k, k + 4);
+      const [, , , , x, y] = multiply([1, 0, 0, 1, advance, 0], state.line);
+      placed.push(`${state.font} ${state.size} ${code} ${x.toFixed(4)} ${y.toFixed(4)}`);
+      advance += (widths(state.font, code) / 1000) * state.size;
+    }
+  }
+  return placed.sort();
 }
 
 const resolve = (objects, text) => {
@@ -216,8 +239,8 @@ function nextState(state, { op, operands }) {
   return state;
 }
 
-// Operators that change nothing a run's rewriting depends on or leaves behind.
-const TEXT_STATE_OPS = new Set(["Tc", "Tw", "Tz", "TL", "Ts", "T*", "TD", "'", '"', "TJ"]);
+// Text operators the rewrite does not follow; a stream that uses any is left as it is.
+const UNFOLLOWED_TEXT_OPS = new Set(["Tc", "Tw", "Tz", "TL", "Ts", "T*", "TD", "'", '"', "TJ"]);
 
 /**
  * The clipping rectangle in force, in default user space, followed through q/Q, cm and
@@ -294,9 +317,9 @@ class ClipTracker {
 
 function mendContent(text, fonts) {
   const ops = operations(text);
-  // Runs are rewritten only where the stream uses no spacing or line operators that the rewrite
-  // would have to carry along; Chromium's output uses none.
-  if (ops.some((o) => TEXT_STATE_OPS.has(o.op))) return text;
+  // Chromium's output uses none of them; a stream that does, a mended one among them, is left
+  // alone.
+  if (ops.some((o) => UNFOLLOWED_TEXT_OPS.has(o.op))) return text;
   const sections = [];
   let state = { font: null, size: 0, line: [1, 0, 0, 1, 0, 0], origin: [1, 0, 0, 1, 0, 0] };
   const clips = new ClipTracker();
@@ -318,7 +341,9 @@ function mendContent(text, fonts) {
   }
   if (sections.length === 0) return text;
 
-  const out = [];
+  // The leading "0 Tc" restates the default; it marks the stream as mended, so that a second pass
+  // leaves it alone instead of reversing its runs' text back.
+  const out = ["0 Tc\n"];
   let copiedTo = 0;
   for (const section of sections) {
     out.push(text.slice(copiedTo, section.from), "\n", writeSection(section), "\n");
