@@ -31,7 +31,12 @@ export function printHtml(html, baseDir, pdfPath) {
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     args.push(pathToFileURL(htmlPath).href);
     execFileSync(requireChromium(), args, { stdio: "pipe" });
-    writeFileSync(pdfPath, mendRtlTextLayer(readFileSync(pdfPath)));
+    try {
+      writeFileSync(pdfPath, mendRtlTextLayer(readFileSync(pdfPath)));
+    } catch (error) {
+      // Another Chromium may write a file the mending does not read: the PDF is still good to show.
+      console.warn(`${pdfPath}: text layer left as Chromium wrote it (${error.message})`);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
