@@ -9,6 +9,7 @@ import {
   nameClass,
   nameStartClass,
   needsAttention,
+  plainTextRun,
   slash,
   space,
 } from "./xml_chars";
@@ -79,8 +80,10 @@ export class CellScanner extends XmlScanner {
     i += length + 1;
     if (src.charCodeAt(i) !== gt) return false;
     const start = ++i;
-    for (let c = src.charCodeAt(i); c !== lt; c = src.charCodeAt(++i))
-      if (needsAttention(c)) return false;
+    plainTextRun.lastIndex = i;
+    plainTextRun.test(src);
+    i = plainTextRun.lastIndex;
+    if (src.charCodeAt(i) !== lt) return false;
     const end = i;
     if (end - start > maxTextLength || src.charCodeAt(i + 1) !== slash) return false;
     for (let k = 0; k < length; k++)
@@ -186,8 +189,10 @@ export class CellScanner extends XmlScanner {
       i += childLength + 1;
       if (src.charCodeAt(i) !== gt) return false;
       textStart = ++i;
-      for (c = src.charCodeAt(i); c !== lt; c = src.charCodeAt(++i))
-        if (needsAttention(c)) return false;
+      plainTextRun.lastIndex = i;
+      plainTextRun.test(src);
+      i = plainTextRun.lastIndex;
+      if (src.charCodeAt(i) !== lt) return false;
       textEnd = i;
       if (textEnd - textStart > maxTextLength || src.charCodeAt(i + 1) !== slash) return false;
       for (let k = 0; k < childLength; k++)

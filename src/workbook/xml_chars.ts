@@ -40,3 +40,10 @@ for (let c = 0; c < 256; c++) {
 export function needsAttention(c: number): boolean {
   return c >= 0x20 ? c === amp || c === closeBracket || c >= 0xfffe : c !== lineFeed && c !== tab;
 }
+
+/**
+ * Matches, from its lastIndex, the longest run of text characters that need no attention (see
+ * needsAttention); a native scan, quicker than a loop over long texts.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it stops at
+export const plainTextRun = /[^<&\]\x00-\x08\x0B-\x1F\uFFFE\uFFFF]*/y;
