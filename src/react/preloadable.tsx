@@ -35,6 +35,7 @@ export function preloadable<P extends object>(
     return pending;
   };
 
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen module at start-up, never during a render, so its identity is stable
   function Component(props: P) {
     const [, setAttempt] = useState(0);
     const [failure, setFailure] = useState(false);
