@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { buildWorkbook, sheetWorkbook, type WorkbookInput } from "./fixtures/workbook_builder";
+import {
+  buildWorkbook,
+  sheetWorkbook,
+  type WorkbookInput,
+  workbookEntries,
+} from "./fixtures/workbook_builder";
 import { buildZip } from "./fixtures/zip_builder";
 import { type CellValue, readWorkbook } from "./index";
 
@@ -251,3 +256,28 @@ function prefixedWorkbook(): Uint8Array {
     },
   ]);
 }
+
+describe("the shared string table's declared count", () => {
+  /** A workbook whose table holds "a" and "b" and declares `uniqueCount`, and whose cell A1 names string `index`. */
+  function declaring(uniqueCount: string, index: number): Uint8Array {
+    const entries = workbookEntries({
+      sheets: [{ name: "Q", rows: `<row r="1"><c r="A1" t="s"><v>${index}</v></c></row>` }],
+    }).map((entry) =>
+      entry.name === "xl/sharedStrings.xml"
+        ? {
+            ...entry,
+            data: `<sst uniqueCount="${uniqueCount}"><si><t>a</t></si><si><t>b</t></si></sst>`,
+          }
+        : entry,
+    );
+    return buildZip(entries);
+  }
+
+  it.each(["2", "0", "1", "1000000", "x", ""])("is only a hint (%j)", async (uniqueCount) => {
+    const workbook = await readWorkbook(declaring(uniqueCount, 1));
+    expect(workbook.sheets[0]?.rows[0]?.cells).toEqual([text("b")]);
+    await expect(readWorkbook(declaring(uniqueCount, 2))).rejects.toThrow(
+      "shared string index 2 is out of range (2 strings)",
+    );
+  });
+});

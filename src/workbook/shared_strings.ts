@@ -1,6 +1,6 @@
 import { stringCost, type WorkBudget } from "./budget";
 import { CellScanner } from "./cell_scanner";
-import { unescapeText } from "./cell_values";
+import { readIndex, unescapeText } from "./cell_values";
 import type { CellValue } from "./types";
 import { CLOSE, END, OPEN } from "./xml_scanner";
 
@@ -16,15 +16,21 @@ export function parseSharedStrings(
 ): CellValue[] {
   const scanner = new CellScanner(xml, part, fastPaths);
   if (scanner.next() !== OPEN || !scanner.is("sst")) scanner.fail("the root is not <sst>");
-  const strings: CellValue[] = [];
+  // room for the count the table declares, as far as the part could hold that many strings
+  const declaredText = scanner.attrText("uniqueCount") ?? "";
+  const declared = readIndex(declaredText, 0, declaredText.length);
+  const strings: CellValue[] = new Array(Math.max(0, Math.min(declared, xml.length >> 4)));
+  let count = 0;
   const where = { part };
   for (;;) {
     // most strings are one plain <si><t>…</t></si>, read whole here
     if (scanner.plainElement("si", "t")) {
       budget.charge(stringCost, where);
       const start = scanner.textStart;
-      const text = start < 0 ? "" : stringText(scanner.src.slice(start, scanner.textEnd));
-      strings.push({ kind: "text", text });
+      const raw = start < 0 ? "" : scanner.src.slice(start, scanner.textEnd);
+      // a plain text holds no CR, so only an escape could bring one in
+      const text = raw.indexOf("_x") < 0 ? raw : stringText(raw);
+      strings[count++] = { kind: "text", text };
       continue;
     }
     const kind = scanner.next();
@@ -33,9 +39,10 @@ export function parseSharedStrings(
     if (!scanner.is("si")) scanner.skipElement();
     else {
       budget.charge(stringCost, where);
-      strings.push({ kind: "text", text: readRichText(scanner) });
+      strings[count++] = { kind: "text", text: readRichText(scanner) };
     }
   }
+  strings.length = count;
   return strings;
 }
 
