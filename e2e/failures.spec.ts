@@ -13,11 +13,15 @@ test("a bank request that never answers ends in the failure message after 15 s, 
 }) => {
   const stalled: Route[] = [];
   let stall = true;
-  await openApp(page, { questions: bank, name: "سارة" });
-  // Added after openApp's route, so asked first: hold the request without any answer.
-  await page.route("**/assets/database.xlsx", (route) =>
-    stall ? void stalled.push(route) : route.fallback(),
-  );
+  await openApp(page, {
+    questions: bank,
+    name: "سارة",
+    // Added after openApp's route, so asked first: hold the request without any answer.
+    beforeLoad: () =>
+      page.route("**/assets/database.xlsx", (route) =>
+        stall ? void stalled.push(route) : route.fallback(),
+      ),
+  });
   await passSplash(page);
   await expect.poll(() => stalled.length).toBe(1);
   await page.clock.runFor(14_000);
@@ -45,10 +49,13 @@ test("the splash names a broken file in Arabic only and logs the reader's reason
   page.on("console", (message) => {
     if (message.type() === "error") logged.push(message.text());
   });
-  await openApp(page, { name: "سارة" });
-  await page.route("**/assets/database.xlsx", (route) =>
-    route.fulfill({ body: "id,question\n1,what?\n" }),
-  );
+  await openApp(page, {
+    name: "سارة",
+    beforeLoad: () =>
+      page.route("**/assets/database.xlsx", (route) =>
+        route.fulfill({ body: "id,question\n1,what?\n" }),
+      ),
+  });
   await passSplash(page);
   const alert = page.getByRole("alert");
   await expect(alert).toContainText("الملف ليس مصنَّف Excel");
@@ -83,9 +90,11 @@ test("storage that refuses every write keeps the name for the run, says so once 
 test("a small file that lists one sheet 5000 times is refused at once, not read for seconds", async ({
   page,
 }) => {
-  await openApp(page, { name: "سارة" });
   const body = Buffer.from(repeatedSheet(5000));
-  await page.route("**/assets/database.xlsx", (route) => route.fulfill({ body }));
+  await openApp(page, {
+    name: "سارة",
+    beforeLoad: () => page.route("**/assets/database.xlsx", (route) => route.fulfill({ body })),
+  });
   await passSplash(page);
   // the expectation's own time-out (10 s) is far below the tens of seconds such a file once took
   await expect(page.getByRole("alert")).toContainText("الملف أكبر مما يمكن قراءته");

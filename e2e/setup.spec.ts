@@ -331,11 +331,15 @@ test("a workbook that cannot be read shows a message on the splash screen and ca
   page,
 }) => {
   let broken = true;
-  await openApp(page, { questions: bank, name: "سارة" });
-  // Routes added later are asked first: this one stands before the working workbook.
-  await page.route("**/assets/database.xlsx", (route) =>
-    broken ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
-  );
+  await openApp(page, {
+    questions: bank,
+    name: "سارة",
+    // Routes added later are asked first: this one stands before the working workbook.
+    beforeLoad: () =>
+      page.route("**/assets/database.xlsx", (route) =>
+        broken ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
+      ),
+  });
   await passSplash(page);
   await expect(page.getByText("تعذّر تحميل بنك الأسئلة")).toBeVisible();
   broken = false;

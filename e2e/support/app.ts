@@ -8,6 +8,9 @@ export interface AppOptions {
   manifest?: Record<string, number>; // replaces the asset manifest (document list)
   url?: string; // another server than the configured one
   pausedAt?: Date; // the page's clock stands here and moves only when the test runs it
+  // Runs just before the page loads, after the routes above, so routes it adds are asked first.
+  // The app fetches the bank while the splash is up: a route set after loading can come too late.
+  beforeLoad?: () => Promise<unknown>;
 }
 
 /** Opens the app on a fake clock (running, or paused at `pausedAt`) with the given preferences and workbook. */
@@ -40,6 +43,7 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
   // pauseAt installs the clock at that very moment; a clock installed first would have moved on.
   if (options.pausedAt) await page.clock.pauseAt(options.pausedAt);
   else await page.clock.install();
+  await options.beforeLoad?.();
   await page.goto(options.url ?? "./");
 }
 
