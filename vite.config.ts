@@ -1,5 +1,5 @@
 import { createReadStream } from "node:fs";
-import { extname, join } from "node:path";
+import { extname } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -88,7 +88,7 @@ export default defineConfig({
   build: { assetsDir: "bundle", chunkSizeWarningLimit: 1600, modulePreload: { polyfill: false } },
   plugins: [
     react(),
-    ownerData(owner, join(root, "assets", "database.xlsx")),
+    ownerData(owner),
     packagedAssets(),
     securityPolicy(),
     VitePWA({

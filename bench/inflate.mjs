@@ -15,7 +15,7 @@ execFileSync(
   ["bench/inflate-entry.ts", "-o", `${out}/inflate-entry.js`, "-f", "iife", "-p", "browser"],
   { cwd: root, stdio: "ignore" },
 );
-const files = [`${root}assets/database.xlsx`, `${out}/questions-100000.xlsx`].filter(existsSync);
+const files = [`${root}owner/questions.xlsx`, `${out}/questions-100000.xlsx`].filter(existsSync);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 

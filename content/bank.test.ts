@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import { readBankSource } from "../scripts/content/bank_source.mjs";
-import { fileBundle } from "../scripts/node/file_bundle";
+import { packagedBundle } from "../scripts/node/file_bundle";
 import type { Question } from "../src/classes/question";
 import { dictationBranch, getCategories, getQuestions } from "../src/state/home/home_cubit";
 import {
@@ -19,7 +19,7 @@ describe("the packaged question bank", () => {
   let bank: Question[] = [];
   const source = readBankSource(root);
   beforeAll(async () => {
-    bank = await getQuestions(fileBundle(root));
+    bank = await getQuestions(packagedBundle(root));
   });
 
   it("holds exactly the questions of its source files, in order", () => {

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Writes assets/database.xlsx from content/questions/*.tsv, laid out as a teacher's workbook:
+// Writes the sample owner's workbook owner/questions.xlsx (packaged as assets/database.xlsx) from
+// content/questions/*.tsv, laid out as a teacher's workbook:
 // a header row, one sheet per #sheet, ids as whole numbers in column A.
 import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
@@ -48,5 +49,5 @@ for (const r of records) {
     r.level,
   ]);
 }
-await workbook.xlsx.writeFile(`${root}assets/database.xlsx`);
-console.log(`assets/database.xlsx: ${records.length} questions on ${sheets.size} sheets`);
+await workbook.xlsx.writeFile(`${root}owner/questions.xlsx`);
+console.log(`owner/questions.xlsx: ${records.length} questions on ${sheets.size} sheets`);

@@ -371,10 +371,10 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
       for (const name of ["b.pdf", "c.pdf", "d.pdf"]) copyPdf(name)(dir);
     },
     {
-      level: "warning",
+      level: "note",
       where: "pdf",
       message:
-        "على الرف 4 ملفات، ويتسع لثلاثة: ما بعد الثالث يُمرَّر إليه جانبيًّا ويحمل عنوان السيرة الذاتية",
+        "على الرف 4 ملفات، وعرض الشاشة يتسع لثلاثة: يصل اللاعب إلى ما بعد الثالث بتمرير الرف جانبيًّا",
     },
   ],
   [

@@ -78,9 +78,9 @@ async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Findin
   }
   if (documents.length > 3)
     findings.push(
-      warning(
+      note(
         folder,
-        `على الرف ${documents.length} ملفات، ويتسع لثلاثة: ما بعد الثالث يُمرَّر إليه جانبيًّا ويحمل عنوان السيرة الذاتية`,
+        `على الرف ${arabicCount(documents.length, "ملف واحد", "ملفان", "ملفات", "ملفًّا", "ملف")}، وعرض الشاشة يتسع لثلاثة: يصل اللاعب إلى ما بعد الثالث بتمرير الرف جانبيًّا`,
       ),
     );
   return findings;
@@ -103,13 +103,9 @@ export function bankFindings(report: BankReport, file: string): Finding[] {
   return findings;
 }
 
-async function checkWorkbookFile(ownerDir: string, fallback?: string): Promise<Finding[]> {
-  let file: string = ownerLayout.workbook;
-  let path = join(ownerDir, file);
-  if (!existsSync(path) && fallback !== undefined && existsSync(fallback)) {
-    file = fallback;
-    path = fallback;
-  }
+async function checkWorkbookFile(ownerDir: string): Promise<Finding[]> {
+  const file = ownerLayout.workbook;
+  const path = join(ownerDir, file);
   if (!existsSync(path))
     return [
       error(
@@ -129,14 +125,8 @@ async function checkWorkbookFile(ownerDir: string, fallback?: string): Promise<F
   return findings;
 }
 
-/**
- * Every finding about the owner folder, in the order the owner meets the files. `projectWorkbook`
- * is the workbook the build packages when the folder has none.
- */
-export async function checkOwnerFolder(
-  ownerDir: string,
-  projectWorkbook?: string,
-): Promise<Finding[]> {
+/** Every finding about the owner folder, in the order the owner meets the files. */
+export async function checkOwnerFolder(ownerDir: string): Promise<Finding[]> {
   if (!existsSync(ownerDir) || !statSync(ownerDir).isDirectory())
     return [error(ownerDir, "لا يوجد مجلد صاحب التطبيق في هذا المكان")];
   const { profile, findings } = checkProfileFile(ownerDir);
@@ -149,6 +139,6 @@ export async function checkOwnerFolder(
         "السيرة الذاتية صُنعت من ملف شخصي أقدم مما هو الآن: أعد صنعها بالأمر npm run owner:cv، أو ضع سيرتك الجاهزة مكانها",
       ),
     );
-  findings.push(...(await checkWorkbookFile(ownerDir, projectWorkbook)));
+  findings.push(...(await checkWorkbookFile(ownerDir)));
   return findings;
 }

@@ -37,7 +37,7 @@ export function formatReport(findings: readonly Finding[], folder: string): stri
     errors > 0
       ? `في مجلد ${folder} ${arabicCount(errors, "خطأ واحد", "خطآن", "أخطاء", "خطأً", "خطأ")}: ${errors === 1 ? "أصلحه" : "أصلحها"} ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.`
       : warnings > 0
-        ? `مجلد ${folder} صالح للبناء، مع ${arabicCount(warnings, "تنبيه واحد", "تنبيهين", "تنبيهات", "تنبيهًا", "تنبيه")} يحسن النظر فيها.`
+        ? `مجلد ${folder} صالح للبناء، مع ${arabicCount(warnings, "تنبيه واحد", "تنبيهين", "تنبيهات", "تنبيهًا", "تنبيه")} يحسن النظر ${warnings === 1 ? "فيه" : warnings === 2 ? "فيهما" : "فيها"}.`
         : `مجلد ${folder} سليم وصالح للبناء.`,
   );
   return lines.join("\n");

@@ -6,7 +6,7 @@ import { findChromium } from "../node/chromium.mjs";
 import { checkOwnerFolder } from "./check.ts";
 import { makeCv } from "./cv.ts";
 import { formatReport, hasErrors } from "./findings.ts";
-import { ownerFolder, ownerLayout, packagedAs, shownFolder } from "./folder.ts";
+import { ownerFolder, ownerLayout, shownFolder } from "./folder.ts";
 import { readProfile } from "./profile.ts";
 
 export async function main(root: string, args: readonly string[]): Promise<number> {
@@ -14,7 +14,7 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
   const ownerDir = folderArg ? resolve(process.cwd(), folderArg) : ownerFolder(root);
   const shown = shownFolder(ownerDir);
   if (command === "check") {
-    const findings = await checkOwnerFolder(ownerDir, join(root, packagedAs.workbook));
+    const findings = await checkOwnerFolder(ownerDir);
     console.log(formatReport(findings, shown));
     return hasErrors(findings) ? 1 : 0;
   }

@@ -14,7 +14,7 @@ const resolvedId = `\0${moduleId}`;
  * Gives the app its owner's values (the module "virtual:velmora-owner") from the owner folder's
  * profile, and refuses to build from a folder the owner check finds errors in.
  */
-export function ownerData(ownerDir: string, projectWorkbook?: string): Plugin {
+export function ownerData(ownerDir: string): Plugin {
   const profilePath = join(ownerDir, ownerLayout.profile);
   return {
     name: "velmora-owner-data",
@@ -26,7 +26,7 @@ export function ownerData(ownerDir: string, projectWorkbook?: string): Plugin {
         fileURLToPath(new URL("./check.ts", import.meta.url)),
         { configFile: false, logLevel: "silent" },
       );
-      const findings = await module.checkOwnerFolder(ownerDir, projectWorkbook);
+      const findings = await module.checkOwnerFolder(ownerDir);
       const shown = findings.filter((f) => f.level !== "note");
       const folder = shownFolder(ownerDir);
       // The report goes out as it is, not inside the bundler's error frame, so the owner reads it.
