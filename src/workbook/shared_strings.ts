@@ -16,10 +16,11 @@ export function parseSharedStrings(
 ): CellValue[] {
   const scanner = new CellScanner(xml, part, fastPaths);
   if (scanner.next() !== OPEN || !scanner.is("sst")) scanner.fail("the root is not <sst>");
-  // room for the count the table declares, as far as the part could hold that many strings
+  // room for the count the table declares, but at most one slot per 32 characters of the part, so
+  // a false count costs little; a table of shorter strings grows past it
   const declaredText = scanner.attrText("uniqueCount") ?? "";
   const declared = readIndex(declaredText, 0, declaredText.length);
-  const strings: CellValue[] = new Array(Math.max(0, Math.min(declared, xml.length >> 4)));
+  const strings: CellValue[] = new Array(Math.max(0, Math.min(declared, xml.length >> 5)));
   let count = 0;
   const where = { part };
   for (;;) {
