@@ -2,10 +2,11 @@
 // Arabic with the place to fix it.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { arabicCount } from "../../src/helpers/arabic_count.ts";
 import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import { type BankProblem, type BankReport, checkBank } from "../../src/state/home/bank_check.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
-import { arabicCount, error, type Finding, note, warning } from "./findings.ts";
+import { error, type Finding, note, warning } from "./findings.ts";
 import { documentEntries, isShelfDocument, ownerLayout } from "./folder.ts";
 import { checkPdf, checkPortrait, kib } from "./media.ts";
 import { type Profile, readProfile } from "./profile.ts";

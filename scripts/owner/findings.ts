@@ -1,3 +1,4 @@
+import { arabicCount } from "../../src/helpers/arabic_count.ts";
 /** One thing the owner check has to say about the owner folder. */
 export interface Finding {
   /** An error stops the build; a warning and a note are only told. */
@@ -41,21 +42,4 @@ export function formatReport(findings: readonly Finding[], folder: string): stri
         : `مجلد ${folder} سليم وصالح للبناء.`,
   );
   return lines.join("\n");
-}
-
-/** A count with its noun in the form Arabic gives it after that number. */
-export function arabicCount(
-  n: number,
-  one: string,
-  two: string,
-  few: string, // 3–10
-  accusative: string, // 11–99
-  hundreds: string, // 100, 101, 1000 …
-): string {
-  if (n === 1) return one;
-  if (n === 2) return two;
-  const tail = n % 100;
-  if (tail >= 3 && tail <= 10) return `${n} ${few}`;
-  if (tail >= 11) return `${n} ${accusative}`;
-  return `${n} ${hundreds}`;
 }

@@ -1,6 +1,7 @@
 // Checks on the portrait and the documents, read from their bytes.
 import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
-import { arabicCount, error, type Finding, note, warning } from "./findings.ts";
+import { arabicCount } from "../../src/helpers/arabic_count.ts";
+import { error, type Finding, note, warning } from "./findings.ts";
 
 /** The portrait is drawn in a 200-pixel circle; three device pixels a pixel keep it sharp. */
 export const portraitMinSide = 600;

@@ -2,25 +2,18 @@
 // colon and the value; lines that begin with # are comments; a line that begins with "-" is one
 // point of the CV entry above it. Values are taken as written (no quotes, no escapes), so a "#" or a
 // ":" inside a value is kept.
-import { cvTitleOf, displayNameOf } from "../../src/helpers/owner_titles.ts";
+import {
+  cvTitleOf,
+  displayNameOf,
+  type OwnerProfileValues,
+} from "../../src/helpers/owner_titles.ts";
 import { error, type Finding } from "./findings.ts";
 
 export const profileFile = "profile.txt";
 export const defaultFormOfAddress = "الأستاذ";
 
 /** What the app shows of its owner (the splash, the shelf and the owner screen). */
-export interface OwnerValues {
-  formOfAddress: string;
-  personName: string;
-  displayName: string;
-  titleLine: string;
-  addressLine: string;
-  phoneNumber: string;
-  emailAddress: string;
-  youtubeUrl: string;
-  facebookUrl: string;
-  cvTitle: string;
-}
+export type OwnerValues = OwnerProfileValues;
 
 export interface CvEntry {
   title: string;

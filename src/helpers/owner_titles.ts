@@ -1,3 +1,17 @@
+/** What the app shows of its owner (the splash, the shelf and the owner screen), as the build reads it. */
+export interface OwnerProfileValues {
+  formOfAddress: string; // "الأستاذ", "الأستاذة"…
+  displayName: string; // name line, form of address included
+  personName: string; // the bare name
+  titleLine: string;
+  addressLine: string;
+  phoneNumber: string;
+  emailAddress: string;
+  youtubeUrl: string;
+  facebookUrl: string;
+  cvTitle: string; // the shelf's CV card
+}
+
 /** The owner's name line: the form of address, then the bare name. */
 export function displayNameOf(formOfAddress: string, personName: string): string {
   return formOfAddress === "" ? personName : `${formOfAddress} ${personName}`;

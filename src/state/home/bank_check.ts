@@ -1,5 +1,6 @@
 import { dictationBranch } from "../../classes/game_rules";
 import { LevelCellError, levelOf } from "../../classes/question";
+import { arabicCount } from "../../helpers/arabic_count";
 import {
   type CellValue,
   cellText,
@@ -472,21 +473,4 @@ export function formatBankReport(report: BankReport, file: string): string {
       : `في الملف ${arabicCount(report.errors.length, "خطأ واحد", "خطآن", "أخطاء", "خطأً", "خطأ")}: ${report.errors.length === 1 ? "أصلحه" : "أصلحها"} ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.`,
   );
   return lines.join("\n");
-}
-
-/** A count with its noun in the form Arabic gives it after that number. */
-function arabicCount(
-  n: number,
-  one: string,
-  two: string,
-  few: string, // 3–10
-  accusative: string, // 11–99
-  hundreds: string, // 100, 1000 …
-): string {
-  if (n === 1) return one;
-  if (n === 2) return two;
-  const tail = n % 100;
-  if (tail >= 3 && tail <= 10) return `${n} ${few}`;
-  if (tail >= 11) return `${n} ${accusative}`;
-  return `${n} ${hundreds}`;
 }
