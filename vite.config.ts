@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
+import { firstFrame } from "./scripts/build/first_frame.ts";
 import { ownerFolder } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
 
@@ -89,6 +90,7 @@ export default defineConfig({
   plugins: [
     react(),
     ownerData(owner),
+    firstFrame(owner),
     packagedAssets(),
     securityPolicy(),
     VitePWA({

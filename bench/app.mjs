@@ -138,11 +138,16 @@ async function nameScreen(browser, url) {
   const input = page.getByTestId("enter-name-view").getByRole("textbox");
   await input.waitFor({ timeout: 30_000 });
   await input.fill("سارة"); // it takes typing: the screen is live, not just drawn
-  const seen = await page.evaluate(() => window.__benchSeen);
+  const { seen, paint } = await page.evaluate(() => ({
+    seen: window.__benchSeen,
+    paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+  }));
   await context.close();
+  // The page's own first frame is the splash screen: it is on screen from the first paint.
+  const splashAt = Math.min(seen["splash-view"], paint ?? Number.POSITIVE_INFINITY);
   return {
     ms: seen["enter-name-view"],
-    splashMs: seen["enter-name-view"] - seen["splash-view"],
+    splashMs: seen["enter-name-view"] - splashAt,
   };
 }
 

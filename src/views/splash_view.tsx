@@ -7,9 +7,10 @@ import { loadFailureReason, loadFailureTitle } from "../state/home/load_failure"
 import { PdfCubit } from "../state/pdf/pdf_cubit";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
-import { fontFamily, images, palette } from "../widgets/palette";
-import { EvenColumn, StagePage } from "../widgets/stage_page";
+import { images, palette } from "../widgets/palette";
+import { StagePage } from "../widgets/stage_page";
 import { HomeScreen, preloadLaterScreens } from "./later_screens";
+import { firstContentfulPaint, splashShownAt, splashWait } from "./splash_timing";
 
 // The setup flow and its bank reading are code of their own, fetched after the first paint.
 const setupFlow = () => import("../state/home/home_cubit");
@@ -37,8 +38,6 @@ function afterPainted(logo: HTMLImageElement | null, work: () => void): () => vo
   };
 }
 
-const credit = { color: palette.white, fontFamily, fontSize: 16, margin: "0 0 4px" } as const;
-
 /** The first screen: logo, title and credits while the music starts and the bank loads. */
 export function SplashView() {
   const registry = useRegistry();
@@ -46,6 +45,7 @@ export function SplashView() {
   const [failure, setFailure] = useState<string | null>(null);
   const shown = useRef(true);
   const logo = useRef<HTMLImageElement>(null);
+  const shownAt = useRef<number | null>(null);
 
   const navigate = async () => {
     setFailure(null);
@@ -79,7 +79,11 @@ export function SplashView() {
       void registry.lookup(SoundsCubit).init();
       void registry.lookup(PdfCubit).init();
     });
-    const timer = setTimeout(() => void navigate(), 2000);
+    // The two seconds count from when the splash was first seen, which is the page's own first
+    // frame when that was painted before this screen was drawn.
+    const now = performance.now();
+    shownAt.current ??= splashShownAt(firstContentfulPaint(), now);
+    const timer = setTimeout(() => void navigate(), splashWait(shownAt.current, now));
     return () => {
       shown.current = false;
       cancelLater();
@@ -89,32 +93,35 @@ export function SplashView() {
 
   return (
     <StagePage testId="splash-view">
-      <EvenColumn inset={25} style={{ textAlign: "center" }}>
+      {/* The page's first frame (see index.html's build) has these elements and classes too. */}
+      <div className="splash-column">
         {/* The logo gives way to the error message on a low screen. */}
         <img
           ref={logo}
+          className="splash-logo"
           src={images.logo}
           alt=""
           fetchPriority="high"
           width={failure === null ? 150 : 64}
-          style={{ objectFit: "contain" }}
         />
-        <h1 style={{ color: palette.white, fontFamily, fontSize: 24, fontWeight: 700, margin: 0 }}>
-          Velmora
-        </h1>
+        <h1 className="splash-title">Velmora</h1>
         <div>
-          <p style={{ ...credit, letterSpacing: 1.2 }}>من إعداد</p>
-          <p style={{ ...credit, letterSpacing: 1.2 }}>{OwnerProfile.displayName}</p>
-          <p style={credit}>{OwnerProfile.titleLine}</p>
+          <p className="splash-credit splash-credit-spaced">من إعداد</p>
+          <p className="splash-credit splash-credit-spaced">{OwnerProfile.displayName}</p>
+          <p className="splash-credit">{OwnerProfile.titleLine}</p>
           {failure !== null && (
             <div role="alert" style={{ marginTop: 8 }}>
-              <p style={{ ...credit, color: palette.gold, fontWeight: 700 }}>{loadFailureTitle}</p>
-              <p style={{ ...credit, fontSize: 14 }}>{failure}</p>
+              <p className="splash-credit" style={{ color: palette.gold, fontWeight: 700 }}>
+                {loadFailureTitle}
+              </p>
+              <p className="splash-credit" style={{ fontSize: 14 }}>
+                {failure}
+              </p>
               <ButtonWidget title="إعادة المحاولة" onPressed={() => void navigate()} />
             </div>
           )}
         </div>
-      </EvenColumn>
+      </div>
     </StagePage>
   );
 }

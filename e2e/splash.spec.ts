@@ -1,0 +1,130 @@
+import { expect, type Page, test } from "@playwright/test";
+import { cspViolations, openApp } from "./support/app";
+
+/** Waits until every picture on the page has loaded and the fonts it asked for have come. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    null,
+    { polling: 100 },
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** The largest difference of one colour channel between two screenshots of the same size. */
+function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ({ a, b }) => {
+      const pixels = async (base64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${base64}`;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const context = canvas.getContext("2d");
+        if (!context) throw new Error("no 2d context");
+        context.drawImage(img, 0, 0);
+        return context.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+      if (x.length !== y.length) return 255;
+      let largest = 0;
+      for (let i = 0; i < x.length; i++)
+        largest = Math.max(largest, Math.abs((x[i] ?? 0) - (y[i] ?? 0)));
+      return largest;
+    },
+    { a: a.toString("base64"), b: b.toString("base64") },
+  );
+}
+
+for (const viewport of [
+  { width: 780, height: 360 },
+  { width: 360, height: 780 }, // upright: the frame is turned a quarter
+]) {
+  test(`the page draws the splash screen before any script runs, and the app draws the same pixels over it (${viewport.width}×${viewport.height})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.route("**/*.js", (route) => route.abort());
+    await page.goto("./");
+    await settled(page);
+    const frame = page.locator("#root .first-frame .page");
+    await expect(frame).toBeVisible();
+    await expect(frame.locator("h1")).toHaveText("Velmora");
+    await expect(frame.locator("p")).toHaveCount(3);
+    await expect(frame.locator("p").first()).toHaveText("من إعداد");
+    await expect(frame.locator(".splash-logo")).toHaveJSProperty("width", 150);
+    const pageOnly = await page.screenshot();
+
+    await page.unrouteAll();
+    await openApp(page, { pausedAt: new Date("2026-03-01T10:00:00") });
+    const splash = page.getByTestId("splash-view");
+    await splash.waitFor();
+    await settled(page);
+    await expect(page.locator(".first-frame")).toHaveCount(0);
+    // The page's credits are the app's own.
+    const credits = await splash.locator("p").allTextContents();
+    expect(credits).toHaveLength(3);
+    const app = await page.screenshot();
+    // The same picture: at most the rounding of a scaled image or text edge (2 of 255 seen) apart;
+    // a moved, missing or restyled element differs by far more.
+    expect(await largestDifference(page, pageOnly, app)).toBeLessThanOrEqual(8);
+    expect(await cspViolations(page)).toEqual([]);
+  });
+}
+
+test("the splash is on screen from the first frame on: the page's frame gives way to the app's in one step", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const gaps: string[] = [];
+    Object.assign(window, { __splashGaps: gaps });
+    new MutationObserver(() => {
+      const root = document.getElementById("root");
+      if (!root || root.querySelector(".splash-title, [data-testid='home-view']")) return;
+      gaps.push(root.innerHTML.slice(0, 200));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, { pausedAt: new Date("2026-03-01T10:00:00") });
+  await page.getByTestId("splash-view").waitFor();
+  await page.clock.runFor(2100);
+  await expect(page.getByTestId("enter-name-view")).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __splashGaps: string[] }).__splashGaps),
+  ).toEqual([]);
+});
+
+test("the setup host never opens earlier than 2 s after the splash screen was first shown", async ({
+  page,
+}) => {
+  await openApp(page, { pausedAt: new Date("2026-03-01T10:00:00") });
+  const splash = page.getByTestId("splash-view");
+  await splash.waitFor();
+  await page.clock.runFor(1900);
+  await expect(splash).toBeVisible();
+  await expect(page.getByTestId("home-view")).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(page.getByTestId("enter-name-view")).toBeVisible();
+});
+
+test("on the browser's own clock the setup host opens no earlier than 2 s after the page's first paint", async ({
+  page,
+}) => {
+  // No fake clock here: the browser's own paint timing is what is counted from.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { __homeAt?: number };
+      w.__homeAt ??= document.querySelector("[data-testid='home-view']")
+        ? performance.now()
+        : undefined;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("./");
+  await expect(page.getByTestId("enter-name-view")).toBeVisible();
+  const { firstPaint, homeAt } = await page.evaluate(() => {
+    const w = window as unknown as { __homeAt: number };
+    const [paint] = performance.getEntriesByName("first-contentful-paint", "paint");
+    return { firstPaint: paint?.startTime, homeAt: w.__homeAt };
+  });
+  expect(firstPaint).toBeDefined();
+  expect(homeAt - (firstPaint ?? 0)).toBeGreaterThanOrEqual(2000);
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { escapeHtml, firstFrameMarkup } from "./first_frame";
+
+describe("firstFrameMarkup", () => {
+  it("writes the owner's lines as text, whatever characters they hold", () => {
+    const html = firstFrameMarkup({
+      displayName: 'الأستاذ <b>كريم</b> & "شركاه"',
+      titleLine: "معلّم العلوم </p><script>alert(1)</script>",
+    });
+    expect(html).not.toContain("<b>");
+    expect(html).not.toContain("<script>");
+    expect(html).toContain("الأستاذ &lt;b&gt;كريم&lt;/b&gt; &amp; &quot;شركاه&quot;</p>");
+    expect(html).toContain("معلّم العلوم &lt;/p&gt;&lt;script&gt;alert(1)&lt;/script&gt;</p>");
+  });
+
+  it("uses no inline style, which the page's policy refuses", () => {
+    expect(firstFrameMarkup({ displayName: "a", titleLine: "b" })).not.toMatch(/style=|<style/);
+  });
+});
+
+describe("escapeHtml", () => {
+  it.each([
+    ["", ""],
+    ["plain عربي", "plain عربي"],
+    ["a&b", "a&amp;b"],
+    ["&amp;", "&amp;amp;"],
+    ["<>", "&lt;&gt;"],
+    [`'"`, "&#39;&quot;"],
+  ])("%j → %j", (text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped);
+  });
+});

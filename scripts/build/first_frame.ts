@@ -1,0 +1,63 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Plugin } from "vite";
+import { ownerLayout } from "../owner/folder.ts";
+import { readProfile } from "../owner/profile.ts";
+
+/** What the page's first frame shows of the owner: the splash screen's two credit lines. */
+export interface FirstFrameOwner {
+  readonly displayName: string;
+  readonly titleLine: string;
+}
+
+const htmlEscapes: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c);
+}
+
+/**
+ * The splash screen as the page's own markup, drawn before any script runs: the same elements
+ * and classes as `SplashView` inside the app's frame, styled only by the page's style sheet (the
+ * page's policy allows no inline style). The app's first render replaces it with the same pixels.
+ */
+export function firstFrameMarkup(owner: FirstFrameOwner): string {
+  return [
+    '<div class="app-frame first-frame" lang="ar" dir="rtl">',
+    '<div class="screen-frame"><div class="route"><div class="page">',
+    '<img class="background-layer" src="./assets/images/background_game.png" alt="" draggable="false" />',
+    '<div class="splash-column">',
+    '<img class="splash-logo" src="./assets/images/ic_logo.png" alt="" fetchpriority="high" width="150" />',
+    '<h1 class="splash-title">Velmora</h1>',
+    "<div>",
+    '<p class="splash-credit splash-credit-spaced">من إعداد</p>',
+    `<p class="splash-credit splash-credit-spaced">${escapeHtml(owner.displayName)}</p>`,
+    `<p class="splash-credit">${escapeHtml(owner.titleLine)}</p>`,
+    "</div></div></div></div></div></div>",
+  ].join("");
+}
+
+/** Writes the splash screen into the page's #root, from the owner folder's profile. */
+export function firstFrame(ownerDir: string): Plugin {
+  const profilePath = join(ownerDir, ownerLayout.profile);
+  return {
+    name: "velmora-first-frame",
+    transformIndexHtml: {
+      // After the bundler's own pass, so it leaves the frame's asset paths as they are.
+      order: "post",
+      handler(html) {
+        const { profile } = readProfile(new Uint8Array(readFileSync(profilePath)));
+        const root = '<div id="root"></div>';
+        if (!html.includes(root))
+          throw new Error(`index.html has no ${root} to draw the first frame in`);
+        return html.replace(root, `<div id="root">${firstFrameMarkup(profile.owner)}</div>`);
+      },
+    },
+  };
+}
