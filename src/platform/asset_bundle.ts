@@ -34,12 +34,17 @@ async function fetchBytes(path: string): Promise<Uint8Array> {
 // Bytes fetched ahead by prefetchAsset, each taken by the next load of its path.
 const prefetched = new Map<string, Promise<Uint8Array>>();
 
-/** Starts fetching an asset of the root bundle now, for a load of it that comes later. */
-export function prefetchAsset(path: string): void {
-  if (prefetched.has(path)) return;
+/**
+ * Starts fetching an asset of the root bundle now, for a load of it that comes later; gives the
+ * bytes that load will get (unless the fetch fails: the load then fetches again).
+ */
+export function prefetchAsset(path: string): Promise<Uint8Array> {
+  const ahead = prefetched.get(path);
+  if (ahead !== undefined) return ahead;
   const bytes = fetchBytes(path);
   bytes.catch(() => {}); // not lost: the load that takes it fetches again and reports that
   prefetched.set(path, bytes);
+  return bytes;
 }
 
 /** The app's own assets, fetched relative to the page's base URL. */

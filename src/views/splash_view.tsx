@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { OwnerProfile } from "../owner_profile";
-import { prefetchAsset } from "../platform/asset_bundle";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { loadFailureReason, loadFailureTitle } from "../state/home/load_failure";
@@ -66,13 +65,14 @@ export function SplashView() {
     shown.current = true;
     // What the splash does not show waits until the splash is painted with its logo, so the
     // logo and the title do not share the network with it. The bank and the later screens' code
-    // come first: they are needed when the splash ends. The bank itself is still read when the
-    // two seconds are up.
+    // come first: they are needed when the splash ends. The bank is fetched and decoded in the
+    // worker meanwhile; the setup flow still starts, and takes the result, when the two seconds
+    // are up.
     const cancelLater = afterPainted(logo.current, () => {
       // The setup flow's code brings the workbook reader. A failure here comes back, and is
       // shown, when the bank is read.
       setupFlow().then(
-        ({ workbookPath }) => prefetchAsset(workbookPath),
+        ({ prefetchBank }) => prefetchBank(),
         () => {},
       );
       preloadLaterScreens();

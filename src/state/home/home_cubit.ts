@@ -25,6 +25,7 @@ export {
   getCategories,
   getQuestions,
   loadTimeoutMs,
+  prefetchBank,
   type QuestionBank,
   readFile,
   splitAges,

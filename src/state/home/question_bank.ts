@@ -1,7 +1,13 @@
 // The question bank as the workbook holds it: loading, and the branch → topics index.
 import { Question } from "../../classes/question";
-import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
-import { columnName, readWorkbook, type Workbook, WorkbookError } from "../../workbook/index";
+import { type AssetBundle, prefetchAsset, rootBundle } from "../../platform/asset_bundle";
+import {
+  columnName,
+  readWorkbook,
+  readWorkbookAhead,
+  type Workbook,
+  WorkbookError,
+} from "../../workbook/index";
 import { withinTime } from "./load_failure";
 
 export const workbookPath = "assets/database.xlsx";
@@ -12,6 +18,18 @@ export type CategoryIndex = Map<string, string[]>;
 
 export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
   return readWorkbook(await withinTime(bundle.load(workbookPath), loadTimeoutMs, workbookPath));
+}
+
+/**
+ * Fetches the packaged bank now and decodes it as soon as it has come, so that the read which
+ * `readFile` does later finds the workbook (or its fault) ready. Nothing is reported here: that
+ * read meets the same outcome, and a failed fetch is simply made again by it.
+ */
+export function prefetchBank(): void {
+  prefetchAsset(workbookPath).then(
+    (bytes) => void readWorkbookAhead(bytes),
+    () => {},
+  );
 }
 
 /** Every question row of every sheet, in sheet order and then row order. */
