@@ -77,6 +77,17 @@ test("the splash screen credits the folder's owner, with the default form of add
   await expect(page.getByTestId("branch-view")).toBeVisible();
 });
 
+test("the page's own first frame credits the folder's owner too, before any script runs", async ({
+  page,
+}) => {
+  await page.route("**/*.js", (route) => route.abort());
+  await page.goto(url);
+  const frame = page.locator("#root .first-frame .page");
+  await expect(frame).toContainText(karim);
+  await expect(frame).toContainText("معلّم العلوم في مدرسة الواحة");
+  await expect(frame).not.toContainText("سلمى");
+});
+
 test("the owner screen shows the folder's owner, portrait and contact data, and opens the folder's links", async ({
   page,
 }) => {
