@@ -106,13 +106,16 @@ test("the setup host never opens earlier than 2 s after the splash screen was fi
   await expect(page.getByTestId("enter-name-view")).toBeVisible();
 });
 
-test("on the browser's own clock the setup host opens no earlier than 2 s after the page's first paint", async ({
+test("on the browser's own clock the app draws after the page's first paint, and the setup host opens no earlier than 2 s after it", async ({
   page,
 }) => {
   // No fake clock here: the browser's own paint timing is what is counted from.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      const w = window as unknown as { __homeAt?: number };
+      const w = window as unknown as { __drawnAt?: number; __homeAt?: number };
+      w.__drawnAt ??= document.querySelector("[data-testid='splash-view']")
+        ? performance.now()
+        : undefined;
       w.__homeAt ??= document.querySelector("[data-testid='home-view']")
         ? performance.now()
         : undefined;
@@ -120,11 +123,13 @@ test("on the browser's own clock the setup host opens no earlier than 2 s after 
   });
   await page.goto("./");
   await expect(page.getByTestId("enter-name-view")).toBeVisible();
-  const { firstPaint, homeAt } = await page.evaluate(() => {
-    const w = window as unknown as { __homeAt: number };
+  const { firstPaint, drawnAt, homeAt } = await page.evaluate(() => {
+    const w = window as unknown as { __drawnAt: number; __homeAt: number };
     const [paint] = performance.getEntriesByName("first-contentful-paint", "paint");
-    return { firstPaint: paint?.startTime, homeAt: w.__homeAt };
+    return { firstPaint: paint?.startTime, drawnAt: w.__drawnAt, homeAt: w.__homeAt };
   });
   expect(firstPaint).toBeDefined();
+  // The app's code runs only after the page's own frame has been painted.
+  expect(firstPaint).toBeLessThan(drawnAt);
   expect(homeAt - (firstPaint ?? 0)).toBeGreaterThanOrEqual(2000);
 });

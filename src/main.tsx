@@ -1,6 +1,3 @@
-import "@fontsource/amiri/400.css";
-import "@fontsource/amiri/700.css";
-import "./styles.css";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppSettings } from "./app_settings";

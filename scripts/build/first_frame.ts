@@ -51,12 +51,18 @@ export function firstFrame(ownerDir: string): Plugin {
     transformIndexHtml: {
       // After the bundler's own pass, so it leaves the frame's asset paths as they are.
       order: "post",
-      handler(html) {
+      handler(html, ctx) {
         const { profile } = readProfile(new Uint8Array(readFileSync(profilePath)));
         const root = '<div id="root"></div>';
         if (!html.includes(root))
           throw new Error(`index.html has no ${root} to draw the first frame in`);
-        return html.replace(root, `<div id="root">${firstFrameMarkup(profile.owner)}</div>`);
+        const page = html.replace(root, `<div id="root">${firstFrameMarkup(profile.owner)}</div>`);
+        // The entry runs the app's code only after the first paint; that code is fetched beside
+        // the page all the same.
+        const preloads = (ctx.chunk?.dynamicImports ?? []).map(
+          (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
+        );
+        return page.replace("</head>", `${preloads.join("")}</head>`);
       },
     },
   };
