@@ -27,6 +27,8 @@ function afterFirstPaint(start: () => void): void {
   });
   observer.observe({ type: "paint", buffered: true });
   document.addEventListener("visibilitychange", once, { once: true });
+  // A browser that records no paint for this page still starts the app.
+  setTimeout(once, 1000);
 }
 
 afterFirstPaint(() => {
