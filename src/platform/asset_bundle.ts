@@ -33,17 +33,32 @@ async function fetchBytes(path: string): Promise<Uint8Array> {
 
 // Bytes fetched ahead by prefetchAsset, each taken by the next load of its path.
 const prefetched = new Map<string, Promise<Uint8Array>>();
+// The fetch of each load still under way, which a prefetch made meanwhile joins.
+const loading = new Map<string, Promise<Uint8Array>>();
 
 /**
  * Starts fetching an asset of the root bundle now, for a load of it that comes later; gives the
- * bytes that load will get (unless the fetch fails: the load then fetches again).
+ * bytes that load will get (unless the fetch fails: the load then fetches again). A load already
+ * under way is joined, never fetched a second time.
  */
 export function prefetchAsset(path: string): Promise<Uint8Array> {
-  const ahead = prefetched.get(path);
+  const ahead = prefetched.get(path) ?? loading.get(path);
   if (ahead !== undefined) return ahead;
   const bytes = fetchBytes(path);
   bytes.catch(() => {}); // not lost: the load that takes it fetches again and reports that
   prefetched.set(path, bytes);
+  return bytes;
+}
+
+// A load that finds nothing fetched ahead fetches afresh, so a retry after a request that never
+// answered is a new request rather than a wait on the old one.
+function loadAfresh(path: string): Promise<Uint8Array> {
+  const bytes = fetchBytes(path);
+  loading.set(path, bytes);
+  const settled = () => {
+    if (loading.get(path) === bytes) loading.delete(path);
+  };
+  bytes.then(settled, settled);
   return bytes;
 }
 
@@ -59,7 +74,7 @@ export const rootBundle: AssetBundle = {
         // fetched once more below, and a second failure is the one reported
       }
     }
-    return fetchBytes(path);
+    return loadAfresh(path);
   },
   async loadString(path) {
     return (await fetchAsset(path)).text();
