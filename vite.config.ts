@@ -4,7 +4,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
-import { firstFrame } from "./scripts/build/first_frame.ts";
+import { firstFrame, readFirstFrameOwner, splashTexts } from "./scripts/build/first_frame.ts";
+import { splashFont } from "./scripts/build/splash_font.ts";
 import { ownerFolder } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
 
@@ -91,6 +92,7 @@ export default defineConfig({
     react(),
     ownerData(owner),
     firstFrame(owner),
+    splashFont(root, () => splashTexts(readFirstFrameOwner(owner))),
     packagedAssets(),
     securityPolicy(),
     VitePWA({

@@ -53,6 +53,17 @@ for (const viewport of [
     await expect(frame.locator("p")).toHaveCount(3);
     await expect(frame.locator("p").first()).toHaveText("من إعداد");
     await expect(frame.locator(".splash-logo")).toHaveJSProperty("width", 150);
+    // Drawn in the small font cut for the splash's letters; the whole font waits for the app.
+    const fonts = await page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`),
+    );
+    expect(fonts.filter((face) => face.startsWith("Velmora Splash"))).toEqual([
+      "Velmora Splash 700 loaded",
+      "Velmora Splash 400 loaded",
+    ]);
+    expect(fonts.filter((face) => face.startsWith("Amiri") && !face.endsWith("unloaded"))).toEqual(
+      [],
+    );
     const pageOnly = await page.screenshot();
 
     await page.unrouteAll();

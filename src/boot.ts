@@ -1,6 +1,7 @@
 // The page's entry. The page's own markup already shows the splash screen, styled by the style
 // sheet these imports make; the app's code (React, the splash screen's logic) is fetched at once
 // but runs only once that frame has been painted, so evaluating it never holds the first paint back.
+import "velmora:splash-font.css";
 import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";
 import "./styles.css";
@@ -31,7 +32,17 @@ function afterFirstPaint(start: () => void): void {
   setTimeout(once, 1000);
 }
 
+// The first frame is drawn in the splash's own small font; the whole font, which every other
+// screen needs, is fetched once that frame is up (its Arabic and Latin files, both weights).
+function fetchAppFont(): void {
+  for (const weight of [400, 700])
+    document.fonts.load(`${weight} 16px amiri`, "ا1").catch((error: unknown) => {
+      console.error("Velmora could not load its font:", error);
+    });
+}
+
 afterFirstPaint(() => {
+  fetchAppFont();
   import("./main").catch((error: unknown) => {
     console.error("Velmora could not load its code:", error);
   });

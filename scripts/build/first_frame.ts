@@ -3,11 +3,28 @@ import { join } from "node:path";
 import type { Plugin } from "vite";
 import { ownerLayout } from "../owner/folder.ts";
 import { readProfile } from "../owner/profile.ts";
+import type { SplashText } from "./splash_font.ts";
 
 /** What the page's first frame shows of the owner: the splash screen's two credit lines. */
 export interface FirstFrameOwner {
   readonly displayName: string;
   readonly titleLine: string;
+}
+
+/** The owner's credit lines as the profile in `ownerDir` gives them. */
+export function readFirstFrameOwner(ownerDir: string): FirstFrameOwner {
+  return readProfile(new Uint8Array(readFileSync(join(ownerDir, ownerLayout.profile)))).profile
+    .owner;
+}
+
+/** Every text the splash screen shows (besides a failure message), with its weight. */
+export function splashTexts(owner: FirstFrameOwner): SplashText[] {
+  return [
+    { text: "Velmora", weight: 700 },
+    { text: "من إعداد", weight: 400 },
+    { text: owner.displayName, weight: 400 },
+    { text: owner.titleLine, weight: 400 },
+  ];
 }
 
 const htmlEscapes: Record<string, string> = {
@@ -31,36 +48,36 @@ export function firstFrameMarkup(owner: FirstFrameOwner): string {
   return [
     '<div class="app-frame first-frame" lang="ar" dir="rtl">',
     '<div class="screen-frame"><div class="route"><div class="page">',
-    '<img class="background-layer" src="./assets/images/background_game.png" alt="" draggable="false" />',
+    // The stage picture is the largest file of the first frame; the logo and the text come first.
+    '<img class="background-layer" src="./assets/images/background_game.png" alt="" draggable="false" fetchpriority="low" />',
     '<div class="splash-column">',
     '<img class="splash-logo" src="./assets/images/ic_logo.png" alt="" fetchpriority="high" width="150" />',
-    '<h1 class="splash-title">Velmora</h1>',
+    '<h1 class="splash-title splash-lettering">Velmora</h1>',
     "<div>",
-    '<p class="splash-credit splash-credit-spaced">من إعداد</p>',
-    `<p class="splash-credit splash-credit-spaced">${escapeHtml(owner.displayName)}</p>`,
-    `<p class="splash-credit">${escapeHtml(owner.titleLine)}</p>`,
+    '<p class="splash-credit splash-credit-spaced splash-lettering">من إعداد</p>',
+    `<p class="splash-credit splash-credit-spaced splash-lettering">${escapeHtml(owner.displayName)}</p>`,
+    `<p class="splash-credit splash-lettering">${escapeHtml(owner.titleLine)}</p>`,
     "</div></div></div></div></div></div>",
   ].join("");
 }
 
 /** Writes the splash screen into the page's #root, from the owner folder's profile. */
 export function firstFrame(ownerDir: string): Plugin {
-  const profilePath = join(ownerDir, ownerLayout.profile);
   return {
     name: "velmora-first-frame",
     transformIndexHtml: {
       // After the bundler's own pass, so it leaves the frame's asset paths as they are.
       order: "post",
       handler(html, ctx) {
-        const { profile } = readProfile(new Uint8Array(readFileSync(profilePath)));
+        const owner = readFirstFrameOwner(ownerDir);
         const root = '<div id="root"></div>';
         if (!html.includes(root))
           throw new Error(`index.html has no ${root} to draw the first frame in`);
-        const page = html.replace(root, `<div id="root">${firstFrameMarkup(profile.owner)}</div>`);
+        const page = html.replace(root, `<div id="root">${firstFrameMarkup(owner)}</div>`);
         // The entry runs the app's code only after the first paint; that code is fetched beside
         // the page all the same.
         const preloads = (ctx.chunk?.dynamicImports ?? []).map(
-          (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
+          (file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${file}">`,
         );
         return page.replace("</head>", `${preloads.join("")}</head>`);
       },

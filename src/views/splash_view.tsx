@@ -104,11 +104,13 @@ export function SplashView() {
           fetchPriority="high"
           width={failure === null ? 150 : 64}
         />
-        <h1 className="splash-title">Velmora</h1>
+        <h1 className="splash-title splash-lettering">Velmora</h1>
         <div>
-          <p className="splash-credit splash-credit-spaced">من إعداد</p>
-          <p className="splash-credit splash-credit-spaced">{OwnerProfile.displayName}</p>
-          <p className="splash-credit">{OwnerProfile.titleLine}</p>
+          <p className="splash-credit splash-credit-spaced splash-lettering">من إعداد</p>
+          <p className="splash-credit splash-credit-spaced splash-lettering">
+            {OwnerProfile.displayName}
+          </p>
+          <p className="splash-credit splash-lettering">{OwnerProfile.titleLine}</p>
           {failure !== null && (
             <div role="alert" style={{ marginTop: 8 }}>
               <p className="splash-credit" style={{ color: palette.gold, fontWeight: 700 }}>
