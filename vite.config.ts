@@ -64,6 +64,13 @@ function packagedAssets(): Plugin {
   };
 }
 
+// The document library's two files (its module and its worker) and the study sheets.
+const documentFiles = {
+  globs: ["bundle/pdf-*.js", "bundle/pdf.worker.min-*.mjs", "assets/pdf/**"],
+  library: /\/bundle\/pdf(\.worker\.min)?-[\w-]+\.m?js$/,
+  sheets: /\/assets\/pdf\/[^/]+\.pdf$/,
+};
+
 // The built page's security policy. The dev server injects inline scripts and styles for hot
 // reloading, so the policy is written into the built page only.
 const contentSecurityPolicy =
@@ -126,6 +133,23 @@ export default defineConfig({
       workbox: {
         // No .woff: every browser the app runs in takes the .woff2 beside it.
         globPatterns: ["**/*.{js,mjs,css,html,png,jpg,svg,mp3,wav,pdf,xlsx,json,woff2}"],
+        // The documents and their library (two thirds of the app's weight) are not installed
+        // with the game: the shelf fetches them when it first opens, and they are kept then.
+        globIgnores: ["**/node_modules/**/*", "sw.js", "workbox-*.js", ...documentFiles.globs],
+        runtimeCaching: [
+          {
+            urlPattern: documentFiles.library,
+            handler: "CacheFirst", // fingerprinted: a file of that name never changes
+            // An update brings the library under new names: the old pair goes in time.
+            options: { cacheName: "velmora-document-library", expiration: { maxEntries: 4 } },
+          },
+          {
+            urlPattern: documentFiles.sheets,
+            // Kept under their own names: a newer copy is fetched when online, for the next time.
+            handler: "StaleWhileRevalidate",
+            options: { cacheName: "velmora-documents" },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
       },

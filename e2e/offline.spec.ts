@@ -1,11 +1,11 @@
-import { expect, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { pdfPagePainted, tap } from "./support/app";
 
 test.use({ serviceWorkers: "allow" });
 
-test("after a first visit the game loads and reaches its first screen offline", async ({
-  page,
-  context,
-}) => {
+/** A first visit: the service worker installs and takes control, with a name already stored. */
+async function installed(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("name_key", JSON.stringify("سارة")));
   await page.goto("./");
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -15,13 +15,62 @@ test("after a first visit the game loads and reaches its first screen offline", 
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+}
+
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId("splash-view")).toBeVisible();
-  await expect(page.getByTestId("enter-name-view")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("branch-view")).toBeVisible({ timeout: 15_000 });
+}
+
+/** How many files the documents' caches hold: the library's two and the sheets. */
+const keptDocuments = (page: Page) =>
+  page.evaluate(async () => {
+    let count = 0;
+    for (const name of ["velmora-document-library", "velmora-documents"])
+      count += (await (await caches.open(name)).keys()).length;
+    return count;
+  });
+
+test("after a first visit the game loads and reaches its first screen offline", async ({
+  page,
+  context,
+}) => {
+  await installed(page);
+  await reloadOffline(page, context);
   const images = await page.evaluate(async () => {
     const response = await fetch("assets/images/cheque.png");
     return response.ok;
   });
   expect(images).toBe(true);
+});
+
+test("the sheets are not installed with the game: opened offline before the shelf ever was, a sheet says how to keep them", async ({
+  page,
+  context,
+}) => {
+  await installed(page);
+  expect(await keptDocuments(page)).toBe(0);
+  await reloadOffline(page, context);
+  await page.getByRole("button", { name: "الملفات" }).click();
+  await tap(page, "الملف الثالث");
+  await expect(page.getByRole("alert")).toHaveText(
+    "تعذّر فتح هذا الملف دون اتصال بالإنترنت. افتح رفّ الملفات مرة وأنت متصل، فتُحفظ الملفات كلها على الجهاز.",
+  );
+});
+
+test("once the shelf has been opened online, every sheet opens offline, even one never opened", async ({
+  page,
+  context,
+}) => {
+  await installed(page);
+  await page.getByRole("button", { name: "الملفات" }).click();
+  // The library, its worker and the four sheets.
+  await expect.poll(() => keptDocuments(page), { timeout: 15_000 }).toBe(6);
+  await reloadOffline(page, context);
+  await page.getByRole("button", { name: "الملفات" }).click();
+  await tap(page, "الملف الرابع");
+  await expect(page.getByRole("heading", { name: "الملف الرابع" })).toBeVisible();
+  await pdfPagePainted(page);
+  await expect(page.getByRole("alert")).toHaveCount(0);
 });

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { branchTitle, cspViolations, openApp, passSplash, pick, tap } from "./support/app";
+import {
+  branchTitle,
+  cspViolations,
+  openApp,
+  passSplash,
+  pdfPagePainted,
+  pick,
+  tap,
+} from "./support/app";
 import { soundRequests } from "./support/game";
 import { topicQuestions } from "./support/workbook";
 
@@ -226,17 +234,7 @@ test("the document shelf titles its cards by position and the viewer draws the p
   ]);
   await tap(page, "الملف الثالث");
   await expect(page.getByRole("heading", { name: "الملف الثالث" })).toBeVisible();
-  const painted = await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=pdf-page]");
-    if (!canvas || canvas.width === 0) return false;
-    const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? {
-      data: [],
-    };
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
-    return dark > 100; // text drawn, not a blank page
-  });
-  expect(await painted.jsonValue()).toBe(true);
+  await pdfPagePainted(page);
   await page.goBack();
   await expect(page.getByTestId("pdfs-view")).toBeVisible();
   await page.goBack();

@@ -1,6 +1,8 @@
 // The page's entry. The page's own markup already shows the splash screen, styled by the style
-// sheet these imports make; the app's code (React, the splash screen's logic) is fetched at once
-// but runs only once that frame has been painted, so evaluating it never holds the first paint back.
+// sheet these imports make; the app's code (React, the splash screen's logic) is fetched and run
+// only once that frame has been painted, so it neither shares the network with the logo and the
+// text nor holds the first paint back. The splash stays up two seconds from that paint, time
+// enough for the code to come.
 import "velmora:splash-font.css";
 import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";

@@ -77,3 +77,17 @@ export const branchTitle = "اختر فرعًا أو أكثر من الفروع 
 export function cspViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
 }
+
+/** Waits until the document viewer has drawn text on its first page (not a blank canvas). */
+export async function pdfPagePainted(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=pdf-page]");
+    if (!canvas || canvas.width === 0) return false;
+    const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? {
+      data: [],
+    };
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
+    return dark > 100;
+  });
+}

@@ -68,18 +68,12 @@ export function firstFrame(ownerDir: string): Plugin {
     transformIndexHtml: {
       // After the bundler's own pass, so it leaves the frame's asset paths as they are.
       order: "post",
-      handler(html, ctx) {
+      handler(html) {
         const owner = readFirstFrameOwner(ownerDir);
         const root = '<div id="root"></div>';
         if (!html.includes(root))
           throw new Error(`index.html has no ${root} to draw the first frame in`);
-        const page = html.replace(root, `<div id="root">${firstFrameMarkup(owner)}</div>`);
-        // The entry runs the app's code only after the first paint; that code is fetched beside
-        // the page all the same.
-        const preloads = (ctx.chunk?.dynamicImports ?? []).map(
-          (file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${file}">`,
-        );
-        return page.replace("</head>", `${preloads.join("")}</head>`);
+        return html.replace(root, `<div id="root">${firstFrameMarkup(owner)}</div>`);
       },
     },
   };

@@ -3,16 +3,36 @@ import { rootBundle } from "./asset_bundle";
 
 let loaded: Promise<typeof import("pdfjs-dist")> | null = null;
 
-/** The document library, loaded on the first document opened; its worker comes from our origin. */
+const workerUrl = () => new URL("pdfjs-dist/build/pdf.worker.min.mjs", import.meta.url).href;
+
+/** The document library, loaded when the shelf opens; its worker comes from our origin. */
 function pdfjs(): Promise<typeof import("pdfjs-dist")> {
   loaded ??= import("pdfjs-dist").then((lib) => {
-    lib.GlobalWorkerOptions.workerSrc = new URL(
-      "pdfjs-dist/build/pdf.worker.min.mjs",
-      import.meta.url,
-    ).href;
+    lib.GlobalWorkerOptions.workerSrc = workerUrl();
     return lib;
   });
   return loaded;
+}
+
+/**
+ * Readies the shelf's documents: the library loads now, so the first document opens at once, and
+ * under the service worker the library's worker and every document are fetched too. The worker
+ * keeps them (they are not part of the app's install), so each sheet opens offline from then on.
+ */
+export function prepareDocuments(paths: readonly string[]): void {
+  pdfjs().catch((error: unknown) => {
+    console.error("The document library could not be loaded:", error);
+  });
+  if (!globalThis.navigator?.serviceWorker?.controller) return;
+  const base = globalThis.document?.baseURI ?? globalThis.location.href;
+  for (const url of [workerUrl(), ...paths.map((path) => new URL(path, base).href)]) {
+    fetch(url)
+      .then((response) => response.arrayBuffer())
+      .catch((error: unknown) => {
+        // Only the offline copy is missed: opening the document fetches it again.
+        console.warn(`Could not keep ${url} for use offline:`, error);
+      });
+  }
 }
 
 export interface OpenedPdf {

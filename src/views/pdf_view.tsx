@@ -1,5 +1,6 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
+import { isOnline } from "../platform/device";
 import { type OpenedPdf, openPdf } from "../platform/pdf_renderer";
 import { useNavigator } from "../react/navigator";
 import type { PDFInfo } from "../state/pdf/pdf_cubit";
@@ -11,6 +12,11 @@ import { Tappable } from "../widgets/tappable";
 const minZoom = 0.5;
 const maxZoom = 4;
 const clampZoom = (z: number) => Math.min(maxZoom, Math.max(minZoom, z));
+
+export const openFailure = "تعذّر فتح هذا الملف";
+// The documents are kept on the device once the shelf has been opened online.
+export const offlineFailure =
+  "تعذّر فتح هذا الملف دون اتصال بالإنترنت. افتح رفّ الملفات مرة وأنت متصل، فتُحفظ الملفات كلها على الجهاز.";
 
 /** One page: sized at once, drawn when it comes into view and again after a zoom. */
 function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number; width: number }) {
@@ -73,7 +79,7 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
 export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
   const navigator = useNavigator();
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const [zoom, setZoom] = useState(1);
   const [paneWidth, setPaneWidth] = useState(0);
   const pane = useRef<HTMLDivElement>(null);
@@ -91,7 +97,7 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
       },
       (error) => {
         console.error(`The document ${pdfInfo.path} could not be opened:`, error);
-        if (!cancelled) setFailed(true);
+        if (!cancelled) setFailure(isOnline() ? openFailure : offlineFailure);
       },
     );
     return () => {
@@ -196,13 +202,13 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
           pinch.current = null;
         }}
       >
-        {failed && (
+        {failure !== null && (
           <p
             role="alert"
             dir="rtl"
             style={{ color: palette.white, textAlign: "center", fontSize: 18, marginTop: 48 }}
           >
-            تعذّر فتح هذا الملف
+            {failure}
           </p>
         )}
         {doc &&

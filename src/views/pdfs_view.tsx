@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { cardTitleAt } from "../helpers/owner_titles";
 import { OwnerProfile } from "../owner_profile";
+import { prepareDocuments } from "../platform/pdf_renderer";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
 import { usePdfs } from "../react/use_pdfs";
@@ -23,6 +24,7 @@ export function PDFSview() {
     pdfs.forEach((pdf, position) => {
       pdf.name = cardTitle(position);
     });
+    prepareDocuments(pdfs.map((pdf) => pdf.path));
   }, [pdfs]);
   const cardWidth = (width - insets.left - insets.right - 50) / 3.5;
   const cardHeight = height - insets.top - insets.bottom - 125;
