@@ -232,6 +232,10 @@ test("the document shelf titles its cards by position and the viewer draws the p
     "الملف الثالث",
     "الملف الرابع",
   ]);
+  // The fourth card peeks in at the far (left) edge: the shelf shows that it scrolls.
+  const fourth = await cards.nth(3).boundingBox();
+  expect(fourth?.x).toBeLessThan(0);
+  expect((fourth?.x ?? 0) + (fourth?.width ?? 0)).toBeGreaterThan(25 + 30);
   await tap(page, "الملف الثالث");
   await expect(page.getByRole("heading", { name: "الملف الثالث" })).toBeVisible();
   await pdfPagePainted(page);

@@ -28,7 +28,9 @@ export function PDFSview() {
   }, [pdfs]);
   const cardWidth = (width - insets.left - insets.right - 50) / 3.5;
   const cardHeight = height - insets.top - insets.bottom - 125;
-  const crowded = pdfs.length > 3; // a longer shelf scrolls sideways, cards keep their size
+  // A longer shelf scrolls sideways, its cards keeping their size; gaps of a tenth of a card leave
+  // a fifth of the fourth card in sight, so the player sees that the shelf goes on.
+  const crowded = pdfs.length > 3;
 
   return (
     <StagePage testId="pdfs-view">
@@ -46,7 +48,7 @@ export function PDFSview() {
           style={{
             display: "flex",
             justifyContent: crowded ? "flex-start" : "space-evenly",
-            gap: crowded ? cardWidth / 4 : 0,
+            gap: crowded ? cardWidth / 10 : 0,
             overflowX: crowded ? "auto" : "visible",
             flexShrink: 0,
           }}
