@@ -7,6 +7,14 @@ import { readZipDirectory, readZipEntry } from "./zip";
 const encoder = new TextEncoder();
 const arabic = encoder.encode('<c r="A1" t="s"><v>سؤال عن الجغرافيا</v></c>'.repeat(3000));
 const noise = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 2654435761) >>> 24);
+// runs repeating the last one, two, three or five bytes: copies that overlap what they write,
+// of every length mod 4, each followed by more bytes
+const repeats = encoder.encode(
+  Array.from(
+    { length: 400 },
+    (_, i) => "xyzab".slice(0, [1, 2, 3, 5][i % 4]).repeat(3 + (i % 9)) + String(i),
+  ).join(""),
+);
 
 function inflated(stream: Uint8Array, size: number): Uint8Array {
   const out = new Uint8Array(size);
@@ -38,6 +46,7 @@ describe("inflateInto", () => {
     ["Arabic markup, fastest level", arabic, 1],
     ["Arabic markup, stored blocks", arabic, 0],
     ["incompressible bytes", noise, 9],
+    ["short repeats", repeats, 9],
     ["one byte", encoder.encode("x"), 6],
     ["nothing", new Uint8Array(0), 6],
   ] as const)("fills the buffer exactly with %s", (_, data, level) => {

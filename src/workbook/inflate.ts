@@ -151,9 +151,21 @@ function decodeBlock(
     if (pos > totalBits) throw broken("the stream ends early");
     if (distance > at) throw broken("a distance reaching before the start");
     if (length > size - at) throw tooLong();
-    let from = at - distance;
     const end = at + length;
-    while (at < end) out[at++] = out[from++] as number;
+    if (end + 3 < size) {
+      // four bytes a step, up to three past the copy's end: the next symbols overwrite them, and a
+      // stream that stopped there would fall short of the buffer and be refused
+      for (; at < end; at += 4) {
+        out[at] = out[at - distance] as number;
+        out[at + 1] = out[at + 1 - distance] as number;
+        out[at + 2] = out[at + 2 - distance] as number;
+        out[at + 3] = out[at + 3 - distance] as number;
+      }
+      at = end;
+    } else {
+      let from = at - distance;
+      while (at < end) out[at++] = out[from++] as number;
+    }
   }
   endPos = pos;
   endAt = at;
