@@ -219,6 +219,16 @@ describe("a damaged or hostile file fails with a WorkbookError", () => {
         }),
       /text longer than 10000000 characters/,
     ],
+    [
+      "more than 10 million characters of text in a sheet read from its bytes",
+      () =>
+        withPartEntry({
+          name: "xl/worksheets/sheet1.xml",
+          data: `<worksheet><sheetPr>${"a".repeat(10_000_001)}</sheetPr><sheetData/></worksheet>`,
+          method: 0,
+        }),
+      /text longer than 10000000 characters/,
+    ],
     // the cells
     [
       "a shared string index out of range",

@@ -1,5 +1,7 @@
 import { parseCellReferenceBytes } from "./cell_reference";
+import { readIndex, readIndexBytes } from "./cell_values";
 import {
+  asciiText,
   charClasses,
   colon,
   doubleQuote,
@@ -16,11 +18,13 @@ import {
 import {
   attrSlot,
   CLOSE,
+  declarationFault,
   END,
   maxAttributes,
   maxDepth,
   maxTextLength,
   OPEN,
+  TEXT,
   XmlScanner,
 } from "./xml_scanner";
 
@@ -30,6 +34,11 @@ import {
  * one plain child. A fast path either reads its shape whole, leaving the scanner exactly where
  * next() would have left it after the same element, or consumes nothing and declines; so with the
  * fast paths off (`fastPaths` false) every part reads the same, only slower.
+ *
+ * An all-ASCII part is read from its bytes, which are its text's characters one for one: next()
+ * reads the tokens of a plainly written part (start and end tags, plain text, the XML
+ * declaration) from them, and the part is decoded only if the strict scanner must read something
+ * else, at the same positions, so a plainly written sheet is never decoded at all.
  */
 export class CellScanner extends XmlScanner {
   readonly fastPaths: boolean;
@@ -46,14 +55,191 @@ export class CellScanner extends XmlScanner {
   cellShared = false;
   valueNumber = -1; // the <v> text as a number when it is one to nine digits, else -1
 
-  // the part's bytes when they are its text's characters one for one (ASCII, no BOM), which
-  // plainCell reads instead of the text: a byte is cheaper to read than a character
+  // the part's bytes when they are its text's characters one for one (ASCII, no BOM), which the
+  // fast paths read instead of the text: a byte is cheaper to read than a character
   private readonly bytes: Uint8Array | undefined;
 
-  constructor(src: string, part: string, fastPaths = true, bytes?: Uint8Array) {
+  /** `asciiBytes`, when given, are the part's bytes, all ASCII: the characters of `src`. */
+  constructor(
+    src: string | (() => string),
+    part: string,
+    fastPaths = true,
+    asciiBytes?: Uint8Array,
+  ) {
     super(src, part);
     this.fastPaths = fastPaths;
-    this.bytes = bytes !== undefined && bytes.length === src.length ? bytes : undefined;
+    this.bytes =
+      fastPaths && (typeof src !== "string" || asciiBytes?.length === src.length)
+        ? asciiBytes
+        : undefined;
+  }
+
+  override next(): number {
+    if (this.bytes !== undefined) {
+      const kind = this.nextOnBytes(this.bytes);
+      if (kind >= 0) return kind;
+    }
+    return super.next();
+  }
+
+  override is(name: string): boolean {
+    const bytes = this.bytes;
+    if (bytes === undefined) return super.is(name);
+    const start = this.localStart;
+    if (this.nameEnd - start !== name.length) return false;
+    for (let i = 0; i < name.length; i++) if (bytes[start + i] !== name.charCodeAt(i)) return false;
+    return true;
+  }
+
+  override attr(name: string, prefixed = false): number {
+    const bytes = this.bytes;
+    if (bytes === undefined) return super.attr(name, prefixed);
+    const attrs = this.attrs;
+    for (let slot = 0; slot < this.attrCount; slot++) {
+      const at = slot * attrSlot;
+      const local = attrs[at + 1] as number;
+      const end = attrs[at + 2] as number;
+      if (end - local !== name.length || prefixed !== (local !== attrs[at])) continue;
+      let i = 0;
+      while (i < name.length && bytes[local + i] === name.charCodeAt(i)) i++;
+      if (i === name.length) return slot;
+    }
+    return -1;
+  }
+
+  override attrIs(slot: number, value: string): boolean {
+    const bytes = this.bytes;
+    if (bytes === undefined || this.attrFlags[slot] !== 0) return super.attrIs(slot, value);
+    const start = this.attrs[slot * attrSlot + 3] as number;
+    const end = this.attrs[slot * attrSlot + 4] as number;
+    if (end - start !== value.length) return false;
+    for (let i = 0; i < value.length; i++)
+      if (bytes[start + i] !== value.charCodeAt(i)) return false;
+    return true;
+  }
+
+  /** The attribute's value as a non-negative integer, or -1; references in it are decoded. */
+  attrIndex(slot: number): number {
+    const start = this.attrPlainStart(slot);
+    if (start < 0) {
+      const value = this.attrValue(slot);
+      return readIndex(value, 0, value.length);
+    }
+    const end = this.attrPlainEnd(slot);
+    const bytes = this.bytes;
+    return bytes === undefined
+      ? readIndex(this.src, start, end)
+      : readIndexBytes(bytes, start, end);
+  }
+
+  /** The part's characters from start to end, read from its bytes when it has them. */
+  slice(start: number, end: number): string {
+    const bytes = this.bytes;
+    return bytes === undefined ? this.src.slice(start, end) : asciiText(bytes, start, end);
+  }
+
+  protected override sameRange(a: number, b: number, length: number): boolean {
+    const bytes = this.bytes;
+    if (bytes === undefined) return super.sameRange(a, b, length);
+    for (let i = 0; i < length; i++) if (bytes[a + i] !== bytes[b + i]) return false;
+    return true;
+  }
+
+  /**
+   * next() for the tokens of a plainly written part, read from its bytes: the XML declaration at
+   * the start, white space around the root, a start tag as plainOpen takes it, an end tag with
+   * nothing between its name and ">", a text of plain characters (see needsAttention). Anything
+   * else returns -1, the scanner where it was (past any declaration and white space it read,
+   * which next() would only have skipped), for next() to read.
+   */
+  private nextOnBytes(bytes: Uint8Array): number {
+    if (this.pendingClose) return -1; // next() closes it without reading
+    const length = bytes.length;
+    for (;;) {
+      const pos = this.pos;
+      if (pos >= length) {
+        if (this.depth > 0 || !this.rootSeen) return -1; // next() reports it
+        this.kind = END;
+        return END;
+      }
+      let c = bytes[pos] as number;
+      if (c !== lt) {
+        let i = pos;
+        if (this.depth === 0) {
+          while (c === space || c === 10 || c === 13 || c === 9) c = bytes[++i] as number;
+          if (i < length && c !== lt) return -1;
+          this.pos = i;
+          continue;
+        }
+        for (; c !== lt; c = bytes[++i] as number) if (needsAttention(c)) return -1;
+        if (i - pos > maxTextLength) return -1;
+        this.textStart = pos;
+        this.textEnd = i;
+        this.textFlags = 0;
+        this.pos = i;
+        this.kind = TEXT;
+        return TEXT;
+      }
+      c = bytes[pos + 1] as number;
+      if (c === slash) return this.endTagOnBytes(bytes, pos);
+      if (c === 63) {
+        if (!this.declarationOnBytes(bytes, pos)) return -1;
+        continue;
+      }
+      const depth = this.depth;
+      if (c === 33 || depth >= maxDepth || (depth === 0 && this.rootSeen)) return -1;
+      // the element's name: ASCII name characters, at most one colon, neither first nor last
+      if (c >= 128 || ((charClasses[c] as number) & nameStartClass) === 0 || c === colon) return -1;
+      let i = pos + 1;
+      let colonAt = -1;
+      for (
+        c = bytes[++i] as number;
+        c < 128 && ((charClasses[c] as number) & nameClass) !== 0;
+        c = bytes[++i] as number
+      ) {
+        if (c === colon) {
+          if (colonAt >= 0) return -1;
+          colonAt = i;
+        }
+      }
+      if (colonAt === i - 1) return -1;
+      return this.startTagOnBytes(bytes, pos, i, colonAt < 0 ? pos + 1 : colonAt + 1) ? OPEN : -1;
+    }
+  }
+
+  /** `</name>` closing the open element, at pos; CLOSE, or -1 for anything else. */
+  private endTagOnBytes(bytes: Uint8Array, pos: number): number {
+    if (this.depth === 0) return -1;
+    const depth = this.depth - 1;
+    const stack = this.stack;
+    const openStart = stack[depth * 3] as number;
+    const length = (stack[depth * 3 + 1] as number) - openStart;
+    const nameStart = pos + 2;
+    for (let k = 0; k < length; k++) if (bytes[nameStart + k] !== bytes[openStart + k]) return -1;
+    const nameEnd = nameStart + length;
+    if (bytes[nameEnd] !== gt) return -1;
+    this.nameStart = nameStart;
+    this.localStart = nameStart + (stack[depth * 3 + 2] as number) - openStart;
+    this.nameEnd = nameEnd;
+    this.depth = depth;
+    this.pos = nameEnd + 1;
+    this.kind = CLOSE;
+    return CLOSE;
+  }
+
+  /** Skips a sound `<?xml ...?>` at the part's start; false (nothing read) for anything else. */
+  private declarationOnBytes(bytes: Uint8Array, pos: number): boolean {
+    if (pos !== 0 || bytes[2] !== 120 || bytes[3] !== 109 || bytes[4] !== 108) return false;
+    let c = bytes[5] as number;
+    if (c !== space && c !== 9 && c !== 10 && c !== 13) return false;
+    let i = 5;
+    for (; c !== 63 || bytes[i + 1] !== gt; c = bytes[++i] as number) {
+      if (c < 0x20 && c !== 9 && c !== 10 && c !== 13) return false;
+      if (i >= bytes.length) return false;
+    }
+    if (declarationFault(asciiText(bytes, 5, i)) !== undefined) return false;
+    this.pos = i + 2;
+    return true;
   }
 
   /** Finds the r, s and t slots of an element the general path opened. */
@@ -123,6 +309,7 @@ export class CellScanner extends XmlScanner {
   plainElement(name: string, child: string): boolean {
     if (
       !this.fastPaths ||
+      this.bytes !== undefined || // plainCell reads the cells of a part read from its bytes
       this.kind === END ||
       this.pendingClose ||
       this.depth === 0 ||
@@ -354,7 +541,20 @@ export class CellScanner extends XmlScanner {
     if (bytes[start] !== lt) return false;
     const length = name.length;
     for (let k = 0; k < length; k++) if (bytes[start + 1 + k] !== name.charCodeAt(k)) return false;
-    const nameEnd = start + 1 + length;
+    return this.startTagOnBytes(bytes, start, start + 1 + length, start + 1);
+  }
+
+  /**
+   * The rest of a start tag whose "<" is at `start` and whose name ends at `nameEnd`, as plainOpen
+   * takes it: reads it as next() would and returns true, or consumes nothing and returns false.
+   */
+  private startTagOnBytes(
+    bytes: Uint8Array,
+    start: number,
+    nameEnd: number,
+    localStart: number,
+  ): boolean {
+    const depth = this.depth;
     let i = nameEnd;
     let c = bytes[i] as number;
     let count = 0;
@@ -405,9 +605,9 @@ export class CellScanner extends XmlScanner {
     const stack = this.stack;
     stack[depth * 3] = start + 1;
     stack[depth * 3 + 1] = nameEnd;
-    stack[depth * 3 + 2] = start + 1;
+    stack[depth * 3 + 2] = localStart;
     this.nameStart = start + 1;
-    this.localStart = start + 1;
+    this.localStart = localStart;
     this.nameEnd = nameEnd;
     this.pendingClose = selfClosing;
     this.rootSeen = true;

@@ -31,6 +31,20 @@ export function readIndex(src: string, start: number, end: number): number {
   return value;
 }
 
+/** readIndex on the bytes of an all-ASCII part. */
+export function readIndexBytes(bytes: Uint8Array, start: number, end: number): number {
+  while (start < end && isSpace(bytes[start] as number)) start++;
+  while (end > start && isSpace(bytes[end - 1] as number)) end--;
+  if (start === end || end - start > 15) return -1;
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = (bytes[i] as number) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /**
  * The value of a stored number in src[start, end) under a style of the given kind, or undefined
  * when the text is no number.

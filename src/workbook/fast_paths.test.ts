@@ -2,7 +2,8 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { canonical, makeCase, random } from "./fixtures/fuzz";
 import { fuzzSeeds } from "./fixtures/fuzz_seeds";
-import { sheetWorkbook } from "./fixtures/workbook_builder";
+import { sheetWorkbook, workbookEntries } from "./fixtures/workbook_builder";
+import { buildZip } from "./fixtures/zip_builder";
 import { WorkbookError } from "./index";
 import { decodeWorkbook } from "./read_workbook";
 
@@ -126,6 +127,109 @@ function generatedSheet(seed: number): string {
   return rng() < 0.3 ? `${rows}<!-- ملاحظة -->` : rows;
 }
 
+const main = "http://schemas.openxmlformats.org/spreadsheetml/2006/main";
+const markup = "http://schemas.openxmlformats.org/markup-compatibility/2006";
+// What surrounds the rows of a sheet part, most of it written plainly (the tokens an all-ASCII
+// part reads from its bytes), the rest just off that: each list's first entries are plain.
+const prologs = [
+  '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n',
+  '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\r\n',
+  "",
+  "<?xml version='1.0'?>",
+  '<?xml  version="1.0"?> \n\t',
+  '<?xml version="1.0" encoding="ISO-8859-1"?>',
+  '<?xml version="1.0"?><?xml version="1.0"?>',
+  ' <?xml version="1.0"?>',
+  '<?XML version="1.0"?>',
+  '<?xml version="1.0"\u000b?>', // white space to a regular expression, a control character to XML
+  '<?xml version="1.0"',
+  '<?xml version="1.0" standalone="maybe"?>',
+  '<?xml-stylesheet href="a"?>',
+  '<!-- c --><?xml version="1.0"?>',
+  '<?xml version="1.0"?><!-- c -->\n<?pi x?>',
+  '<?xml version="1.0"?><!DOCTYPE worksheet>',
+  "x",
+];
+const roots: (readonly [open: string, close: string])[] = [
+  [`<worksheet xmlns="${main}">`, "</worksheet>"],
+  [
+    `<worksheet xmlns="${main}" xmlns:mc="${markup}" mc:Ignorable="x14ac" xmlns:x14ac="u">`,
+    "</worksheet>",
+  ],
+  [`<x:worksheet xmlns:x="${main}">`, "</x:worksheet>"],
+  ["<worksheet>", "</worksheet>"],
+  [`<worksheet\nxmlns="${main}">`, "</worksheet>"],
+  [`<worksheet xmlns='${main}'>`, "</worksheet >"],
+  [`<worksheet  xmlns="${main}" >`, "</worksheet\n>"],
+  [`<worksheet xmlns="${main}" xmlns="${main}">`, "</worksheet>"],
+  [`<worksheet xmlns="${main}" a:b:c="1">`, "</worksheet>"],
+  [`<workbook xmlns="${main}">`, "</workbook>"],
+  ["<worksheet>", "</worksheets>"],
+  ["<worksheet>", "</work>"],
+  ["<worksheet>", "</x:worksheet>"],
+  ["<worksheet>", ""],
+  [`<worksheet xmlns="${main}"/>`, ""],
+];
+const pieces = [
+  '<dimension ref="A1:C3"/>',
+  '<sheetViews><sheetView workbookViewId="0" rightToLeft="1"/></sheetViews>',
+  '<sheetFormatPr defaultRowHeight="15" x14ac:dyDescent="0.25"/>',
+  '<cols><col min="1" max="2" width="10.5" customWidth="1"/></cols>',
+  '<pageMargins left="0.7" right="0.7" top="0.75" bottom="0.75" header="0.3" footer="0.3"/>',
+  "<sheetPr><tabColor rgb=\"FF00B050\"/><outlinePr summaryBelow='0'/></sheetPr>",
+  "<a>plain text, (with) signs: 1+1=2 ~ | ? ' \"</a>",
+  "\n  ",
+  '<a b="x\'y"/><a b="1"/>',
+  '<a:b xmlns:a="u"><a:c/></a:b>',
+  `${"<a>".repeat(253)}${"</a>".repeat(253)}`,
+  `<a${Array.from({ length: 64 }, (_, i) => ` a${i}="${i}"`).join("")}/>`,
+  "<!-- note -->",
+  "<a>text &amp; more</a>",
+  "<a>x]]>y</a>",
+  "<a>x]y</a>",
+  "<a>a\r\nb</a>",
+  "<a>\u0001</a>",
+  "<a>\u007f</a>",
+  "<a></b>",
+  "<a ></a >",
+  "<a/ >",
+  "<a:b:c/>",
+  "<:a/>",
+  "<a:/>",
+  "<1a/>",
+  '<a b="&#x41;"/>',
+  "<a><![CDATA[x]]></a>",
+  "<?pi data?>",
+  '<a b="<"/>',
+  '<a b="1" b="2"/>',
+  '<a b="\t"/>',
+  "<a b=1/>",
+  "<a\u0001/>",
+  `${"<a>".repeat(254)}${"</a>".repeat(254)}`,
+  `<a${Array.from({ length: 65 }, (_, i) => ` a${i}="${i}"`).join("")}/>`,
+  "</a>",
+  "<a>",
+];
+const epilogs = ["", "\n", "\r\n \t", " <!-- c -->", "<?pi?>", "<x/>", "x", "&amp;"];
+const plainRows =
+  '<row r="1" spans="1:2"><c r="A1" t="s"><v>0</v></c><c r="B1"><v>12</v></c></row><row r="2"><c r="A2" s="1"><v>1.5</v></c></row>';
+
+/** A whole sheet part: rows in a frame drawn from the pieces above. */
+function generatedPart(seed: number): string {
+  const rng = random(seed);
+  const pick = <T>(list: readonly T[], plain: number): T =>
+    list[Math.floor(rng() * (rng() < 0.5 ? plain : list.length))] as T;
+  const some = (plain: number) =>
+    Array.from({ length: Math.floor(rng() * 3) }, () => pick(pieces, plain)).join("");
+  const [open, close] = pick(roots, 3);
+  const rows = rng() < 0.7 ? plainRows : generatedSheet(seed);
+  const data = pick(["<sheetData>", "<sheetData >", "<sheetData/>"], 1);
+  const body = data === "<sheetData/>" ? data : `${data}${rows}</sheetData>`;
+  const part = `${pick(prologs, 3)}${open}${some(12)}${body}${some(12)}${close}${pick(epilogs, 3)}`;
+  // a character beyond ASCII anywhere in the part leaves the byte-level paths out
+  return rng() < 0.15 ? part.replace("</sheetData>", "</sheetData><!-- ملاحظة -->") : part;
+}
+
 const sharedStrings = [
   "<t>one</t>",
   "<t>two &amp; three</t>",
@@ -171,5 +275,23 @@ describe("the fast paths read exactly what the general path reads", () => {
     }
     expect(outcomes.read).toBeGreaterThan(40);
     expect(outcomes.refused).toBeGreaterThan(40);
+  }, 60_000);
+
+  it("on generated sheet parts, their rows in plain and unusual surroundings", async () => {
+    const outcomes = { read: 0, refused: 0 };
+    for (let seed = 1; seed <= 600; seed++) {
+      const part = generatedPart(seed);
+      const entries = workbookEntries({
+        sheets: [{ name: "Q", rows: "" }],
+        sharedStrings,
+        cellXfs: [0, 14, 0],
+      }).map((entry) =>
+        entry.name === "xl/worksheets/sheet1.xml" ? { ...entry, data: part } : entry,
+      );
+      const result = await expectSame(buildZip(entries), part);
+      outcomes[result.startsWith("refused") ? "refused" : "read"]++;
+    }
+    expect(outcomes.read).toBeGreaterThan(100);
+    expect(outcomes.refused).toBeGreaterThan(100);
   }, 60_000);
 });

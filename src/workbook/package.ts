@@ -1,5 +1,6 @@
 import type { WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
+import { isAscii } from "./xml_chars";
 import { inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
 
 /** The parts of an Office Open XML package, by part name, decoded on demand. */
@@ -21,24 +22,40 @@ export class Package {
 
   /** The part's text; a missing part, or one that is not UTF-8, is an error. */
   async text(name: string): Promise<string> {
-    return (await this.part(name)).text;
+    return this.decode(name, await this.inflate(name));
   }
 
-  /** The part's text and the bytes it was decoded from. */
-  async part(name: string): Promise<{ text: string; bytes: Uint8Array }> {
+  /**
+   * The part's bytes and, unless they are all ASCII, its text: ASCII bytes are the characters of
+   * the text one for one, so the part can be read from them, its text decoded only if needed.
+   */
+  async source(name: string): Promise<PartSource> {
+    const bytes = await this.inflate(name);
+    return { bytes, text: isAscii(bytes) ? undefined : this.decode(name, bytes) };
+  }
+
+  private async inflate(name: string): Promise<Uint8Array> {
     const entry = this.entries.get(name.toLowerCase());
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
     this.budget.charge(entry.size, { part: name }); // before inflating, from the declared size
-    const bytes = await inflateEntry(this.bytes, entry);
+    return inflateEntry(this.bytes, entry);
+  }
+
+  private decode(name: string, bytes: Uint8Array): string {
     if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
       throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });
     }
     try {
-      return { text: this.utf8.decode(bytes), bytes };
+      return this.utf8.decode(bytes);
     } catch {
       throw new WorkbookError("the part is not valid UTF-8", { part: name });
     }
   }
+}
+
+export interface PartSource {
+  readonly bytes: Uint8Array;
+  readonly text: string | undefined; // undefined when the bytes are all ASCII
 }
 
 /** The part a relationship target names, relative to the part that holds the relationship. */

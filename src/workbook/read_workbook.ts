@@ -1,12 +1,13 @@
 import { maxSheets, WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
-import { Package, relationshipsPart } from "./package";
+import { Package, type PartSource, relationshipsPart } from "./package";
 import { isType, parseRelationships, type Relationship } from "./relationships";
 import { parseSharedStrings } from "./shared_strings";
 import { parseSheetPart } from "./sheet_part";
 import { parseStylesPart } from "./styles_part";
 import type { CellValue, Row, Sheet, Workbook } from "./types";
 import { parseWorkbookPart } from "./workbook_part";
+import { asciiText } from "./xml_chars";
 
 const defaultWorkbookPart = "xl/workbook.xml";
 
@@ -81,15 +82,15 @@ export async function decodeWorkbook(
     seenParts.add(partKey);
     let rows: Row[] = []; // a chart sheet holds no cells
     if (isType(relationship, "worksheet")) {
-      const { text, bytes } = await partBytes(pkg, relationship, entry.name);
-      rows = parseSheetPart(text, {
+      const { text, bytes } = await partSource(pkg, relationship, entry.name);
+      rows = parseSheetPart(text ?? (() => asciiText(bytes, 0, bytes.length)), {
         name: entry.name,
         part: relationship.target,
         strings,
         styles,
         budget,
         fastPaths,
-        bytes,
+        asciiBytes: text === undefined ? bytes : undefined,
       });
     }
     sheets.push({ name: entry.name, hidden: entry.hidden, rows });
@@ -118,19 +119,19 @@ function present(pkg: Package, part: string): string {
 }
 
 function partText(pkg: Package, relationship: Relationship): Promise<string> {
-  return partBytes(pkg, relationship).then((part) => part.text);
+  return pkg.text(target(pkg, relationship));
 }
 
-function partBytes(
-  pkg: Package,
-  relationship: Relationship,
-  sheet?: string,
-): Promise<{ text: string; bytes: Uint8Array }> {
+function partSource(pkg: Package, relationship: Relationship, sheet: string): Promise<PartSource> {
+  return pkg.source(target(pkg, relationship, sheet));
+}
+
+function target(pkg: Package, relationship: Relationship, sheet?: string): string {
   if (!pkg.has(relationship.target)) {
     throw new WorkbookError("a relationship points to a part that is missing", {
       part: relationship.target,
       sheet,
     });
   }
-  return pkg.part(relationship.target);
+  return relationship.target;
 }

@@ -28,7 +28,7 @@ export interface SheetContext {
   readonly styles: Uint8Array; // number kind by style index
   readonly budget: WorkBudget; // what the read may still cost
   readonly fastPaths?: boolean; // false reads every cell on the general path (for tests)
-  readonly bytes?: Uint8Array; // the part's bytes, which the fast paths may read in place of xml
+  readonly asciiBytes?: Uint8Array; // the part's bytes when all ASCII, read in place of its text
 }
 
 // Cell types, by the `t` attribute
@@ -41,16 +41,11 @@ const typeError = 5;
 const typeDate = 6;
 const typeNames = ["n", "s", "str", "inlineStr", "b", "e", "d"]; // by type code
 
-/** The attribute's value as a non-negative integer, or -1; references in it are decoded. */
-function attrIndex(scanner: CellScanner, slot: number): number {
-  const start = scanner.attrPlainStart(slot);
-  if (start >= 0) return readIndex(scanner.src, start, scanner.attrPlainEnd(slot));
-  const value = scanner.attrValue(slot);
-  return readIndex(value, 0, value.length);
-}
-
-/** The rows of a worksheet part that hold at least one cell, in ascending row number. */
-export function parseSheetPart(xml: string, context: SheetContext): Row[] {
+/**
+ * The rows of a worksheet part that hold at least one cell, in ascending row number. `xml` is the
+ * part's text, or (with `asciiBytes`) a function that decodes it when needed.
+ */
+export function parseSheetPart(xml: string | (() => string), context: SheetContext): Row[] {
   return new SheetReader(xml, context).read();
 }
 
@@ -75,8 +70,13 @@ class SheetReader {
   private formula: string | undefined;
   private inline: string | undefined;
 
-  constructor(xml: string, context: SheetContext) {
-    this.scanner = new CellScanner(xml, context.part, context.fastPaths ?? true, context.bytes);
+  constructor(xml: string | (() => string), context: SheetContext) {
+    this.scanner = new CellScanner(
+      xml,
+      context.part,
+      context.fastPaths ?? true,
+      context.asciiBytes,
+    );
     this.context = context;
     this.where = { part: context.part, sheet: context.name };
   }
@@ -132,7 +132,7 @@ class SheetReader {
 
   private rowNumberOf(slot: number): number {
     const scanner = this.scanner;
-    const number = attrIndex(scanner, slot);
+    const number = scanner.attrIndex(slot);
     if (number < 1 || number > maxRows) {
       throw new WorkbookError(`a bad row number "${scanner.attrValue(slot)}"`, {
         part: this.context.part,
@@ -170,7 +170,7 @@ class SheetReader {
     const row = referenceRow(scanner.cellReference);
     if (this.rowNumber === 0) this.rowNumber = row;
     else if (row !== this.rowNumber) {
-      const written = scanner.src.slice(scanner.referenceStart, scanner.referenceEnd);
+      const written = scanner.slice(scanner.referenceStart, scanner.referenceEnd);
       throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
     }
     this.column = referenceColumn(scanner.cellReference);
@@ -190,9 +190,12 @@ class SheetReader {
     }
     this.type = scanner.cellShared ? typeShared : typeNumber;
     this.style = style;
-    this.valueSrc = scanner.src;
-    this.valueStart = scanner.textStart;
-    this.valueEnd = scanner.textEnd;
+    if (scanner.textStart < 0) this.valueStart = -1;
+    else {
+      this.valueSrc = scanner.slice(scanner.textStart, scanner.textEnd);
+      this.valueStart = 0;
+      this.valueEnd = this.valueSrc.length;
+    }
     this.formula = undefined;
     this.inline = undefined;
     this.placeCell();
@@ -274,7 +277,7 @@ class SheetReader {
     const scanner = this.scanner;
     const slot = scanner.slotS;
     if (slot < 0) return plainNumber;
-    const index = attrIndex(scanner, slot);
+    const index = scanner.attrIndex(slot);
     if (index < 0) throw this.error(`a bad style index "${scanner.attrValue(slot)}"`);
     return this.styleKind(index);
   }

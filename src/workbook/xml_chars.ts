@@ -47,3 +47,42 @@ export function needsAttention(c: number): boolean {
  */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it stops at
 export const plainTextRun = /[^<&\]\x00-\x08\x0B-\x1F\uFFFE\uFFFF]*/y;
+
+/** Whether every byte is below 0x80; such bytes are their UTF-8 text's characters one for one. */
+export function isAscii(bytes: Uint8Array): boolean {
+  const length = bytes.length;
+  let high = 0;
+  let i = 0;
+  for (; i < length && ((bytes.byteOffset + i) & 3) !== 0; i++) high |= bytes[i] as number;
+  // four bytes a step, which reads a large part in a fraction of the time of a byte loop
+  const words = (length - i) >> 2;
+  if (words > 0) {
+    const view = new Int32Array(bytes.buffer, bytes.byteOffset + i, words);
+    let k = 0;
+    for (; k + 8 <= words && (high & 0x80808080) === 0; k += 8) {
+      high |=
+        (view[k] as number) |
+        (view[k + 1] as number) |
+        (view[k + 2] as number) |
+        (view[k + 3] as number) |
+        (view[k + 4] as number) |
+        (view[k + 5] as number) |
+        (view[k + 6] as number) |
+        (view[k + 7] as number);
+    }
+    for (; k < words; k++) high |= view[k] as number;
+    i += words << 2;
+  }
+  for (; i < length; i++) high |= bytes[i] as number;
+  return (high & 0x80808080) === 0;
+}
+
+const asciiDecoder = new TextDecoder();
+
+/** The text of bytes[start, end), all ASCII. */
+export function asciiText(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > 32) return asciiDecoder.decode(bytes.subarray(start, end));
+  let text = ""; // a short text is quicker built than decoded
+  for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i] as number);
+  return text;
+}

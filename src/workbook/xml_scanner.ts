@@ -34,7 +34,6 @@ const isCdata = 4; // the text came from a CDATA section
 export const attrSlot = 5; // nameStart, localStart, nameEnd, valueStart, valueEnd
 
 export class XmlScanner {
-  readonly src: string; // the whole part, decoded
   readonly part: string; // zip entry name, for errors
   kind = END; // the current token
   depth = 0; // open elements, counting the current OPEN
@@ -51,11 +50,30 @@ export class XmlScanner {
   protected readonly stack = new Int32Array(maxDepth * 3); // open elements: name start, end, local start
   protected readonly attrs = new Int32Array(maxAttributes * attrSlot);
   protected readonly attrFlags = new Uint8Array(maxAttributes);
+  private source: string | undefined;
+  private readonly decodeSource: (() => string) | undefined;
 
-  constructor(src: string, part: string) {
-    this.src = src;
+  /**
+   * `src` is the part's text, or a function that decodes it, called the first time the text is
+   * needed (for a part read mostly from its bytes, see CellScanner); such a text has no BOM.
+   */
+  constructor(src: string | (() => string), part: string) {
     this.part = part;
-    if (src.charCodeAt(0) === 0xfeff) this.pos = 1;
+    if (typeof src === "string") {
+      this.source = src;
+      if (src.charCodeAt(0) === 0xfeff) this.pos = 1;
+    } else this.decodeSource = src;
+  }
+
+  /** The whole part, decoded. */
+  get src(): string {
+    return this.source ?? this.decodeNow();
+  }
+
+  private decodeNow(): string {
+    const source = (this.decodeSource as () => string)();
+    this.source = source;
+    return source;
   }
 
   /** Moves to the next token and returns its kind. */
@@ -311,15 +329,8 @@ export class XmlScanner {
   }
 
   private checkDeclaration(body: string): void {
-    const match =
-      /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])([A-Za-z][\w.-]*)\3)?(\s+standalone\s*=\s*(["'])(yes|no)\6)?\s*$/.exec(
-        body,
-      );
-    if (match === null) this.fail("a malformed XML declaration");
-    const encoding = match[4];
-    if (encoding !== undefined && !/^utf-?8$/i.test(encoding)) {
-      this.fail(`encoding ${encoding} (only UTF-8 parts are read)`);
-    }
+    const fault = declarationFault(body);
+    if (fault !== undefined) this.fail(fault);
   }
 
   private scanStartTag(pos: number): void {
@@ -542,6 +553,19 @@ export class XmlScanner {
     this.pos = pos;
     return this.fail(detail);
   }
+}
+
+/** What is wrong with the XML declaration whose text after "<?xml" is `body`, if anything. */
+export function declarationFault(body: string): string | undefined {
+  const match =
+    /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])([A-Za-z][\w.-]*)\3)?(\s+standalone\s*=\s*(["'])(yes|no)\6)?\s*$/.exec(
+      body,
+    );
+  if (match === null) return "a malformed XML declaration";
+  const encoding = match[4];
+  if (encoding !== undefined && !/^utf-?8$/i.test(encoding))
+    return `encoding ${encoding} (only UTF-8 parts are read)`;
+  return undefined;
 }
 
 function entityChar(name: string): string | undefined {
