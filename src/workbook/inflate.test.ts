@@ -53,6 +53,22 @@ describe("inflateInto", () => {
     expect(inflated(deflateSync(data, { level }), data.length)).toEqual(data);
   });
 
+  it.each([
+    ["ASCII markup", repeats, 6, true],
+    ["ASCII markup in stored blocks", repeats, 0, true],
+    ["Arabic markup", arabic, 6, false],
+    ["Arabic markup in stored blocks", arabic, 0, false],
+    [
+      "ASCII with one byte of 0x80 and copies of it",
+      Uint8Array.from([...repeats, 0x80, ...repeats, 0x80]),
+      9,
+      false,
+    ],
+    ["nothing", new Uint8Array(0), 6, true],
+  ] as const)("tells whether %s is all ASCII", (_, data, level, ascii) => {
+    expect(inflateInto(deflateSync(data, { level }), new Uint8Array(data.length))).toBe(ascii);
+  });
+
   it("reads a hand-written fixed block with an overlapping copy", () => {
     // "ab", then length 4 at distance 2: "ababab"
     const stream = bitStream([

@@ -105,6 +105,7 @@ function peekTail(data: Uint8Array, pos: number): number {
 // where decodeBlock left off; module variables, because an object's fields cost a deoptimisation
 let endPos = 0; // bit position in the stream
 let endAt = 0; // bytes written to the buffer
+let endHigh = 0; // the literals written, or-ed together
 
 /** Decodes one compressed block's symbols up to its end-of-block code. */
 function decodeBlock(
@@ -123,6 +124,7 @@ function decodeBlock(
   const distanceMask = (1 << distanceBits) - 1;
   let pos = startPos;
   let at = startAt;
+  let high = 0;
   for (;;) {
     const entry = literals[peek(data, pos) & literalMask] as number;
     pos += entry & 15;
@@ -132,6 +134,7 @@ function decodeBlock(
       if (entry === 0) throw broken("an invalid literal or length code");
       if (at === size) throw tooLong();
       out[at++] = symbol;
+      high |= symbol;
       continue;
     }
     if (symbol === 256) break;
@@ -169,10 +172,15 @@ function decodeBlock(
   }
   endPos = pos;
   endAt = at;
+  endHigh = high;
 }
 
-/** Inflates the raw deflate stream `data` into `out`, which it must fill exactly. */
-export function inflateInto(data: Uint8Array, out: Uint8Array): void {
+/**
+ * Inflates the raw deflate stream `data` into `out`, which it must fill exactly, and tells whether
+ * every byte is below 0x80 (all ASCII): copies repeat earlier bytes, so the literals and stored
+ * bytes decide it.
+ */
+export function inflateInto(data: Uint8Array, out: Uint8Array): boolean {
   const size = out.length;
   const totalBits = data.length * 8;
   const literalTable = new Uint16Array(1 << 15);
@@ -180,6 +188,7 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): void {
   const lengths = new Uint8Array(320);
   let pos = 0; // bit position in data
   let at = 0; // bytes written to out
+  let high = 0; // every literal and stored byte, or-ed together
   let last = 0;
   while (last === 0) {
     if (pos + 3 > totalBits) throw broken("the stream ends early");
@@ -196,6 +205,7 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): void {
       if (start + length > data.length) throw broken("the stream ends early");
       if (length > size - at) throw tooLong();
       out.set(data.subarray(start, start + length), at);
+      for (let i = start; i < start + length; i++) high |= data[i] as number;
       at += length;
       pos = (start + length) * 8;
       continue;
@@ -257,6 +267,8 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): void {
     decodeBlock(data, out, pos, at, literals, literalBits, distances, distanceBits);
     pos = endPos;
     at = endAt;
+    high |= endHigh;
   }
   if (at !== size) throw new InflateError(true, "the stream is shorter than its buffer");
+  return high < 0x80;
 }

@@ -1,7 +1,6 @@
 import type { WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
-import { isAscii } from "./xml_chars";
-import { inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
+import { type EntryBytes, inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
 
 /** The parts of an Office Open XML package, by part name, decoded on demand. */
 export class Package {
@@ -22,7 +21,7 @@ export class Package {
 
   /** The part's text; a missing part, or one that is not UTF-8, is an error. */
   async text(name: string): Promise<string> {
-    return this.decode(name, await this.inflate(name));
+    return this.decode(name, (await this.inflate(name)).bytes);
   }
 
   /**
@@ -30,11 +29,11 @@ export class Package {
    * the text one for one, so the part can be read from them, its text decoded only if needed.
    */
   async source(name: string): Promise<PartSource> {
-    const bytes = await this.inflate(name);
-    return { bytes, text: isAscii(bytes) ? undefined : this.decode(name, bytes) };
+    const { bytes, ascii } = await this.inflate(name);
+    return { bytes, text: ascii ? undefined : this.decode(name, bytes) };
   }
 
-  private async inflate(name: string): Promise<Uint8Array> {
+  private async inflate(name: string): Promise<EntryBytes> {
     const entry = this.entries.get(name.toLowerCase());
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
     this.budget.charge(entry.size, { part: name }); // before inflating, from the declared size

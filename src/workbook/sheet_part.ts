@@ -57,7 +57,11 @@ class SheetReader {
   private rowNumber = 0; // of the open row; 0 until a row number is known
   private lastRow = 0;
   private sorted = true;
-  private cells: (CellValue | undefined)[] = [];
+  // the open row's cells by column, and the columns placed, in order; a finished row takes a
+  // copy as wide as its cells, so that no spare slots survive with it
+  private readonly cells: (CellValue | undefined)[] = new Array(maxColumns);
+  private readonly columns = new Int32Array(maxColumns);
+  private width = 0; // of the open row: its last cell's column + 1
   private placed = 0; // cells placed in the open row
   private nextColumn = 0; // where a cell without a reference goes
   // the open cell
@@ -103,8 +107,8 @@ class SheetReader {
     if (!scanner.is("row")) this.unexpected("inside <sheetData>");
     const slot = scanner.attr("r");
     this.rowNumber = slot < 0 ? 0 : this.rowNumberOf(slot);
-    this.cells = [];
     this.placed = 0;
+    this.width = 0;
     this.nextColumn = 0;
     for (;;) {
       if (scanner.plainCell()) {
@@ -124,9 +128,9 @@ class SheetReader {
     if (this.rowNumber === 0) this.rowNumber = this.lastRow + 1;
     if (this.rowNumber <= this.lastRow) this.sorted = false;
     this.lastRow = this.rowNumber;
-    if (this.cells.length > 0) {
+    if (this.placed > 0) {
       this.context.budget.charge(rowCost + cellCost * this.placed, this.where);
-      this.rows.push({ number: this.rowNumber, cells: this.cells });
+      this.rows.push({ number: this.rowNumber, cells: this.takeCells() });
     }
   }
 
@@ -217,9 +221,27 @@ class SheetReader {
   private place(value: CellValue | undefined): void {
     this.nextColumn = this.column + 1;
     if (value === undefined) return;
-    if (this.cells[this.column] !== undefined) throw this.error("the cell is given twice");
-    this.cells[this.column] = value;
-    this.placed++;
+    const column = this.column;
+    if (this.cells[column] !== undefined) throw this.error("the cell is given twice");
+    this.cells[column] = value;
+    this.columns[this.placed++] = column;
+    if (column >= this.width) this.width = column + 1;
+  }
+
+  /** The open row's cells, holes where none is given; leaves the scratch row empty. */
+  private takeCells(): (CellValue | undefined)[] {
+    const width = this.width;
+    const placed = this.placed;
+    // a row of a few cells far apart stays a sparse array, as if assigned one by one
+    const cells: (CellValue | undefined)[] = width <= 2 * placed + 8 ? new Array(width) : [];
+    const scratch = this.cells;
+    const columns = this.columns;
+    for (let k = 0; k < placed; k++) {
+      const column = columns[k] as number;
+      cells[column] = scratch[column];
+      scratch[column] = undefined;
+    }
+    return cells;
   }
 
   private readCellContent(): void {

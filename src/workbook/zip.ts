@@ -1,5 +1,6 @@
 import { WorkbookError } from "./errors";
 import { InflateError, inflateInto } from "./inflate";
+import { isAscii } from "./xml_chars";
 
 /**
  * The zip container: the central directory read and checked before anything is inflated, so a
@@ -126,19 +127,25 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
  */
 export const nativeInflateFrom = 4 * 1024 * 1024;
 
+/** An entry's inflated bytes, and whether they are all below 0x80 (ASCII). */
+export interface EntryBytes {
+  readonly bytes: Uint8Array;
+  readonly ascii: boolean;
+}
+
 /**
  * The entry's inflated bytes, by the inflater that is faster for its size. Node's
  * DecompressionStream is a slower wrapper (about twice our time on big entries), so Node always
  * uses ours.
  */
-export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Promise<Uint8Array> | Uint8Array {
+export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Promise<EntryBytes> | EntryBytes {
   const native =
     globalThis.DecompressionStream !== undefined &&
     (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
       undefined;
   return native && entry.method === 8 && entry.size >= nativeInflateFrom
-    ? readZipEntryNatively(bytes, entry)
-    : readZipEntry(bytes, entry);
+    ? readZipEntryNatively(bytes, entry).then((out) => ({ bytes: out, ascii: isAscii(out) }))
+    : inflateZipEntry(bytes, entry);
 }
 
 /** The entry's inflated bytes by DecompressionStream, cancelled as soon as it outgrows its size. */
@@ -181,18 +188,22 @@ function sizeMismatch(entry: ZipEntry): WorkbookError {
 
 /** The entry's inflated bytes, exactly its declared size or an error. */
 export function readZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  return inflateZipEntry(bytes, entry).bytes;
+}
+
+/** readZipEntry, telling whether the bytes are all ASCII (our inflater notes it as it goes). */
+function inflateZipEntry(bytes: Uint8Array, entry: ZipEntry): EntryBytes {
   const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-  if (entry.method === 0) return data;
+  if (entry.method === 0) return { bytes: data, ascii: isAscii(data) };
   const out = new Uint8Array(entry.size);
-  if (data.length === 0 && entry.size === 0) return out; // an empty entry written with no stream
+  if (data.length === 0 && entry.size === 0) return { bytes: out, ascii: true }; // no stream
   try {
-    inflateInto(data, out);
+    return { bytes: out, ascii: inflateInto(data, out) };
   } catch (error) {
     if (!(error instanceof InflateError)) throw error;
     if (error.wrongSize) throw sizeMismatch(entry);
     throw new WorkbookError(`a broken deflate stream (${error.message})`, { part: entry.name });
   }
-  return out;
 }
 
 function findEndRecord(view: DataView): number {
