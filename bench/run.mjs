@@ -1,12 +1,17 @@
 // Times our workbook reader against established readers and an unzip-and-scan floor, each read in a
-// fresh process: node bench/run.mjs [runs]. Prints medians, peak memory and ratios.
+// fresh process: node bench/run.mjs [runs] [--reader bundle.mjs]. Prints medians, peak memory and
+// ratios. --reader times another bundle of our reader (an earlier commit's, for a "before" figure).
 import { execFileSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
+import { resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { ensureWorkbooks, sizes } from "./generate.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = `${root}bench/out`;
-const runs = Number(process.argv[2] ?? 5);
+const args = process.argv.slice(2);
+const readerFlag = args.indexOf("--reader");
+const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== readerFlag + 1) ?? 5);
+const reader = readerFlag >= 0 ? resolve(args[readerFlag + 1]) : `${out}/reader.mjs`;
 const readers = ["ours", "floor", "read-excel-file", "xlsx", "exceljs"];
 const peers = ["read-excel-file", "xlsx", "exceljs"];
 
@@ -30,10 +35,17 @@ execFileSync(
 );
 const files = await ensureWorkbooks(out);
 
-function readOnce(reader, file) {
+function readOnce(name, file) {
   const line = execFileSync(
     process.execPath,
-    ["--expose-gc", "--max-old-space-size=8192", `${root}bench/worker.mjs`, reader, file],
+    [
+      "--expose-gc",
+      "--max-old-space-size=8192",
+      `${root}bench/worker.mjs`,
+      name,
+      file,
+      pathToFileURL(reader).href,
+    ],
     {
       cwd: root,
       encoding: "utf8",
@@ -61,6 +73,7 @@ for (const rows of sizes) {
   );
 }
 
+if (readerFlag >= 0) console.log(`ours: ${reader}`);
 for (const rows of sizes) {
   const r = results[rows];
   const fastestPeer = peers.reduce((best, peer) => (r[peer].ms < r[best].ms ? peer : best));

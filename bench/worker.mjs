@@ -1,11 +1,12 @@
-// One timed read in a fresh process: node bench/worker.mjs <reader> <file.xlsx>; prints one JSON line.
+// One timed read in a fresh process: node bench/worker.mjs <reader> <file.xlsx> [bundle URL of
+// ours]; prints one JSON line.
 import { readFileSync } from "node:fs";
 
-const [readerName, file] = process.argv.slice(2);
+const [readerName, file, ourBundle = "./out/reader.mjs"] = process.argv.slice(2);
 
 const readers = {
   async ours() {
-    const { readWorkbook } = await import("./out/reader.mjs");
+    const { readWorkbook } = await import(ourBundle);
     return async (bytes) =>
       (await readWorkbook(bytes)).sheets.reduce((n, sheet) => n + sheet.rows.length, 0);
   },
