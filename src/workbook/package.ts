@@ -2,12 +2,15 @@ import type { WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
 import { type EntryBytes, inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
 
+const sharedFrom = 1024 * 1024; // inflated bytes of a part that may use the shared buffer
+
 /** The parts of an Office Open XML package, by part name, decoded on demand. */
 export class Package {
   private readonly bytes: Uint8Array;
   private readonly entries: ZipDirectory;
   private readonly utf8 = new TextDecoder("utf-8", { fatal: true });
   readonly budget: WorkBudget;
+  private shared: Uint8Array<ArrayBuffer> | undefined; // see shareBuffer
 
   constructor(bytes: Uint8Array, budget: WorkBudget) {
     this.bytes = bytes;
@@ -18,6 +21,23 @@ export class Package {
   has(name: string): boolean {
     return this.entries.has(name.toLowerCase());
   }
+
+  /**
+   * Has the large parts among `names` (1 MiB and more, inflated) inflated one after another into
+   * one buffer, made for the largest when the first is read, instead of a buffer each (which
+   * costs the time to collect them, and a collection the moment a large one is made): the bytes
+   * of such a part are good only until the next is read.
+   */
+  shareBuffer(names: readonly string[]): void {
+    let size = 0;
+    for (const name of names) {
+      const entry = this.entries.get(name.toLowerCase());
+      if (entry !== undefined && entry.method !== 0 && entry.size > size) size = entry.size;
+    }
+    this.sharedSize = size;
+  }
+
+  private sharedSize = 0;
 
   /** The part's text; a missing part, or one that is not UTF-8, is an error. */
   async text(name: string): Promise<string> {
@@ -37,7 +57,10 @@ export class Package {
     const entry = this.entries.get(name.toLowerCase());
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
     this.budget.charge(entry.size, { part: name }); // before inflating, from the declared size
-    return inflateEntry(this.bytes, entry);
+    if (entry.size < sharedFrom || entry.size > this.sharedSize || entry.method === 0)
+      return inflateEntry(this.bytes, entry);
+    this.shared ??= new Uint8Array(this.sharedSize);
+    return inflateEntry(this.bytes, entry, this.shared.subarray(0, entry.size));
   }
 
   private decode(name: string, bytes: Uint8Array): string {

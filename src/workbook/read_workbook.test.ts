@@ -214,6 +214,38 @@ describe("layout", () => {
     ]);
   });
 
+  it("reads large parts inflated one after another into one buffer, each whole", async () => {
+    // the shared strings and two sheets of over 1 MiB each: an all-ASCII sheet, read from its
+    // bytes, and a larger one of inline Arabic texts
+    const count = 25_000;
+    const numbers = Array.from(
+      { length: count },
+      (_, i) =>
+        `<row r="${i + 1}"><c r="A${i + 1}"><v>${i}</v></c><c r="B${i + 1}" t="s"><v>${i}</v></c></row>`,
+    ).join("");
+    const inline = Array.from(
+      { length: count },
+      (_, i) =>
+        `<row r="${i + 1}"><c r="A${i + 1}" t="inlineStr"><is><t>نص ${i}</t></is></c></row>`,
+    ).join("");
+    const workbook = await readWorkbook(
+      buildWorkbook({
+        sheets: [
+          { name: "numbers", rows: numbers },
+          { name: "inline", rows: inline },
+        ],
+        sharedStrings: Array.from({ length: count }, (_, i) => `<t>سؤال رقم ${i} من الأسئلة</t>`),
+      }),
+    );
+    const [first, second] = workbook.sheets;
+    expect(first?.rows.map((row) => row.cells)).toEqual(
+      Array.from({ length: count }, (_, i) => [whole(BigInt(i)), text(`سؤال رقم ${i} من الأسئلة`)]),
+    );
+    expect(second?.rows.map((row) => row.cells)).toEqual(
+      Array.from({ length: count }, (_, i) => [text(`نص ${i}`)]),
+    );
+  });
+
   it("is not fooled by parts and strings named __proto__", async () => {
     const workbook = await readWorkbook(
       buildWorkbook({

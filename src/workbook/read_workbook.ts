@@ -42,12 +42,15 @@ export async function decodeWorkbook(
   const related = (kind: string): Relationship | undefined =>
     [...relationships.values()].find((relationship) => isType(relationship, kind));
 
+  const stringsRel = related("sharedStrings");
+  const sheetTargets = sheetEntries.map((entry) => relationships.get(entry.relationshipId)?.target);
+  pkg.shareBuffer([stringsRel?.target, ...sheetTargets].filter((t) => t !== undefined));
+
   const stylesRel = related("styles");
   const styles =
     stylesRel === undefined
       ? new Uint8Array(0)
       : parseStylesPart(await partText(pkg, stylesRel), stylesRel.target);
-  const stringsRel = related("sharedStrings");
   const strings: CellValue[] =
     stringsRel === undefined
       ? []

@@ -134,27 +134,34 @@ export interface EntryBytes {
 }
 
 /**
- * The entry's inflated bytes, by the inflater that is faster for its size. Node's
- * DecompressionStream is a slower wrapper (about twice our time on big entries), so Node always
- * uses ours.
+ * The entry's inflated bytes, by the inflater that is faster for its size, into `out` (of the
+ * entry's size) when given. Node's DecompressionStream is a slower wrapper (about twice our time
+ * on big entries), so Node always uses ours.
  */
-export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Promise<EntryBytes> | EntryBytes {
+export function inflateEntry(
+  bytes: Uint8Array,
+  entry: ZipEntry,
+  out?: Uint8Array<ArrayBuffer>,
+): Promise<EntryBytes> | EntryBytes {
   const native =
     globalThis.DecompressionStream !== undefined &&
     (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
       undefined;
   return native && entry.method === 8 && entry.size >= nativeInflateFrom
-    ? readZipEntryNatively(bytes, entry).then((out) => ({ bytes: out, ascii: isAscii(out) }))
-    : inflateZipEntry(bytes, entry);
+    ? readZipEntryNatively(bytes, entry, out).then((inflated) => ({
+        bytes: inflated,
+        ascii: isAscii(inflated),
+      }))
+    : inflateZipEntry(bytes, entry, out);
 }
 
 /** The entry's inflated bytes by DecompressionStream, cancelled as soon as it outgrows its size. */
 export async function readZipEntryNatively(
   bytes: Uint8Array,
   entry: ZipEntry,
+  out = new Uint8Array(entry.size),
 ): Promise<Uint8Array> {
   const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-  const out = new Uint8Array(entry.size);
   let filled = 0;
   const reader = new Blob([new Uint8Array(data)])
     .stream()
@@ -192,10 +199,13 @@ export function readZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
 }
 
 /** readZipEntry, telling whether the bytes are all ASCII (our inflater notes it as it goes). */
-function inflateZipEntry(bytes: Uint8Array, entry: ZipEntry): EntryBytes {
+function inflateZipEntry(
+  bytes: Uint8Array,
+  entry: ZipEntry,
+  out = new Uint8Array(entry.size),
+): EntryBytes {
   const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
   if (entry.method === 0) return { bytes: data, ascii: isAscii(data) };
-  const out = new Uint8Array(entry.size);
   if (data.length === 0 && entry.size === 0) return { bytes: out, ascii: true }; // no stream
   try {
     return { bytes: out, ascii: inflateInto(data, out) };
