@@ -143,10 +143,10 @@ export function inflateEntry(
   entry: ZipEntry,
   out?: Uint8Array<ArrayBuffer>,
 ): Promise<EntryBytes> | EntryBytes {
+  // Node first: merely looking up its DecompressionStream loads its web streams (about 20 ms)
   const native =
-    globalThis.DecompressionStream !== undefined &&
     (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
-      undefined;
+      undefined && globalThis.DecompressionStream !== undefined;
   return native && entry.method === 8 && entry.size >= nativeInflateFrom
     ? readZipEntryNatively(bytes, entry, out).then((inflated) => ({
         bytes: inflated,
