@@ -1,5 +1,6 @@
 import { parseCellReferenceBytes } from "./cell_reference";
-import { readIndex, readIndexBytes } from "./cell_values";
+import { numberCell, numberCellBytes, readIndex, readIndexBytes } from "./cell_values";
+import type { CellValue } from "./types";
 import {
   asciiText,
   charClasses,
@@ -130,6 +131,14 @@ export class CellScanner extends XmlScanner {
     return bytes === undefined
       ? readIndex(this.src, start, end)
       : readIndexBytes(bytes, start, end);
+  }
+
+  /** numberCell on the part's characters from start to end. */
+  numberCell(start: number, end: number, kind: number): CellValue | undefined {
+    const bytes = this.bytes;
+    return bytes === undefined
+      ? numberCell(this.src, start, end, kind)
+      : numberCellBytes(bytes, start, end, kind);
   }
 
   /** The part's characters from start to end, read from its bytes when it has them. */
@@ -309,7 +318,7 @@ export class CellScanner extends XmlScanner {
   plainElement(name: string, child: string): boolean {
     if (
       !this.fastPaths ||
-      this.bytes !== undefined || // plainCell reads the cells of a part read from its bytes
+      (this.bytes !== undefined && !this.decoded) || // not worth decoding a part for
       this.kind === END ||
       this.pendingClose ||
       this.depth === 0 ||

@@ -1,5 +1,6 @@
 import { dateNumber, timeNumber } from "./number_formats";
 import type { CellValue } from "./types";
+import { asciiText } from "./xml_chars";
 
 /** Turns stored cell texts into typed values, without building strings on the common paths. */
 
@@ -65,9 +66,52 @@ export function numberCell(
   if (!/^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/.test(text)) return undefined;
   const value = Number(text);
   if (!Number.isFinite(value)) return undefined;
+  return numberValue(value, kind);
+}
+
+function numberValue(value: number, kind: number): CellValue {
   if (kind === dateNumber) return { kind: "text", text: dateText(value) };
   if (kind === timeNumber) return { kind: "text", text: timeText(value) };
   return { kind: "fraction", value };
+}
+
+const powersOfTen = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+
+/**
+ * numberCell on the bytes of an all-ASCII part. A plain decimal of at most 15 digits, such as
+ * "-12.75", is computed without a text: its digits as a whole number over a power of ten, both
+ * exact, and a division rounds exactly as reading the text would. A whole number in the plain
+ * style, and anything else, takes the text.
+ */
+export function numberCellBytes(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  kind: number,
+): CellValue | undefined {
+  let i = start;
+  const sign = bytes[i];
+  if (sign === 43 || sign === 45) i++;
+  let mantissa = 0;
+  let digits = 0;
+  let scale = -1; // digits after the point, -1 without one
+  for (; i < end; i++) {
+    const c = bytes[i] as number;
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + c - 48;
+      digits++;
+      if (scale >= 0) scale++;
+    } else if (c === 46 && scale < 0) scale = 0;
+    else break;
+  }
+  if (i === end && digits > 0 && digits <= 15 && (scale >= 0 || kind !== plainKind)) {
+    const magnitude = scale > 0 ? mantissa / (powersOfTen[scale] as number) : mantissa;
+    return numberValue(sign === 45 ? -magnitude : magnitude, kind);
+  }
+  const text = asciiText(bytes, start, end);
+  return numberCell(text, 0, text.length, kind);
 }
 
 const plainKind = 0;

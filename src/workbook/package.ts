@@ -23,18 +23,22 @@ export class Package {
   }
 
   /**
-   * Has the large parts among `names` (1 MiB and more, inflated) inflated one after another into
-   * one buffer, made for the largest when the first is read, instead of a buffer each (which
-   * costs the time to collect them, and a collection the moment a large one is made): the bytes
-   * of such a part are good only until the next is read.
+   * Has the large parts among `names` (1 MiB and more, inflated), if there are two or more,
+   * inflated one after another into one buffer, made for the largest when the first is read,
+   * instead of a buffer each (which costs the time to collect them, and a collection the moment a
+   * large one is made): the bytes of such a part are good only until the next is read. A lone
+   * large part keeps a buffer of its own, left to be collected once it is read.
    */
   shareBuffer(names: readonly string[]): void {
     let size = 0;
+    let large = 0;
     for (const name of names) {
       const entry = this.entries.get(name.toLowerCase());
-      if (entry !== undefined && entry.method !== 0 && entry.size > size) size = entry.size;
+      if (entry === undefined || entry.method === 0 || entry.size < sharedFrom) continue;
+      large++;
+      if (entry.size > size) size = entry.size;
     }
-    this.sharedSize = size;
+    this.sharedSize = large >= 2 ? size : 0;
   }
 
   private sharedSize = 0;
@@ -57,7 +61,7 @@ export class Package {
     const entry = this.entries.get(name.toLowerCase());
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
     this.budget.charge(entry.size, { part: name }); // before inflating, from the declared size
-    if (entry.size < sharedFrom || entry.size > this.sharedSize || entry.method === 0)
+    if (entry.size < sharedFrom || entry.size > this.sharedSize || entry.method !== 8)
       return inflateEntry(this.bytes, entry);
     this.shared ??= new Uint8Array(this.sharedSize);
     return inflateEntry(this.bytes, entry, this.shared.subarray(0, entry.size));

@@ -192,6 +192,14 @@ class SheetReader {
         return;
       }
     }
+    if (!scanner.cellShared && scanner.textStart >= 0) {
+      const value = scanner.numberCell(scanner.textStart, scanner.textEnd, style);
+      if (value !== undefined) {
+        this.place(value);
+        return;
+      }
+    }
+    // no value, or one that fails: the general path's reading (and its error)
     this.type = scanner.cellShared ? typeShared : typeNumber;
     this.style = style;
     if (scanner.textStart < 0) this.valueStart = -1;

@@ -70,6 +70,11 @@ export class XmlScanner {
     return this.source ?? this.decodeNow();
   }
 
+  /** Whether the part's text is at hand (given, or decoded since). */
+  protected get decoded(): boolean {
+    return this.source !== undefined;
+  }
+
   private decodeNow(): string {
     const source = (this.decodeSource as () => string)();
     this.source = source;
