@@ -43,8 +43,15 @@ export async function decodeWorkbook(
     [...relationships.values()].find((relationship) => isType(relationship, kind));
 
   const stringsRel = related("sharedStrings");
-  const sheetTargets = sheetEntries.map((entry) => relationships.get(entry.relationshipId)?.target);
-  pkg.shareBuffer([stringsRel?.target, ...sheetTargets].filter((t) => t !== undefined));
+  // the parts read below that may be large: the shared strings and the worksheets (not charts)
+  const large = sheetEntries.flatMap((entry) => {
+    const relationship = relationships.get(entry.relationshipId);
+    return relationship !== undefined && isType(relationship, "worksheet")
+      ? [relationship.target]
+      : [];
+  });
+  if (stringsRel !== undefined) large.push(stringsRel.target);
+  pkg.shareBuffer(large);
 
   const stylesRel = related("styles");
   const styles =
