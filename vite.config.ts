@@ -6,7 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
 import { firstFrame, readFirstFrameOwner, splashTexts } from "./scripts/build/first_frame.ts";
 import { splashFont } from "./scripts/build/splash_font.ts";
-import { ownerFolder } from "./scripts/owner/folder.ts";
+import { cacheLimitBytes, ownerFolder } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
 
 const root = import.meta.dirname;
@@ -150,7 +150,7 @@ export default defineConfig({
             options: { cacheName: "velmora-documents" },
           },
         ],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: cacheLimitBytes,
         navigateFallback: "index.html",
       },
     }),

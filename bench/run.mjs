@@ -17,17 +17,8 @@ const peers = ["read-excel-file", "xlsx", "exceljs"];
 
 execFileSync(
   `${root}node_modules/.bin/rolldown`,
-  // One file: the reader's lazily loaded part is inlined, so module loading stays out of the timing.
-  [
-    "src/workbook/index.ts",
-    "-o",
-    `${out}/reader.mjs`,
-    "-f",
-    "esm",
-    "-p",
-    "neutral",
-    "--inlineDynamicImports",
-  ],
+  // One file, so module loading stays out of the timing.
+  ["src/workbook/index.ts", "-o", `${out}/reader.mjs`, "-f", "esm", "-p", "neutral"],
   {
     cwd: root,
     stdio: "ignore",

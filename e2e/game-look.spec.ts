@@ -1,6 +1,14 @@
 import { expect, test } from "@playwright/test";
 import { branchTitle, openApp, passSplash } from "./support/app";
-import { answer, answerAndGoOn, board, gameBank, lifelines, startGame } from "./support/game";
+import {
+  answer,
+  answerAndGoOn,
+  board,
+  gameBank,
+  lifelines,
+  longNames,
+  startGame,
+} from "./support/game";
 import { topicQuestions } from "./support/workbook";
 
 // Pictures of the board and the cheque at phone and tablet sizes, for a person to look at.
@@ -10,11 +18,6 @@ const sizes = [
   { width: 1280, height: 800 },
   { width: 360, height: 780 }, // a phone held upright: the frame is drawn turned
 ];
-
-const longNames = {
-  arabic: "عبدُ الرَّحمٰنِ بنُ مُحمَّدِ بنِ عبدِ اللهِ الشَّيْخُ الحُسَيْنِيُّ",
-  latin: "Bartholomew Featherstonehaugh", // 28 letters
-};
 
 const longQuestion = {
   text: "ما اسم العالم الذي صاغ قانون الجاذبية العام في كتابه Philosophiæ Naturalis Principia Mathematica المنشور سنة 1687 للميلاد؟",
@@ -66,7 +69,10 @@ for (const size of sizes) {
         await answer(page, "wrong");
         await board(page).next.click();
         await expect(page.getByTestId("game-over-view")).toBeVisible();
-        await page.screenshot({ path: shot(`11-cheque-${kind}`), animations: "disabled" });
+        await page.screenshot({
+          path: shot(`11-cheque-${kind.toLowerCase()}`),
+          animations: "disabled",
+        });
       });
     }
 

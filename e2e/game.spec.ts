@@ -8,6 +8,7 @@ import {
   gameBank,
   gamePosition,
   lifelines,
+  longNames,
   plateColours,
   soundRequests,
   startGame,
@@ -310,11 +311,6 @@ test("a long question and its answers fit in two lines without overflowing their
 
 // The name's field as the cheque picture draws it (1440 × 600): the pale box down to its dotted line.
 const nameField = { left: 600 / 1440, right: 1215 / 1440, top: 150 / 600, bottom: 246 / 600 };
-const longNames = {
-  Arabic: "عبدُ الرَّحمٰنِ بنُ مُحمَّدِ بنِ عبدِ اللهِ الشَّيْخُ الحُسَيْنِيُّ",
-  Latin: "Bartholomew Featherstonehaugh", // 28 letters
-};
-
 for (const viewport of [
   { width: 780, height: 360 },
   { width: 915, height: 412 },

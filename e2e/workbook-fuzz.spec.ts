@@ -1,11 +1,11 @@
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { build } from "vite";
-import { makeCase, runCase, seedForms } from "../src/workbook/fixtures/fuzz";
+import { makeCase, runCase, seedForms, testSeed } from "../src/workbook/fixtures/fuzz";
 import { fuzzSeeds } from "../src/workbook/fixtures/fuzz_seeds";
 
 const root = join(import.meta.dirname, "..");
-const seed = 20261220; // the unit tests' seed: these are the first of the same cases
+const seed = testSeed; // the first of the unit tests' cases
 const sample = Array.from({ length: 160 }, (_, i) => i);
 
 /** The page-side code as one script (the app's own pages allow no inline script). */

@@ -4,6 +4,12 @@ import { openApp } from "./app";
 import { type TestQuestion, topicQuestions } from "./workbook";
 
 export const branch = "العلوم";
+
+/** Names that strain the cheque's name field: marks above and below, and 28 Latin letters. */
+export const longNames = {
+  Arabic: "عبدُ الرَّحمٰنِ بنُ مُحمَّدِ بنِ عبدِ اللهِ الشَّيْخُ الحُسَيْنِيُّ",
+  Latin: "Bartholomew Featherstonehaugh",
+};
 export const topic = "الأحياء";
 
 /** A one-branch, one-topic bank: the app goes from the splash straight into a game. */

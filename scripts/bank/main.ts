@@ -9,8 +9,6 @@ export function packagedBank(root: string): string {
   return ownerAssets(ownerFolder(root)).get(packagedAs.workbook) ?? join(root, packagedAs.workbook);
 }
 
-export { formatBankReport };
-
 export async function checkBankFile(path: string): Promise<BankReport> {
   return checkBank(new Uint8Array(readFileSync(path)));
 }

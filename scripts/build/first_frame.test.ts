@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { escapeHtml, firstFrameMarkup } from "./first_frame";
+import { escapeHtml } from "../node/escape_html.mjs";
+import { firstFrameMarkup } from "./first_frame";
 
 describe("firstFrameMarkup", () => {
   it("writes the owner's lines as text, whatever characters they hold", () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
+import { escapeHtml } from "../node/escape_html.mjs";
 import { ownerLayout } from "../owner/folder.ts";
 import { readProfile } from "../owner/profile.ts";
 import type { SplashText } from "./splash_font.ts";
@@ -25,18 +26,6 @@ export function splashTexts(owner: FirstFrameOwner): SplashText[] {
     { text: owner.displayName, weight: 400 },
     { text: owner.titleLine, weight: 400 },
   ];
-}
-
-const htmlEscapes: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c);
 }
 
 /**

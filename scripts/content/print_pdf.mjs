@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { requireChromium } from "../node/chromium.mjs";
+import { escapeHtml } from "../node/escape_html.mjs";
 import { mendRtlTextLayer } from "./pdf_rtl_text.mjs";
 
 /** Prints `html` to `pdfPath`; its relative links (CSS, fonts) are read from `baseDir`. */
@@ -41,9 +42,6 @@ export function printHtml(html, baseDir, pdfPath) {
     rmSync(work, { recursive: true, force: true });
   }
 }
-
-const escapeHtml = (s) =>
-  s.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
 
 /**
  * Fills {{field}} slots with escaped text and {{{block}}} slots with ready HTML; an unknown slot

@@ -4,21 +4,12 @@ import { type AssetBundle, AssetMissingError } from "../../src/platform/asset_bu
 import { packagedFiles } from "../build/asset_manifest";
 import { ownerFolder } from "../owner/folder";
 
-/** A bundle over a folder on disk (the project root by default), for Node tests and scripts. */
-export function fileBundle(root = process.cwd()): AssetBundle {
-  return bundleOf((path) => join(root, path));
-}
-
 /** A bundle over the assets the build packages: the project's, with the owner folder's in place. */
 export function packagedBundle(root = process.cwd()): AssetBundle {
   const files = packagedFiles(root, ownerFolder(root));
-  return bundleOf((path) => files.get(path) ?? join(root, path));
-}
-
-function bundleOf(fileOf: (path: string) => string): AssetBundle {
   const read = async (path: string) => {
     try {
-      return await readFile(fileOf(path));
+      return await readFile(files.get(path) ?? join(root, path));
     } catch (error) {
       throw new AssetMissingError(path, String(error));
     }

@@ -10,6 +10,9 @@ export const ownerLayout = {
   documents: "pdf",
 } as const;
 
+/** The install (the service worker's precache) leaves out files larger than this. */
+export const cacheLimitBytes = 8 * 1024 * 1024;
+
 /** The packaged path of each single file of the folder. */
 export const packagedAs = {
   portrait: "assets/images/author.jpg",

@@ -2,6 +2,7 @@
 import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import { arabicCount } from "../../src/helpers/arabic_count.ts";
 import { error, type Finding, note, warning } from "./findings.ts";
+import { cacheLimitBytes } from "./folder.ts";
 
 /** The portrait is drawn in a 200-pixel circle; three device pixels a pixel keep it sharp. */
 export const portraitMinSide = 600;
@@ -9,8 +10,6 @@ export const portraitMinSide = 600;
 export const portraitMaxRatio = 1.2;
 /** A portrait heavier than this costs the first start more than it shows. */
 export const portraitMaxBytes = 1024 * 1024;
-/** The offline cache leaves out larger files (the precache limit in vite.config.ts). */
-export const cacheLimitBytes = 8 * 1024 * 1024;
 
 /** The format a picture's first bytes say it is in, or null when none we know. */
 export function pictureFormat(bytes: Uint8Array): string | null {
@@ -158,18 +157,12 @@ export async function checkPdf(
   const opened = await openPdf(bytes);
   if ("problem" in opened) return [error(where, opened.problem)];
   if (opened.pages < 1) return [error(where, "الملف بلا صفحات")];
-  const findings: Finding[] = [
+  // No size limit: the sheets are kept for offline use when the shelf first opens, whatever
+  // their size (only the install leaves out large files).
+  return [
     note(
       where,
       `${arabicCount(opened.pages, "صفحة واحدة", "صفحتان", "صفحات", "صفحة", "صفحة")}، ${kib(bytes.length)}، على الرف بعنوان «${title}»`,
     ),
   ];
-  if (bytes.length > cacheLimitBytes)
-    findings.push(
-      error(
-        where,
-        `حجمه ${kib(bytes.length)}، وما زاد على ${kib(cacheLimitBytes)} لا يُحفظ في الجهاز فلا يفتح دون اتصال: صغّره (صدّره بجودة صور أقل)`,
-      ),
-    );
-  return findings;
 }

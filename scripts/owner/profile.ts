@@ -8,12 +8,9 @@ import {
   type OwnerProfileValues,
 } from "../../src/helpers/owner_titles.ts";
 import { error, type Finding } from "./findings.ts";
+import { ownerLayout } from "./folder.ts";
 
-export const profileFile = "profile.txt";
 export const defaultFormOfAddress = "الأستاذ";
-
-/** What the app shows of its owner (the splash, the shelf and the owner screen). */
-export type OwnerValues = OwnerProfileValues;
 
 export interface CvEntry {
   title: string;
@@ -34,11 +31,11 @@ export interface CvSections {
 }
 
 export interface Profile {
-  owner: OwnerValues;
+  owner: OwnerProfileValues;
   cv: CvSections;
 }
 
-type Single = "formOfAddress" | Exclude<keyof OwnerValues, "displayName" | "cvTitle">;
+type Single = "formOfAddress" | Exclude<keyof OwnerProfileValues, "displayName" | "cvTitle">;
 type Kind = "text" | "phone" | "email" | "link";
 
 interface SingleField {
@@ -160,7 +157,7 @@ const emptyCv = (): CvSections => ({
 /** Reads the profile file's bytes; the findings say what is wrong, line by line. */
 export function readProfile(
   bytes: Uint8Array,
-  file = profileFile,
+  file = ownerLayout.profile,
 ): { profile: Profile; findings: Finding[] } {
   const findings: Finding[] = [];
   const at = (line: number) => `${file}، السطر ${line}`;
@@ -177,100 +174,97 @@ export function readProfile(
   const cv = emptyCv();
   let lastEntry: CvEntry | null = null;
 
-  text
-    .replace(/^\ufeff/, "")
-    .split(/\r\n|\r|\n/)
-    .forEach((raw, index) => {
-      const line = index + 1;
-      const trimmed = raw.replace(bidiControls, "").trim();
-      if (trimmed === "" || trimmed.startsWith("#")) return;
-      if (trimmed.startsWith("-")) {
-        const point = trimmed.slice(1).trim();
-        if (lastEntry === null)
-          findings.push(
-            error(at(line), "سطر يبدأ بشرطة «-» ولا «خبرة» أو «مؤهل» فوقه يتبعها: انقله تحت سطرها"),
-          );
-        else if (point === "") findings.push(error(at(line), "شرطة «-» بلا نص بعدها"));
-        else lastEntry.points.push(point);
-        return;
-      }
-      const colon = trimmed.indexOf(":");
-      if (colon < 0) {
+  text.split(/\r\n|\r|\n/).forEach((raw, index) => {
+    const line = index + 1;
+    const trimmed = raw.replace(bidiControls, "").trim();
+    if (trimmed === "" || trimmed.startsWith("#")) return;
+    if (trimmed.startsWith("-")) {
+      const point = trimmed.slice(1).trim();
+      if (lastEntry === null)
+        findings.push(
+          error(at(line), "سطر يبدأ بشرطة «-» ولا «خبرة» أو «مؤهل» فوقه يتبعها: انقله تحت سطرها"),
+        );
+      else if (point === "") findings.push(error(at(line), "شرطة «-» بلا نص بعدها"));
+      else lastEntry.points.push(point);
+      return;
+    }
+    const colon = trimmed.indexOf(":");
+    if (colon < 0) {
+      findings.push(
+        error(
+          at(line),
+          "لا أجد النقطتين «:» بين اسم الحقل وقيمته؛ وإن كان السطر ملاحظة فابدأه بعلامة #",
+        ),
+      );
+      return;
+    }
+    const key = trimmed.slice(0, colon).trim();
+    const value = trimmed.slice(colon + 1).trim();
+    const field = keyIndex.get(normaliseKey(key));
+    if (!field) {
+      const known = [...singleFields, ...listFields].map((f) => `«${f.key}»`).join("، ");
+      findings.push(error(at(line), `لا أعرف الحقل «${key}». الحقول المعروفة: ${known}`));
+      lastEntry = null;
+      return;
+    }
+    if ("kind" in field) {
+      lastEntry = null;
+      const earlier = singles.get(field.id);
+      if (earlier) {
         findings.push(
           error(
             at(line),
-            "لا أجد النقطتين «:» بين اسم الحقل وقيمته؛ وإن كان السطر ملاحظة فابدأه بعلامة #",
+            `الحقل «${field.key}» مكتوب مرة ثانية (أول مرة في السطر ${earlier.line}): أبقِ سطرًا واحدًا`,
           ),
         );
         return;
       }
-      const key = trimmed.slice(0, colon).trim();
-      const value = trimmed.slice(colon + 1).trim();
-      const field = keyIndex.get(normaliseKey(key));
-      if (!field) {
-        const known = [...singleFields, ...listFields].map((f) => `«${f.key}»`).join("، ");
-        findings.push(error(at(line), `لا أعرف الحقل «${key}». الحقول المعروفة: ${known}`));
-        lastEntry = null;
-        return;
-      }
-      if ("kind" in field) {
-        lastEntry = null;
-        const earlier = singles.get(field.id);
-        if (earlier) {
-          findings.push(
-            error(
-              at(line),
-              `الحقل «${field.key}» مكتوب مرة ثانية (أول مرة في السطر ${earlier.line}): أبقِ سطرًا واحدًا`,
-            ),
-          );
-          return;
-        }
-        singles.set(field.id, { value, line });
-        if (value === "") {
-          findings.push(
-            error(
-              at(line),
-              field.optional
-                ? `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر ليُكتب «${defaultFormOfAddress}»`
-                : `الحقل «${field.key}» فارغ: اكتب قيمته بعد النقطتين`,
-            ),
-          );
-          return;
-        }
-        const problem = problemOf[field.kind](value);
-        if (problem) findings.push(error(at(line), `«${field.key}» (${value}): ${problem}`));
-        return;
-      }
+      singles.set(field.id, { value, line });
       if (value === "") {
-        findings.push(error(at(line), `الحقل «${field.key}» فارغ: اكتب قيمته أو احذف السطر`));
-        lastEntry = null;
-        return;
-      }
-      if (!entryIds.has(field.id)) {
-        lastEntry = null;
-        cv[field.id as ListId].push(value);
-        return;
-      }
-      const parts = value.split("|").map((p) => p.trim());
-      if (parts.length > 3) {
         findings.push(
           error(
             at(line),
-            `«${field.key}» فيها ${parts.length - 1} علامات «|»، وأقصاها اثنتان: العنوان | المدة | المكان`,
+            field.optional
+              ? `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر ليُكتب «${defaultFormOfAddress}»`
+              : `الحقل «${field.key}» فارغ: اكتب قيمته بعد النقطتين`,
           ),
         );
-        lastEntry = null;
         return;
       }
-      const [title = "", when = "", where = ""] = parts;
-      if (title === "") {
-        findings.push(error(at(line), `«${field.key}» بلا عنوان قبل علامة «|»`));
-        lastEntry = null;
-        return;
-      }
-      lastEntry = { title, when, where, points: [] };
-      cv[field.id as EntryId].push(lastEntry);
-    });
+      const problem = problemOf[field.kind](value);
+      if (problem) findings.push(error(at(line), `«${field.key}» (${value}): ${problem}`));
+      return;
+    }
+    if (value === "") {
+      findings.push(error(at(line), `الحقل «${field.key}» فارغ: اكتب قيمته أو احذف السطر`));
+      lastEntry = null;
+      return;
+    }
+    if (!entryIds.has(field.id)) {
+      lastEntry = null;
+      cv[field.id as ListId].push(value);
+      return;
+    }
+    const parts = value.split("|").map((p) => p.trim());
+    if (parts.length > 3) {
+      findings.push(
+        error(
+          at(line),
+          `«${field.key}» فيها ${parts.length - 1} علامات «|»، وأقصاها اثنتان: العنوان | المدة | المكان`,
+        ),
+      );
+      lastEntry = null;
+      return;
+    }
+    const [title = "", when = "", where = ""] = parts;
+    if (title === "") {
+      findings.push(error(at(line), `«${field.key}» بلا عنوان قبل علامة «|»`));
+      lastEntry = null;
+      return;
+    }
+    lastEntry = { title, when, where, points: [] };
+    cv[field.id as EntryId].push(lastEntry);
+  });
 
   for (const field of singleFields) {
     if (!field.optional && !singles.has(field.id))
@@ -278,12 +272,12 @@ export function readProfile(
         error(file, `ينقص الحقل «${field.key}»: أضف سطرًا مثل «${field.key}: …» واكتب قيمته`),
       );
   }
-  const value = (id: Single) => singles.get(id)?.value.replace(bidiControls, "") ?? "";
+  const value = (id: Single) => singles.get(id)?.value ?? "";
   const formOfAddress = singles.has("formOfAddress")
     ? value("formOfAddress")
     : defaultFormOfAddress;
   const personName = value("personName");
-  const owner: OwnerValues = {
+  const owner: OwnerProfileValues = {
     formOfAddress,
     personName,
     displayName: displayNameOf(formOfAddress, personName),

@@ -1,0 +1,6 @@
+const htmlEscapes = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+/** Text made safe to stand in HTML, as an element's content or a quoted attribute's value. */
+export function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => htmlEscapes[c]);
+}
