@@ -32,15 +32,14 @@ function packagedAssets(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
-        const files = packagedFiles(root, owner);
         if (url === "/AssetManifest.json") {
           res.setHeader("Content-Type", "application/json");
-          res.end(assetManifest(files));
+          res.end(assetManifest(packagedFiles(root, owner)));
           return;
         }
         if (!url.startsWith("/assets/")) return next();
         // Only packaged files are served, whatever the request path says.
-        const file = files.get(url.slice(1));
+        const file = packagedFiles(root, owner).get(url.slice(1));
         if (file === undefined) {
           res.statusCode = 404;
           res.end();

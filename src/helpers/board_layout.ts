@@ -89,10 +89,13 @@ export function boardLayout(screen: BoardScreen): BoardLayout {
   };
 }
 
-/** The clock ring's filled share: 80 seconds make it full once double time was used. */
+/** The seconds that fill the clock: twice the question's once double time was used. */
+export const clockSeconds = (doubledTime: boolean) =>
+  doubledTime ? 2 * questionSeconds : questionSeconds;
+
+/** The clock ring's filled share of `clockSeconds`. */
 export function ringFraction(currentTime: number, doubledTime: boolean): number {
-  const full = doubledTime ? 2 * questionSeconds : questionSeconds;
-  return Math.min(1, Math.max(0, currentTime / full));
+  return Math.min(1, Math.max(0, currentTime / clockSeconds(doubledTime)));
 }
 
 export const chequeRatio = 2.4; // width : height of the cheque image

@@ -14,6 +14,9 @@ function pdfjs(): Promise<typeof import("pdfjs-dist")> {
   return loaded;
 }
 
+// What was fetched for keeping in this run: the shelf may open many times.
+const asked = new Set<string>();
+
 /**
  * Readies the shelf's documents: the library loads now, so the first document opens at once, and
  * under the service worker the library's worker and every document are fetched too. The worker
@@ -26,9 +29,12 @@ export function prepareDocuments(paths: readonly string[]): void {
   if (!globalThis.navigator?.serviceWorker?.controller) return;
   const base = globalThis.document?.baseURI ?? globalThis.location.href;
   for (const url of [workerUrl(), ...paths.map((path) => new URL(path, base).href)]) {
+    if (asked.has(url)) continue;
+    asked.add(url);
     fetch(url)
       .then((response) => response.arrayBuffer())
       .catch((error: unknown) => {
+        asked.delete(url); // asked again when the shelf next opens
         // Only the offline copy is missed: opening the document fetches it again.
         console.warn(`Could not keep ${url} for use offline:`, error);
       });

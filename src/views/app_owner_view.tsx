@@ -66,7 +66,7 @@ const column = {
 } as const;
 
 export function BottomElements() {
-  const [failures, setFailures] = useState(0); // link failures not yet shown; one bar each
+  const [failures, setFailures] = useState(0); // failures since the bar was dismissed; each new one shows it afresh
   const failed = () => setFailures((n) => n + 1);
   const dismissed = useCallback(() => setFailures(0), []);
   return (

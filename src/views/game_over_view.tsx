@@ -60,8 +60,7 @@ function ChequeText({
 }
 
 interface Ink {
-  readonly advance: number; // the text's width as laid out, spaces included
-  readonly width: number; // what is drawn, at least the advance
+  readonly width: number; // what is drawn, at least the text's width as laid out
   readonly ascent: number; // drawn above the baseline, marks included
   readonly descent: number;
   readonly fontAscent: number; // the font's own line metrics, which place the baseline in a line
@@ -76,7 +75,6 @@ function measureInk(text: string, size: number): Ink {
   if (!measuring) {
     const width = 0.55 * size * text.length;
     return {
-      advance: width,
       width,
       ascent: size,
       descent: 0.4 * size,
@@ -87,7 +85,6 @@ function measureInk(text: string, size: number): Ink {
   measuring.font = `700 ${size}px ${fontFamily}`;
   const m = measuring.measureText(text);
   return {
-    advance: m.width,
     width: Math.max(m.width, m.actualBoundingBoxLeft + m.actualBoundingBoxRight),
     ascent: m.actualBoundingBoxAscent,
     descent: m.actualBoundingBoxDescent,
@@ -106,9 +103,10 @@ function ChequeName({ text, screenHeight }: { text: string; screenHeight: number
   // biome-ignore lint/correctness/useExhaustiveDependencies: the font's arrival changes the ink
   const ink = useMemo(() => measureInk(text, chequeTextPlaces.name.size), [text, fonts]);
   const field = chequeNameFieldRect(screenHeight);
-  const size = chequeNameSize({ width: ink.width, height: ink.ascent + ink.descent }, field);
+  const inkBox = { width: ink.width, height: ink.ascent + ink.descent };
+  const size = chequeNameSize(inkBox, field);
   const k = size / chequeTextPlaces.name.size;
-  const box = { width: ink.width * k, height: (ink.ascent + ink.descent) * k };
+  const box = { width: inkBox.width * k, height: inkBox.height * k };
   const at = placeChequeName(screenHeight, box);
   // The line's height that puts the baseline right under the ink's top: the box holds the ink.
   const lineHeight = Math.max(0, 2 * ink.ascent - ink.fontAscent + ink.fontDescent) * k;

@@ -32,15 +32,13 @@ export function HomeView() {
   const home = registry.lookup(HomeCubit);
   // The screens inside start their own sounds; they are drawn only after this one's request, so
   // a game that starts at once is heard after the setup music, not cut off by it.
-  const [started, setStarted] = useState(false);
-  useOnce(() => {
+  const started = useOnce(() => {
     const sounds = registry.lookup(SoundsCubit);
     void sounds.playMedia6();
     // Only states published from now on: the one current at creation plays nothing here.
     const stop = home.listen((state) => {
       if (state instanceof HomeSettingUp1) void sounds.playMedia6();
     });
-    setStarted(true);
     return stop;
   });
   const state = useHolderState(home);

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import type { Question } from "../classes/question";
 import { useHolderSelect, useRegistry } from "../react/holders";
 import { useOnce } from "../react/use_once";
@@ -27,8 +26,7 @@ export function StartGameView({ questions }: { questions: readonly Question[] })
   const registry = useRegistry();
   const game = registry.lookup(GameCubit);
   // Until this game is started the holder still shows the last game's end: draw nothing of it.
-  const [started, setStarted] = useState(false);
-  useOnce(() => {
+  const started = useOnce(() => {
     const sounds = registry.lookup(SoundsCubit);
     game.init(questions);
     void sounds.playMedia3();
@@ -42,7 +40,6 @@ export function StartGameView({ questions }: { questions: readonly Question[] })
       if (state instanceof GameQuestion && (state.loading || state.didAnswer)) answered = true;
       playFor(state, sounds);
     });
-    setStarted(true);
     return () => {
       clearTimeout(second); // left within 4 seconds: the second sound is never asked for
       stop();

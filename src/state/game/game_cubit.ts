@@ -11,8 +11,8 @@ import { StateHolder } from "../state_holder";
 import { GameLoading, GameOver, GameQuestion, type GameState, gameStatesEqual } from "./game_state";
 import { selectQuestions } from "./select_questions";
 
-// Callers that know the engine find the rules it plays by here too.
-export { HelperType, questionSeconds, revealDelayMs, tickMs, timeOutAnswer };
+// The lifelines are part of the game's vocabulary: its screens take them from here.
+export { HelperType };
 
 /** Runs one game at a time: questions, clock, suspense and reveal, money and lifelines. */
 export class GameCubit extends StateHolder<GameState> {

@@ -23,7 +23,7 @@ export class GameQuestion extends GameState {
   readonly question: Question;
   readonly didAnswer: boolean;
   readonly currentTime: number;
-  readonly usedHelpers: readonly HelperType[]; // a frozen snapshot, not the game's own list
+  readonly usedHelpers: readonly HelperType[]; // frozen: the game's own list, shared by its states until a lifeline is used
   readonly loading: boolean;
   readonly trueAnswer: boolean;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { dictationBranch } from "../../classes/game_rules";
 import type { Question } from "../../classes/question";
-import { dictationCategory, selectQuestions } from "./select_questions";
+import { selectQuestions } from "./select_questions";
 import { makeQuestion, makeQuestions } from "./test_questions";
 
 const levels = (list: readonly Question[]) => list.map((q) => q.level);
@@ -15,7 +16,7 @@ const seeds = [1, 2, 3, 5, 8, 13, 21, 34];
 
 describe("selectQuestions", () => {
   it("lets only the first 20 dictation questions of the input take part", () => {
-    const dictation = makeQuestions(30, { category: dictationCategory });
+    const dictation = makeQuestions(30, { category: dictationBranch });
     const allowed = new Set(dictation.slice(0, 20));
     for (const seed of seeds) {
       const { questions, spare } = selectQuestions(dictation, seeded(seed));
@@ -28,7 +29,7 @@ describe("selectQuestions", () => {
 
   it("mixes 15 other questions with 20 of 25 dictation questions", () => {
     const others = makeQuestions(15, { level: 2 });
-    const dictation = makeQuestions(25, { category: dictationCategory, level: 2 });
+    const dictation = makeQuestions(25, { category: dictationBranch, level: 2 });
     const input = [...dictation.slice(0, 10), ...others, ...dictation.slice(10)];
     const allowed = new Set([...others, ...dictation.slice(0, 20)]);
     for (const seed of seeds) {
@@ -85,7 +86,7 @@ describe("selectQuestions", () => {
 
   it("leaves the input list as it was, dictation included", () => {
     const input = [
-      ...makeQuestions(25, { category: dictationCategory }),
+      ...makeQuestions(25, { category: dictationBranch }),
       ...makeQuestions(10, { level: 2 }),
     ];
     const before = [...input];

@@ -1,9 +1,6 @@
 import { dictationBranch, dictationLimit } from "../../classes/game_rules";
 import { type Question, shuffleInPlace } from "../../classes/question";
 
-export { dictationLimit };
-export const dictationCategory = dictationBranch;
-
 /** The difficulty groups in playing order: the level each takes in the scan, and its size. */
 export const levelGroups: ReadonlyArray<{ readonly level: number; readonly cap: number }> = [
   { level: 1, cap: 5 },
@@ -24,8 +21,8 @@ export function selectQuestions(
   list: readonly Question[],
   random: () => number = Math.random,
 ): Selection {
-  const dictation = list.filter((q) => q.category === dictationCategory).slice(0, dictationLimit);
-  let pool = list.filter((q) => q.category !== dictationCategory).concat(dictation);
+  const dictation = list.filter((q) => q.category === dictationBranch).slice(0, dictationLimit);
+  let pool = list.filter((q) => q.category !== dictationBranch).concat(dictation);
   shuffleInPlace(pool, random);
 
   const groups = levelGroups.map(({ level, cap }) => ({ level, cap, members: [] as Question[] }));

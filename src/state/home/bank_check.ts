@@ -10,7 +10,9 @@ import {
   type Workbook,
   WorkbookError,
 } from "../../workbook/index";
+import { levelGroups } from "../game/select_questions";
 import { loadFailureReason } from "./load_failure";
+import { splitAges } from "./question_bank";
 
 /**
  * The owner's check of a question workbook: it reads the file with the app's own reader and
@@ -53,8 +55,9 @@ export interface BankReport {
   readonly topics: readonly TopicSummary[];
 }
 
-/** A game's groups: 5 easy, 5 medium, 8 hard questions. */
-const gameLevels = [5, 5, 8] as const;
+/** A game's groups (5 easy, 5 medium, 8 hard questions), as the game draws them. */
+const gameLevels = levelGroups.map((group) => group.cap);
+const gameSize = gameLevels.reduce((a, b) => a + b, 0);
 const columns = { id: 0, text: 1, correct: 2, learned: 6, branch: 7, topic: 8, level: 9 } as const;
 const optionColumns = [2, 3, 4, 5];
 const agesPattern = /^[0-9٠-٩]+( [0-9٠-٩]+)*$/;
@@ -385,7 +388,7 @@ function topicTable(bank: readonly Entry[]): TopicSummary[] {
     groups.set(question.category, topics);
     const names =
       question.category === dictationBranch
-        ? question.subCategory.split(" ").filter((age) => age !== "")
+        ? splitAges(question.subCategory).filter((age) => age !== "")
         : [question.subCategory];
     for (const name of names) {
       const list = topics.get(name);
@@ -416,9 +419,8 @@ function topicTable(bank: readonly Entry[]): TopicSummary[] {
 }
 
 function topicNote(levels: readonly number[], total: number): string {
-  const total18 = gameLevels.reduce((a, b) => a + b, 0);
-  if (total < total18)
-    return `لا يملأ لعبة: فيه ${total} من 18 سؤالًا، فتنتهي اللعبة قبل الجائزة الكبرى.`;
+  if (total < gameSize)
+    return `لا يملأ لعبة: فيه ${total} من ${gameSize} سؤالًا، فتنتهي اللعبة قبل الجائزة الكبرى.`;
   const short = levels
     .map((n, i) =>
       n < (gameLevels[i] as number)

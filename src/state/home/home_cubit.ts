@@ -21,14 +21,11 @@ import {
 } from "./question_bank";
 
 export {
-  type CategoryIndex,
   getCategories,
   getQuestions,
   loadTimeoutMs,
   prefetchBank,
-  type QuestionBank,
   readFile,
-  splitAges,
   workbookPath,
 } from "./question_bank";
 export { dictationBranch };

@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useRef } from "react";
-import { questionSeconds } from "../../classes/game_rules";
-import { ringFraction } from "../../helpers/board_layout";
+import { clockSeconds, ringFraction } from "../../helpers/board_layout";
 import { useHolder } from "../../react/holders";
 import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
@@ -18,7 +17,7 @@ function clockFace(currentTime: number, doubledTime: boolean) {
   const fraction = ringFraction(currentTime, doubledTime);
   return {
     seconds: String(currentTime),
-    max: String(doubledTime ? 2 * questionSeconds : questionSeconds),
+    max: String(clockSeconds(doubledTime)),
     fraction: String(fraction),
     offset: String(length * (1 - fraction)),
   };
