@@ -9,7 +9,9 @@ import {
   type Item,
   isSpellingItem,
   keyIsMostSimilar,
+  keyIsOddByForm,
   keyRank,
+  oddOnesByForm,
   sameFactPairs,
 } from "./bank_fairness";
 
@@ -139,6 +141,16 @@ describe("the packaged question bank", () => {
         giveaways.length,
         giveaways.map((g) => `${g.where}: ${g.options.join(" / ")}`).join("\n"),
       ).toBeLessThanOrEqual(chanceAllows(spelling.length, 0.25));
+    });
+
+    it("makes the key the one option of another unit, script or plural ending no more often than chance", () => {
+      const withOdd = items().filter((item) => oddOnesByForm(item).length > 0);
+      const giveaways = withOdd.filter(keyIsOddByForm);
+      expect(withOdd.length).toBeGreaterThanOrEqual(15);
+      expect(
+        giveaways.length,
+        giveaways.map((g) => `${g.where}: ${g.options.join(" / ")}`).join("\n"),
+      ).toBeLessThanOrEqual(chanceAllows(withOdd.length, 0.25));
     });
 
     it("asks no fact twice: no two questions with the same key and near-same text", () => {

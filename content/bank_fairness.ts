@@ -26,17 +26,25 @@ const arabicDigits = "٠١٢٣٤٥٦٧٨٩";
  * digits, decimals, thousands commas, a fraction a/b, a percent) optionally followed by a unit.
  */
 export function numericValue(option: string): number | null {
+  return quantity(option)?.value ?? null;
+}
+
+/** A plain quantity's value and the unit written after it ("" for none, "%" for a percent). */
+function quantity(option: string): { value: number; unit: string } | null {
   const text = option
     .trim()
     .replace(/[٠-٩]/g, (d) => String(arabicDigits.indexOf(d)))
     .replace(/٫/g, ".");
-  const match = /^(-?\d[\d,]*(?:\.\d+)?)(?:\s*\/\s*(\d+))?\s*%?(?:\s+[^\d\s][^\d]*)?$/u.exec(text);
+  const match = /^(-?\d[\d,]*(?:\.\d+)?)(?:\s*\/\s*(\d+))?\s*(%?)(?:\s+([^\d\s][^\d]*))?$/u.exec(
+    text,
+  );
   if (!match?.[1]) return null;
   const whole = Number(match[1].replace(/,/g, ""));
   if (!Number.isFinite(whole)) return null;
-  if (match[2] === undefined) return whole;
+  const unit = `${match[3] ?? ""}${match[4] ?? ""}`.trim();
+  if (match[2] === undefined) return { value: whole, unit };
   const denominator = Number(match[2]);
-  return denominator === 0 ? null : whole / denominator;
+  return denominator === 0 ? null : { value: whole / denominator, unit };
 }
 
 /**
@@ -152,4 +160,125 @@ export function sameFactPairs(items: readonly Item[], threshold = 0.75): [Item, 
  */
 export function chanceAllows(n: number, p: number): number {
   return n * p + 2 * Math.sqrt(n * p * (1 - p));
+}
+
+// The forms a number gives its counted unit («3 أمتار»، «11 مترًا»، «100 متر»; «10 درجات»، «80 درجة»)
+// name one unit; a unit's abbreviation (كغ beside كيلوغرام) is another form and is kept apart.
+const unitPlurals: Record<string, string> = {
+  أمتار: "متر",
+  كيلومترات: "كيلومتر",
+  سنتيمترات: "سنتيمتر",
+  مليمترات: "مليمتر",
+  غرامات: "غرام",
+  كيلوغرامات: "كيلوغرام",
+  لترات: "لتر",
+  درجات: "درجة",
+  ثوان: "ثانية",
+  دقائق: "دقيقة",
+  ساعات: "ساعة",
+  أيام: "يوم",
+  أسابيع: "أسبوع",
+  أشهر: "شهر",
+  شهور: "شهر",
+  سنوات: "سنة",
+  سنين: "سنة",
+  أعوام: "عام",
+  قرون: "قرن",
+  دولارات: "دولار",
+  دنانير: "دينار",
+  دراهم: "درهم",
+  ريالات: "ريال",
+  جنيهات: "جنيه",
+  قروش: "قرش",
+  أرباع: "ربع",
+};
+
+/** The unit of a plain quantity, its counted forms folded into one; null when it is no quantity. */
+export function unitOf(option: string): string | null {
+  const found = quantity(option);
+  if (found === null) return null;
+  return found.unit
+    .split(/\s+/)
+    .filter((w) => w !== "")
+    .map((w) => {
+      const word = bare(w.replace(/ًا$|اً$/u, ""));
+      return unitPlurals[word] ?? word;
+    })
+    .join(" ");
+}
+
+/** Which scripts an option is written in: Arabic letters, Latin letters, digits (either kind). */
+export function scriptOf(option: string): string {
+  const parts: string[] = [];
+  if (/[\u0621-\u063A\u0641-\u064A\u0671-\u06D3]/u.test(option)) parts.push("arabic");
+  if (/[A-Za-z]/.test(option)) parts.push("latin");
+  if (/[0-9٠-٩]/.test(option)) parts.push("digits");
+  return parts.join(" ");
+}
+
+const asksNumber = /جمع|الجموع|مثنى|المثنى|مفرد|المفرد/u;
+
+/**
+ * The ending a one-word option shows of its plural pattern, for a question whose options are words
+ * of a given number (it asks for a plural, a dual or a singular): «ات» (sound feminine), «ون/ين»
+ * (sound masculine, or a dual in the accusative), «ان» (dual), or "" for any other pattern (broken
+ * plurals, singulars). Elsewhere many singulars end so too (الصابون، برلين، لبنان), and only the
+ * endings no singular shows count: «ـيون/ـيين» (الحميريون) and «ات» on a long word (المهندسات).
+ * Null for an option of more than one word, which shows no single pattern.
+ */
+export function pluralEnding(option: string, question: string): string | null {
+  const word = bare(option);
+  if (word === "" || word.includes(" ")) return null;
+  const stem = word.replace(/^(ال|بال|وال|لل)/u, "");
+  const letters = [...stem].length;
+  if (!asksNumber.test(bare(question))) {
+    if (/ي(ون|ين)$/u.test(stem) && letters >= 5) return "ون/ين";
+    return stem.endsWith("ات") && letters >= 5 ? "ات" : "";
+  }
+  if (letters < 4) return "";
+  if (stem.endsWith("ات")) return "ات";
+  if (stem.endsWith("ون") || stem.endsWith("ين")) return "ون/ين";
+  if (stem.endsWith("ان")) return "ان";
+  return "";
+}
+
+/** The forms in which an option can stand alone among the four. */
+export const forms: Record<
+  "unit" | "script" | "plural",
+  (option: string, question: string) => string | null
+> = {
+  unit: unitOf,
+  script: scriptOf,
+  plural: pluralEnding,
+};
+
+/** An option that is the only one of its form: its index among the options (0 = the key). */
+export interface OddOne {
+  form: keyof typeof forms;
+  index: number;
+}
+
+/**
+ * The options that are alone in a form the three others share (another unit, another script,
+ * another plural ending): a guesser picks such an option without knowing the answer. A form no
+ * option can be read in (a quantity's unit among words) does not count.
+ */
+export function oddOnesByForm(item: Item): OddOne[] {
+  const found: OddOne[] = [];
+  for (const form of Object.keys(forms) as (keyof typeof forms)[]) {
+    const values = item.options.map((o) => forms[form](o, item.question));
+    if (values.some((v) => v === null)) continue;
+    for (let index = 0; index < 4; index++) {
+      const others = values.filter((_, j) => j !== index);
+      if (others.every((v) => v === others[0]) && values[index] !== others[0]) {
+        found.push({ form, index });
+      }
+    }
+  }
+  return found;
+}
+
+/** Whether the key is an option alone in its form: the one a guesser of "the odd one" picks. */
+export function keyIsOddByForm(item: Item): boolean {
+  return oddOnesByForm(item).some((odd) => odd.index === 0);
 }
