@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Serves the built app (dist/) on localhost, or on request to the local network as well.
 // Usage: node scripts/serve.mjs [--port N] [--dir DIR] [--host [ADDRESS]]
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { networkInterfaces } from "node:os";
 import { extname, join, normalize, relative, resolve, sep } from "node:path";
@@ -15,7 +16,14 @@ const option = (name, fallback) => {
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
 };
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)), option("--dir", "dist"));
-const wantedPort = Number(option("--port", process.env.PORT ?? "4173"));
+const portText = option("--port", process.env.PORT ?? "4173");
+const wantedPort = Number(portText);
+if (!/^\d+$/.test(portText) || wantedPort > 65535) {
+  console.error(
+    `"${portText}" is not a port: give a whole number from 1 to 65535, or 0 for any free port.`,
+  );
+  process.exit(1);
+}
 // This machine only, unless --host asks for more: all its addresses, or the one given.
 const hostAt = args.indexOf("--host");
 const hostValue = args[hostAt + 1];
@@ -71,14 +79,29 @@ const encoders = {
   gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
 };
 
+// Files are read a bounded number at a time: a burst of requests (or a rebuild under way) must
+// not exhaust the process's open files, and a read that fails answers its request alone.
+const maxParallelReads = 64;
+let readsRunning = 0;
+const readsWaiting = [];
+async function readBounded(file) {
+  if (readsRunning >= maxParallelReads) await new Promise((go) => readsWaiting.push(go));
+  readsRunning++;
+  try {
+    return await readFile(file);
+  } finally {
+    readsRunning--;
+    readsWaiting.shift()?.();
+  }
+}
+
 // Each file is compressed once per encoding and kept, keyed by its modification time.
 const compressed = new Map();
-function compressedBody(file, encoding) {
-  const { mtimeMs } = statSync(file);
+function compressedBody(file, mtimeMs, encoding) {
   const key = `${encoding} ${file}`;
   const kept = compressed.get(key);
   if (kept?.mtimeMs === mtimeMs) return kept.body;
-  const body = encoders[encoding](readFileSync(file));
+  const body = readBounded(file).then((bytes) => encoders[encoding](bytes));
   compressed.set(key, { mtimeMs, body });
   body.catch(() => compressed.delete(key)); // tried again on the next request
   return body;
@@ -111,83 +134,120 @@ function* filesUnder(dir) {
   }
 }
 
-if (!existsSync(join(root, "index.html"))) {
+const indexFile = join(root, "index.html");
+if (!existsSync(indexFile)) {
   console.error(`No built app in ${root}: run "npm run build" first.`);
   process.exit(1);
 }
 
-const server = createServer((req, res) => {
+/**
+ * The page's own security policy (from its meta tag), sent as a header too, with what only a
+ * header can say: no framing by other sites.
+ */
+function securityHeaders() {
+  const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(
+    readFileSync(indexFile, "utf8"),
+  );
+  const policy = [meta?.[1], "frame-ancestors 'none'"].filter(Boolean).join("; ");
+  return {
+    "Content-Security-Policy": policy,
+    "X-Content-Type-Options": "nosniff",
+    "X-Frame-Options": "DENY",
+  };
+}
+const security = securityHeaders();
+
+function answer(res, status, text) {
+  res.writeHead(status, { ...security, "Content-Type": "text/plain; charset=utf-8" });
+  res.end(text);
+}
+
+/** The file a request path names inside the served folder, or undefined. */
+async function fileFor(path) {
+  let file = normalize(join(root, path));
+  // Nothing outside the served folder, whatever the path says.
+  if (file !== root && !file.startsWith(root + sep)) return { status: 403 };
+  let info = await stat(file).catch(() => undefined);
+  if (info?.isDirectory()) {
+    file = join(file, "index.html");
+    info = await stat(file).catch(() => undefined);
+  }
+  return info?.isFile() ? { file, mtimeMs: info.mtimeMs } : { status: 404 };
+}
+
+async function serve(req, res) {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.writeHead(405, { ...security, Allow: "GET, HEAD" }).end();
+    return;
+  }
   let path;
   try {
     path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
   } catch {
-    res.writeHead(400).end();
+    answer(res, 400, "Bad request");
     return;
   }
-  let file = normalize(join(root, path));
-  // Nothing outside the served folder, whatever the path says.
-  if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(403).end();
+  const found = await fileFor(path);
+  if (!found.file) {
+    answer(res, found.status, found.status === 403 ? "Forbidden" : "Not found");
     return;
   }
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-  if (!existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404, { "Content-Type": "text/plain" }).end("Not found");
-    return;
-  }
+  const { file, mtimeMs } = found;
   const headers = {
+    ...security,
     "Content-Type": types[extname(file)] ?? "application/octet-stream",
     "Cache-Control": cacheControl(file),
   };
   const encoding = compressible.has(extname(file))
     ? pickEncoding(req.headers["accept-encoding"])
     : undefined;
-  if (!encoding) {
-    res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
-    return;
-  }
-  compressedBody(file, encoding).then(
-    (body) => {
-      res.writeHead(200, {
-        ...headers,
-        "Content-Encoding": encoding,
-        "Content-Length": body.length,
-        Vary: "Accept-Encoding",
-      });
-      res.end(req.method === "HEAD" ? undefined : body);
-    },
-    (error) => {
-      console.error(`Could not compress ${file}:`, error);
-      res.writeHead(500).end();
-    },
-  );
+  const body = encoding ? await compressedBody(file, mtimeMs, encoding) : await readBounded(file);
+  res.writeHead(200, {
+    ...headers,
+    ...(encoding ? { "Content-Encoding": encoding, Vary: "Accept-Encoding" } : {}),
+    "Content-Length": body.length,
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
+const server = createServer((req, res) => {
+  serve(req, res).catch((error) => {
+    // A file that vanished mid-rebuild, or no file handle free: this request fails, the server stays.
+    console.error(`Could not answer ${req.url}: ${error.message}`);
+    if (!res.headersSent) answer(res, error.code === "ENOENT" ? 404 : 503, "Try again");
+    else res.destroy();
+  });
 });
 
+function listening() {
+  const { port } = server.address();
+  console.log(`Velmora is served at http://localhost:${port}/`);
+  if (host !== "127.0.0.1") {
+    for (const address of networkAddresses(port)) console.log(`  on the network: ${address}`);
+    console.log(
+      "  Over plain http from another device the game plays, but it is neither installed nor kept for offline use (that needs https or localhost).",
+    );
+  }
+  // Compressed ahead, so no first visitor waits for the slow brotli setting.
+  for (const file of filesUnder(root))
+    if (compressible.has(extname(file)))
+      for (const name of Object.keys(encoders))
+        stat(file)
+          .then(({ mtimeMs }) => compressedBody(file, mtimeMs, name))
+          .catch((error) => console.error(`Could not compress ${file} ahead:`, error.message));
+}
+
+// A port in use is skipped for the next one; only the address finally served is printed.
 function listen(port, triesLeft) {
   server.once("error", (error) => {
-    if (error.code === "EADDRINUSE" && triesLeft > 0) listen(port + 1, triesLeft - 1);
+    if (error.code === "EADDRINUSE" && triesLeft > 0 && port !== 0) listen(port + 1, triesLeft - 1);
     else {
-      console.error(error.message);
+      console.error(`Could not serve on port ${port}: ${error.message}`);
       process.exit(1);
     }
   });
-  server.listen(port, host, () => {
-    console.log(`Velmora is served at http://localhost:${port}/`);
-    if (host !== "127.0.0.1") {
-      for (const address of networkAddresses(port)) console.log(`  on the network: ${address}`);
-      console.log(
-        "  Over plain http from another device the game plays, but it is neither installed nor kept for offline use (that needs https or localhost).",
-      );
-    }
-    // Compressed ahead, so no first visitor waits for the slow brotli setting.
-    for (const file of filesUnder(root))
-      if (compressible.has(extname(file)))
-        for (const name of Object.keys(encoders))
-          compressedBody(file, name).catch((error) =>
-            console.error(`Could not compress ${file} ahead:`, error),
-          );
-  });
+  server.listen(port, host);
 }
 
+server.once("listening", listening);
 listen(wantedPort, 20);
