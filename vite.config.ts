@@ -1,5 +1,7 @@
-import { createReadStream } from "node:fs";
-import { extname } from "node:path";
+import { createHash } from "node:crypto";
+import { createReadStream, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { extname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -70,10 +72,16 @@ const documentFiles = {
   sheets: /\/assets\/pdf\/[^/]+\.pdf$/,
 };
 
+// A page opened from the file system loads none of its code or styles (the browser refuses modules
+// there): this small script, the only one inline, says so in place of a black screen.
+const fileNotice = `if(location.protocol==="file:")addEventListener("DOMContentLoaded",function(){var p=document.createElement("p");p.dir="rtl";p.textContent=${JSON.stringify(
+  "لا تعمل اللعبة إذا فُتح ملفها index.html من الحاسوب مباشرة: افتحها من عنوان موقعها على الإنترنت (\u2066https://…\u2069) بعد رفع محتويات المجلد dist إليه، أو جرّبها على هذا الحاسوب بالأمر npm start ثم افتح العنوان الذي يطبعه.",
+)};p.style.cssText="color:#fff;background:#050a10;font:20px/1.8 serif;padding:24px;margin:0;min-height:100vh;box-sizing:border-box";document.body.style.margin="0";document.body.replaceChildren(p)})`;
+const fileNoticeHash = createHash("sha256").update(fileNotice).digest("base64");
+
 // The built page's security policy. The dev server injects inline scripts and styles for hot
 // reloading, so the policy is written into the built page only.
-const contentSecurityPolicy =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; font-src 'self' data:; connect-src 'self'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; form-action 'none'";
+const contentSecurityPolicy = `default-src 'self'; script-src 'self' 'sha256-${fileNoticeHash}'; style-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; font-src 'self' data:; connect-src 'self'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; form-action 'none'`;
 
 function securityPolicy(): Plugin {
   return {
@@ -85,7 +93,33 @@ function securityPolicy(): Plugin {
         attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
         injectTo: "head-prepend",
       },
+      { tag: "script", children: fileNotice, injectTo: "head" },
     ],
+  };
+}
+
+/**
+ * The service worker's generator writes a draft of sw.js into the system's temporary folder and
+ * leaves it there: the build gives it a folder of its own, removed when the build's process ends.
+ */
+function ownTemporaryFolder(): Plugin {
+  let before: string | undefined;
+  return {
+    name: "velmora-temporary-folder",
+    apply: "build",
+    buildStart() {
+      const folder = mkdtempSync(join(tmpdir(), "velmora-build-"));
+      process.once("exit", () => rmSync(folder, { recursive: true, force: true }));
+      before = process.env.TMPDIR;
+      process.env.TMPDIR = folder;
+    },
+    closeBundle: {
+      order: "post",
+      handler() {
+        if (before === undefined) delete process.env.TMPDIR;
+        else process.env.TMPDIR = before;
+      },
+    },
   };
 }
 
@@ -101,6 +135,7 @@ export default defineConfig({
     splashFont(root, () => splashTexts(readFirstFrameOwner(owner))),
     packagedAssets(),
     securityPolicy(),
+    ownTemporaryFolder(),
     VitePWA({
       registerType: "autoUpdate",
       // The icons are in the files listed below already; listing them again would cache them twice.

@@ -140,6 +140,19 @@ if (!existsSync(indexFile)) {
   process.exit(1);
 }
 
+/** An attribute's text as the browser reads it (the build writes quotes as character references). */
+function unescapeAttribute(text) {
+  return text.replace(/&(#x[\da-f]+|#\d+|quot|amp|lt|gt|apos);/gi, (_, name) => {
+    const named = { quot: '"', amp: "&", lt: "<", gt: ">", apos: "'" }[name.toLowerCase()];
+    if (named) return named;
+    return String.fromCodePoint(
+      name[1] === "x" || name[1] === "X"
+        ? Number.parseInt(name.slice(2), 16)
+        : Number(name.slice(1)),
+    );
+  });
+}
+
 /**
  * The page's own security policy (from its meta tag), sent as a header too, with what only a
  * header can say: no framing by other sites.
@@ -148,7 +161,9 @@ function securityHeaders() {
   const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(
     readFileSync(indexFile, "utf8"),
   );
-  const policy = [meta?.[1], "frame-ancestors 'none'"].filter(Boolean).join("; ");
+  const policy = [meta?.[1] && unescapeAttribute(meta[1]), "frame-ancestors 'none'"]
+    .filter(Boolean)
+    .join("; ");
   return {
     "Content-Security-Policy": policy,
     "X-Content-Type-Options": "nosniff",

@@ -10,9 +10,10 @@ import { afterAll, describe, expect, it } from "vitest";
 const serveScript = fileURLToPath(new URL("./serve.mjs", import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), "velmora-serve-"));
 const policy = "default-src 'self'; script-src 'self'";
+// Written as the build writes it, quotes as character references.
 writeFileSync(
   join(dir, "index.html"),
-  `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}"><title>ok</title>`,
+  `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", "&#39;")}"><title>ok</title>`,
 );
 mkdirSync(join(dir, "assets"));
 for (let i = 0; i < 40; i++) writeFileSync(join(dir, "assets", `f${i}.png`), `picture ${i}`);

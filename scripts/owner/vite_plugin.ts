@@ -6,6 +6,7 @@ import type * as Check from "./check.ts";
 import { formatReport, hasErrors } from "./findings.ts";
 import { ownerLayout, shownFolder } from "./folder.ts";
 import { readProfile } from "./profile.ts";
+import { refuseBuild } from "./refusal.mjs";
 
 const moduleId = "virtual:velmora-owner";
 const resolvedId = `\0${moduleId}`;
@@ -32,7 +33,11 @@ export function ownerData(ownerDir: string): Plugin {
       // The report goes out as it is, not inside the bundler's error frame, so the owner reads it.
       if (shown.length > 0) console.error(`\n${formatReport(shown, folder)}\n`);
       if (hasErrors(findings))
-        this.error(`the owner folder ${folder} has errors (npm run owner:check lists them)`);
+        this.error(
+          refuseBuild(
+            `لم يُبنَ التطبيق: أصلح ما ذُكر أعلاه في مجلد المالك ${folder} (مع كل خطأ مكانه وطريقة إصلاحه)، ثم أعد npm run build.`,
+          ),
+        );
     },
     resolveId(id) {
       return id === moduleId ? resolvedId : null;

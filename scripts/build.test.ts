@@ -1,0 +1,47 @@
+// The owner's build: a refusal in Arabic alone, a success that says what to upload, nothing left behind.
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, describe, expect, it } from "vitest";
+
+const repo = fileURLToPath(new URL("..", import.meta.url));
+const scratch = mkdtempSync(join(tmpdir(), "velmora-build-test-"));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+function buildWith(owner: string) {
+  const temporary = mkdtempSync(join(scratch, "tmp-"));
+  const result = spawnSync(
+    process.execPath,
+    [join(repo, "scripts", "build.mjs"), "--outDir", join(scratch, "dist")],
+    {
+      cwd: repo,
+      encoding: "utf8",
+      env: { ...process.env, VELMORA_OWNER: owner, TMPDIR: temporary },
+    },
+  );
+  return { ...result, leftBehind: readdirSync(temporary) };
+}
+
+describe("npm run build", () => {
+  it("ends with what to upload, and leaves nothing in the temporary folder", () => {
+    const built = buildWith(join(repo, "e2e", "fixtures", "owner"));
+    expect(built.status, built.stderr).toBe(0);
+    expect(built.stdout).toContain("ارفع محتويات هذا المجلد كلها");
+    expect(built.leftBehind).toEqual([]);
+  }, 120_000);
+
+  it("refuses a folder with errors in Arabic, without a stack trace", () => {
+    const owner = join(scratch, "owner-without-portrait");
+    cpSync(join(repo, "e2e", "fixtures", "owner"), owner, {
+      recursive: true,
+      filter: (source) => !source.endsWith("portrait.jpg"),
+    });
+    const refused = buildWith(owner);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain("portrait.jpg");
+    expect(refused.stderr).toContain("لم يُبنَ التطبيق");
+    expect(refused.stderr + refused.stdout).not.toMatch(/\n\s+at /);
+  }, 120_000);
+});

@@ -1,0 +1,2 @@
+export function refuseBuild(text: string): string;
+export function buildRefusal(): string | undefined;
