@@ -1,16 +1,18 @@
 // The owner's bank check under Node: reads the file and prints the report (scripts/bank/run.mjs).
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { type BankReport, checkBank, formatBankReport } from "../../src/state/home/bank_check.ts";
-import { ownerAssets, ownerFolder, packagedAs } from "../owner/folder.ts";
+import { checkBank, formatBankReport } from "../../src/state/home/bank_check.ts";
+import {
+  ownerAssets,
+  ownerFolder,
+  packagedAs,
+  readLimitBytes,
+  readOwnerFile,
+} from "../owner/folder.ts";
 
 /** The workbook the build packages: the owner folder's, else the project's own. */
 export function packagedBank(root: string): string {
   return ownerAssets(ownerFolder(root)).get(packagedAs.workbook) ?? join(root, packagedAs.workbook);
-}
-
-export async function checkBankFile(path: string): Promise<BankReport> {
-  return checkBank(new Uint8Array(readFileSync(path)));
 }
 
 const usage = "npm run check-bank [-- [--json] [file.xlsx]]";
@@ -29,7 +31,12 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
     console.error(`الملف ${shown} غير موجود.`);
     return 2;
   }
-  const report = await checkBankFile(path);
+  const read = readOwnerFile(path, readLimitBytes.workbook);
+  if ("problem" in read) {
+    console.error(`${shown}: ${read.problem}`);
+    return 2;
+  }
+  const report = await checkBank(read.bytes);
   console.log(
     json ? JSON.stringify({ file: shown, ...report }, null, 2) : formatBankReport(report, shown),
   );

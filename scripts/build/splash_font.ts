@@ -76,6 +76,25 @@ export function fontFacesOf(css: string): FontFace[] {
   return faces;
 }
 
+/** The letters of `texts` (by weight) that no face of the font holds, each once, in order met. */
+export function lettersNoFaceHolds(
+  texts: readonly SplashText[],
+  faces: readonly FontFace[],
+): Map<number, string[]> {
+  const missing = new Map<number, string[]>();
+  for (const { text, weight } of texts)
+    for (const char of text) {
+      const c = char.codePointAt(0) ?? 0;
+      if (char === " ") continue;
+      const held = faces.some(
+        (f) => f.weight === weight && f.ranges.some(([lo, hi]) => c >= lo && c <= hi),
+      );
+      const list = missing.get(weight) ?? [];
+      if (!held && !list.includes(char)) missing.set(weight, [...list, char]);
+    }
+  return missing;
+}
+
 /**
  * Cuts each face of the font that holds letters of `texts` down to those letters. A letter that no
  * face of its weight holds is left to the whole font (and would join badly with its neighbours):
@@ -172,6 +191,9 @@ export function splashFont(root: string, texts: () => readonly SplashText[]): Pl
     name: "velmora-splash-font",
     buildStart() {
       written = write();
+      // Awaited where the style sheet is asked for; a build refused before then must not end on
+      // an unheard rejection.
+      written.catch(() => {});
     },
     async resolveId(id) {
       if (id !== splashFontModule) return null;

@@ -33,7 +33,11 @@ const errors = findings.filter((f) => f.level === "error");
 if (errors.length > 0) throw new Error(errors.map((f) => `${f.where}: ${f.message}`).join("\n"));
 
 const documents = [{ name: "a_teacher_cv", pages: [1, 2] }, ...sheets];
-makeCv(root, ownerDir, profile);
+const made = makeCv(root, ownerDir, profile);
+if ("problem" in made) {
+  console.error(made.problem);
+  process.exit(1);
+}
 for (const sheet of sheets) {
   const pdfPath = join(outDir, `${sheet.name}.pdf`);
   const html = fill(readFileSync(join(srcDir, `${sheet.name}.html`), "utf8"), profile.owner);

@@ -48,15 +48,16 @@ export function printHtml(html, baseDir, pdfPath) {
  * is an error so a typo cannot reach the PDF.
  */
 export function fill(html, fields, blocks = {}) {
-  return html
-    .replace(/\{\{\{(\w+)\}\}\}/g, (_, key) => {
-      if (!(key in blocks)) throw new Error(`unknown block {{{${key}}}}`);
-      return blocks[key];
-    })
-    .replace(/\{\{(\w+)\}\}/g, (_, key) => {
-      if (!(key in fields)) throw new Error(`unknown field {{${key}}}`);
-      return escapeHtml(fields[key]);
-    });
+  // One pass over the template alone: what a slot is filled with is never read for slots, so an
+  // owner's text that holds "{{…}}" is printed as written.
+  return html.replace(/\{\{\{(\w+)\}\}\}|\{\{(\w+)\}\}/g, (_, block, field) => {
+    if (block !== undefined) {
+      if (!(block in blocks)) throw new Error(`unknown block {{{${block}}}}`);
+      return blocks[block];
+    }
+    if (!(field in fields)) throw new Error(`unknown field {{${field}}}`);
+    return escapeHtml(fields[field]);
+  });
 }
 
 export { escapeHtml };

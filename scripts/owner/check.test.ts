@@ -1,4 +1,4 @@
-import { execFile } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
 import {
   copyFileSync,
   cpSync,
@@ -7,6 +7,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
@@ -444,6 +445,101 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
       where: "questions.xlsx",
       message:
         "الفلك ← الكواكب: 2 / 2 / 1 (سهل / متوسط / صعب)، ألعاب كاملة دون تكرار: 0. لا يملأ لعبة: فيه 5 من 18 سؤالًا، فتنتهي اللعبة قبل الجائزة الكبرى.",
+    },
+  ],
+  [
+    "a control character in a value",
+    replaceLine(/^الصفة:.*$/m, "الصفة: معلّم\u0000 الرياضيات"),
+    {
+      level: "error",
+      where: line(5),
+      message: "في السطر حرف تحكّم لا يُرى (U+0000): احذف السطر واكتبه من جديد بلوحة المفاتيح",
+    },
+  ],
+  [
+    "a value too long to show",
+    replaceLine(/^العنوان:.*$/m, `العنوان: ${"شارع ".repeat(40)}`),
+    {
+      level: "error",
+      where: line(6),
+      message: "«العنوان» فيه 199 حرفًا، وأقصاه 150: اختصره",
+    },
+  ],
+  [
+    "letters the splash's font cannot draw",
+    replaceLine(/^الصفة:.*$/m, "الصفة: معلّم 😀 中文"),
+    {
+      level: "error",
+      where: profile,
+      message:
+        "في «الصفة» حروف لا يرسمها خط شاشة البداية: «😀»، «中»، «文». احذفها أو اكتب مكانها حروفًا عربية أو لاتينية",
+    },
+  ],
+  [
+    "a folder where the portrait belongs",
+    (dir) => {
+      rmSync(join(dir, "portrait.jpg"));
+      mkdirSync(join(dir, "portrait.jpg"));
+    },
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message: "مجلد لا ملف: ضع في هذا المكان الملف نفسه، ملفًا عاديًّا",
+    },
+  ],
+  [
+    "a pipe where the workbook belongs (it must not hang)",
+    (dir) => {
+      rmSync(join(dir, "questions.xlsx"));
+      execFileSync("mkfifo", [join(dir, "questions.xlsx")]);
+    },
+    {
+      level: "error",
+      where: "questions.xlsx",
+      message: "ليس ملفًا عاديًّا (جهاز أو أنبوب أو مقبس): ضع في هذا المكان الملف نفسه، ملفًا عاديًّا",
+    },
+  ],
+  [
+    "a link to an endless device where the portrait belongs",
+    (dir) => {
+      rmSync(join(dir, "portrait.jpg"));
+      symlinkSync("/dev/zero", join(dir, "portrait.jpg"));
+    },
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message: "ليس ملفًا عاديًّا (جهاز أو أنبوب أو مقبس): ضع في هذا المكان الملف نفسه، ملفًا عاديًّا",
+    },
+  ],
+  [
+    "a profile too big to be one",
+    appendLines(`# ${"ملاحظة ".repeat(40_000)}`),
+    {
+      level: "error",
+      where: profile,
+      message:
+        "حجمه 508 ك.ب، وأقصى ما يُقبل 256 ك.ب: أهذا هو الملف المقصود؟ صغّره أو ضع الملف الصحيح مكانه",
+    },
+  ],
+  [
+    "a file named pdf where the sheets' folder belongs",
+    (dir) => {
+      rmSync(pdfDir(dir), { recursive: true });
+      writeFileSync(pdfDir(dir), "notes");
+    },
+    {
+      level: "error",
+      where: "pdf",
+      message: "pdf ملف، ومكانه مجلد تضع فيه ملفات PDF: احذفه وأنشئ مجلدًا بهذا الاسم",
+    },
+  ],
+  [
+    "a link on the shelf that leads nowhere",
+    (dir) => symlinkSync("/nowhere/sheet.pdf", join(pdfDir(dir), "lost.pdf")),
+    {
+      level: "note",
+      where: "pdf/lost.pdf",
+      message: "رابط (اختصار) إلى /nowhere/sheet.pdf، ولا ملف هناك: لن يظهر على الرف",
     },
   ],
 ];

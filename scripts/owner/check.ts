@@ -1,21 +1,34 @@
 // The owner check: everything in the owner folder that would make a broken or wrong app, said in
 // Arabic with the place to fix it.
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, lstatSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { arabicCount } from "../../src/helpers/arabic_count.ts";
 import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import { type BankProblem, type BankReport, checkBank } from "../../src/state/home/bank_check.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
 import { error, type Finding, note, warning } from "./findings.ts";
-import { documentEntries, isShelfDocument, ownerLayout } from "./folder.ts";
-import { checkPdf, checkPortrait, kib } from "./media.ts";
+import {
+  documentEntries,
+  isShelfDocument,
+  kib,
+  notAFile,
+  ownerLayout,
+  readLimitBytes,
+  readOwnerFile,
+} from "./folder.ts";
+import { splashLetterFindings } from "./letters.ts";
+import { checkPdf, checkPortrait } from "./media.ts";
 import { type Profile, readProfile } from "./profile.ts";
 
-const read = (path: string) => new Uint8Array(readFileSync(path));
+/** The file's bytes, or the finding that says why it is not read. */
+function readChecked(path: string, where: string, limit: number): Uint8Array | Finding {
+  const read = readOwnerFile(path, limit);
+  return "bytes" in read ? read.bytes : error(where, read.problem);
+}
 
 function checkProfileFile(ownerDir: string): { profile: Profile | null; findings: Finding[] } {
   const path = join(ownerDir, ownerLayout.profile);
-  if (!existsSync(path))
+  if (!lstatSync(path, { throwIfNoEntry: false }))
     return {
       profile: null,
       findings: [
@@ -25,27 +38,47 @@ function checkProfileFile(ownerDir: string): { profile: Profile | null; findings
         ),
       ],
     };
-  return readProfile(read(path), ownerLayout.profile);
+  const bytes = readChecked(path, ownerLayout.profile, readLimitBytes.profile);
+  if (!(bytes instanceof Uint8Array)) return { profile: null, findings: [bytes] };
+  const read = readProfile(bytes, ownerLayout.profile);
+  read.findings.push(...splashLetterFindings(read.profile.owner));
+  return read;
 }
 
 function checkPortraitFile(ownerDir: string): Finding[] {
   const path = join(ownerDir, ownerLayout.portrait);
-  if (!existsSync(path))
+  if (!lstatSync(path, { throwIfNoEntry: false }))
     return [
       error(
         ownerLayout.portrait,
         `لا توجد الصورة: ضع صورتك الشخصية في المجلد باسم ${ownerLayout.portrait} (صورة JPEG مربعة، 600×600 بكسل على الأقل)`,
       ),
     ];
-  return checkPortrait(read(path), ownerLayout.portrait);
+  const bytes = readChecked(path, ownerLayout.portrait, readLimitBytes.portrait);
+  return bytes instanceof Uint8Array ? checkPortrait(bytes, ownerLayout.portrait) : [bytes];
 }
 
 async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Finding[]> {
   const folder = ownerLayout.documents;
+  const kind = notAFile(join(ownerDir, folder));
+  if (kind === null)
+    return [
+      error(folder, `${folder} ملف، ومكانه مجلد تضع فيه ملفات PDF: احذفه وأنشئ مجلدًا بهذا الاسم`),
+    ];
   const entries = documentEntries(ownerDir);
   const findings: Finding[] = [];
+  for (const entry of entries.filter((e) => e.linkTo !== undefined))
+    findings.push(
+      note(
+        `${folder}/${entry.name}`,
+        entry.isFile
+          ? `رابط (اختصار) إلى ${entry.linkTo}: يُقرأ الملف الذي يشير إليه`
+          : `رابط (اختصار) إلى ${entry.linkTo}، ولا ملف هناك: لن يظهر على الرف`,
+      ),
+    );
   for (const entry of entries.filter((e) => !isShelfDocument(e))) {
     const where = `${folder}/${entry.name}`;
+    if (entry.linkTo !== undefined && !entry.isFile) continue;
     if (!entry.isFile)
       findings.push(warning(where, "مجلد داخل مجلد الملفات، وما فيه لا يظهر على الرف"));
     else if (entry.name.toLowerCase().endsWith(".pdf"))
@@ -69,13 +102,10 @@ async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Findin
   }
   for (const [position, entry] of documents.entries()) {
     const where = `${folder}/${entry.name}`;
-    findings.push(
-      ...(await checkPdf(
-        read(join(ownerDir, folder, entry.name)),
-        where,
-        cardTitleAt(position, cvTitle),
-      )),
-    );
+    const bytes = readChecked(join(ownerDir, folder, entry.name), where, readLimitBytes.document);
+    if (bytes instanceof Uint8Array)
+      findings.push(...(await checkPdf(bytes, where, cardTitleAt(position, cvTitle))));
+    else findings.push(bytes);
   }
   if (documents.length > 3)
     findings.push(
@@ -107,20 +137,22 @@ export function bankFindings(report: BankReport, file: string): Finding[] {
 async function checkWorkbookFile(ownerDir: string): Promise<Finding[]> {
   const file = ownerLayout.workbook;
   const path = join(ownerDir, file);
-  if (!existsSync(path))
+  if (!lstatSync(path, { throwIfNoEntry: false }))
     return [
       error(
         file,
         `لا يوجد ملف الأسئلة: ضع مصنف Excel بأسئلتك في المجلد باسم ${file} (انظر README لترتيب أعمدته)`,
       ),
     ];
-  const report = await checkBank(read(path));
+  const bytes = readChecked(path, file, readLimitBytes.workbook);
+  if (!(bytes instanceof Uint8Array)) return [bytes];
+  const report = await checkBank(bytes);
   const findings = bankFindings(report, file);
   if (report.ok)
     findings.push(
       note(
         file,
-        `${arabicCount(report.questions, "سؤال واحد", "سؤالان", "أسئلة", "سؤالًا", "سؤال")} في ${arabicCount(report.sheets, "ورقة واحدة", "ورقتين", "أوراق", "ورقة", "ورقة")}، ${kib(statSync(path).size)}`,
+        `${arabicCount(report.questions, "سؤال واحد", "سؤالان", "أسئلة", "سؤالًا", "سؤال")} في ${arabicCount(report.sheets, "ورقة واحدة", "ورقتين", "أوراق", "ورقة", "ورقة")}، ${kib(bytes.length)}`,
       ),
     );
   return findings;

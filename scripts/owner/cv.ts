@@ -1,11 +1,11 @@
 // The CV sheet made from the owner's profile: content/pdf/a_teacher_cv.html filled with its values
 // and printed into the owner folder's documents.
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { countPages, foreignFonts } from "../content/pdf_checks.mjs";
 import { escapeHtml, fill, printHtml } from "../content/print_pdf.mjs";
 import { cvFileName, writeCvRecord } from "./cv_record.ts";
-import { ownerLayout } from "./folder.ts";
+import { ownerLayout, staysInside } from "./folder.ts";
 import type { CvEntry, CvSections, Profile } from "./profile.ts";
 
 const list = (items: readonly string[]) =>
@@ -51,20 +51,39 @@ export function cvHtml(template: string, { owner, cv }: Profile): string {
   );
 }
 
-/** Prints the CV from the profile into the documents folder; returns the PDF's file name. */
-export function makeCv(root: string, ownerDir: string, profile: Profile): string {
+/**
+ * Prints the CV from the profile into the documents folder; returns the PDF's file name, or why it
+ * was not written. The sheet is printed beside its place and then moved there, so that a link left
+ * at its name is replaced, never written through (it might lead anywhere on the computer).
+ */
+export function makeCv(
+  root: string,
+  ownerDir: string,
+  profile: Profile,
+): { file: string } | { problem: string } {
   const sources = join(root, "content", "pdf");
   const template = readFileSync(join(sources, "a_teacher_cv.html"), "utf8");
   const folder = join(ownerDir, ownerLayout.documents);
   mkdirSync(folder, { recursive: true });
+  if (!staysInside(ownerDir, folder))
+    return {
+      problem: `المجلد ${ownerLayout.documents} رابط إلى مكان خارج مجلد المالك، فلا أكتب فيه: اجعله مجلدًا حقيقيًّا داخل مجلد المالك`,
+    };
   const pdfPath = join(folder, cvFileName);
-  printHtml(cvHtml(template, profile), sources, pdfPath);
+  const draft = join(folder, `.${cvFileName}.${process.pid}.draft`);
+  try {
+    printHtml(cvHtml(template, profile), sources, draft);
+    const pdf = readFileSync(draft);
+    if (pdf.subarray(0, 5).toString() !== "%PDF-") throw new Error(`${cvFileName}: not a PDF`);
+    const foreign = foreignFonts(pdf);
+    if (foreign.length > 0)
+      throw new Error(`${cvFileName}: fonts other than Amiri: ${foreign.join(", ")}`);
+    renameSync(draft, pdfPath);
+  } finally {
+    rmSync(draft, { force: true });
+  }
   const pdf = readFileSync(pdfPath);
-  if (pdf.subarray(0, 5).toString() !== "%PDF-") throw new Error(`${cvFileName}: not a PDF`);
-  const foreign = foreignFonts(pdf);
-  if (foreign.length > 0)
-    throw new Error(`${cvFileName}: fonts other than Amiri: ${foreign.join(", ")}`);
   writeCvRecord(ownerDir, profile);
   console.log(`${cvFileName}  ${countPages(pdf)} page(s)  ${(pdf.length / 1024).toFixed(1)} KiB`);
-  return cvFileName;
+  return { file: cvFileName };
 }

@@ -1,7 +1,7 @@
 // Which profile the CV in the documents folder was made from, so that the check can tell a CV made
 // before the profile last changed from an owner's own PDF put in its place.
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { ownerLayout } from "./folder.ts";
 import type { Profile } from "./profile.ts";
@@ -24,7 +24,10 @@ const cvPath = (ownerDir: string) => join(ownerDir, ownerLayout.documents, cvFil
 
 export function writeCvRecord(ownerDir: string, profile: Profile): void {
   const record = { profile: cvFingerprint(profile), pdf: sha256(readFileSync(cvPath(ownerDir))) };
-  writeFileSync(recordPath(ownerDir), `${JSON.stringify(record, null, 1)}\n`);
+  // Written beside and moved into place: a link at the record's name is replaced, not written through.
+  const draft = `${recordPath(ownerDir)}.${process.pid}.draft`;
+  writeFileSync(draft, `${JSON.stringify(record, null, 1)}\n`);
+  renameSync(draft, recordPath(ownerDir));
 }
 
 /** True when the CV is still the one made from a profile, and the profile has changed since. */

@@ -36,8 +36,12 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
       );
       return 1;
     }
-    const file = makeCv(root, ownerDir, profile);
-    console.log(`صُنعت السيرة الذاتية: ${shown}/${ownerLayout.documents}/${file}`);
+    const made = makeCv(root, ownerDir, profile);
+    if ("problem" in made) {
+      console.log(made.problem);
+      return 1;
+    }
+    console.log(`صُنعت السيرة الذاتية: ${shown}/${ownerLayout.documents}/${made.file}`);
     if (Object.values(profile.cv).every((section) => section.length === 0))
       console.log(
         "تنبيه: لم تكتب في الملف الشخصي أي قسم من أقسام السيرة (نبذة، خبرة، مؤهل…)، فليس فيها إلا اسمك وبيانات التواصل.",

@@ -2,7 +2,7 @@
 import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import { arabicCount } from "../../src/helpers/arabic_count.ts";
 import { error, type Finding, note, warning } from "./findings.ts";
-import { cacheLimitBytes } from "./folder.ts";
+import { cacheLimitBytes, kib } from "./folder.ts";
 
 /** The portrait is drawn in a 200-pixel circle; three device pixels a pixel keep it sharp. */
 export const portraitMinSide = 600;
@@ -52,11 +52,6 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
   }
   return null;
 }
-
-export const kib = (bytes: number) =>
-  bytes < 1024 * 1024
-    ? `${Math.max(1, Math.round(bytes / 1024))} ك.ب`
-    : `${(bytes / 1024 / 1024).toFixed(1)} م.ب`;
 
 /** What to tell about the portrait. */
 export function checkPortrait(bytes: Uint8Array, where: string): Finding[] {

@@ -72,6 +72,12 @@ export const listFields: readonly { id: ListId | EntryId; key: string }[] = [
 ];
 const entryIds: ReadonlySet<string> = new Set(["experience", "education"]);
 
+/** The longest value a field may have: a splash line or a card must still fit, a link is a link. */
+export const valueLimits = { text: 150, phone: 40, email: 120, link: 500, cv: 800 } as const;
+
+// Characters no text shows (a tab aside): a NUL among them breaks the splash's lettering.
+const controlCharacter = /(?!\t)\p{Cc}/u;
+
 // Marks that change how text is drawn but not what it says; editors insert them unseen.
 const bidiControls = /[\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
 
@@ -178,6 +184,24 @@ export function readProfile(
     const line = index + 1;
     const trimmed = raw.replace(bidiControls, "").trim();
     if (trimmed === "" || trimmed.startsWith("#")) return;
+    const control = controlCharacter.exec(trimmed);
+    if (control) {
+      const code = (control[0].codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0");
+      findings.push(
+        error(
+          at(line),
+          `في السطر حرف تحكّم لا يُرى (U+${code}): احذف السطر واكتبه من جديد بلوحة المفاتيح`,
+        ),
+      );
+      return;
+    }
+    const limit = (value: string, kind: keyof typeof valueLimits, key: string) => {
+      if (value.length <= valueLimits[kind]) return false;
+      findings.push(
+        error(at(line), `«${key}» فيه ${value.length} حرفًا، وأقصاه ${valueLimits[kind]}: اختصره`),
+      );
+      return true;
+    };
     if (trimmed.startsWith("-")) {
       const point = trimmed.slice(1).trim();
       if (lastEntry === null)
@@ -185,6 +209,10 @@ export function readProfile(
           error(at(line), "سطر يبدأ بشرطة «-» ولا «خبرة» أو «مؤهل» فوقه يتبعها: انقله تحت سطرها"),
         );
       else if (point === "") findings.push(error(at(line), "شرطة «-» بلا نص بعدها"));
+      else if (point.length > valueLimits.cv)
+        findings.push(
+          error(at(line), `النقطة فيها ${point.length} حرفًا، وأقصاها ${valueLimits.cv}: اختصرها`),
+        );
       else lastEntry.points.push(point);
       return;
     }
@@ -219,6 +247,7 @@ export function readProfile(
         );
         return;
       }
+      if (limit(value, field.kind, field.key)) return;
       singles.set(field.id, { value, line });
       if (value === "") {
         findings.push(
@@ -237,6 +266,10 @@ export function readProfile(
     }
     if (value === "") {
       findings.push(error(at(line), `الحقل «${field.key}» فارغ: اكتب قيمته أو احذف السطر`));
+      lastEntry = null;
+      return;
+    }
+    if (limit(value, "cv", field.key)) {
       lastEntry = null;
       return;
     }
