@@ -172,6 +172,6 @@ export async function checkOwnerFolder(ownerDir: string): Promise<Finding[]> {
         "السيرة الذاتية صُنعت من ملف شخصي أقدم مما هو الآن: أعد صنعها بالأمر npm run owner:cv، أو ضع سيرتك الجاهزة مكانها",
       ),
     );
-  findings.push(...(await checkWorkbookFile(ownerDir)));
-  return findings;
+  // A bank's findings may run to hundreds of thousands: joined, not spread into a call.
+  return findings.concat(await checkWorkbookFile(ownerDir));
 }
