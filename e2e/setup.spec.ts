@@ -138,11 +138,43 @@ test("a workbook with one branch of several topics opens on the topic screen", a
 test("the sound switch flips at once and keeps its setting after a reload", async ({ page }) => {
   await openApp(page, { questions: bank, name: "سارة" });
   await passSplash(page);
-  await page.getByRole("button", { name: "كتم الاصوات" }).click();
-  await expect(page.getByRole("button", { name: "تفعيل الاصوات" })).toBeVisible();
+  await page.getByRole("button", { name: "كتم الأصوات" }).click();
+  await expect(page.getByRole("button", { name: "تفعيل الأصوات" })).toBeVisible();
   await page.reload();
   await passSplash(page);
-  await expect(page.getByRole("button", { name: "تفعيل الاصوات" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "تفعيل الأصوات" })).toBeVisible();
+});
+
+test("muting stops the music that plays now, and nothing plays until sound is on again", async ({
+  page,
+}) => {
+  // Every sound element the app plays, to see whether it still sounds.
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    Object.assign(window, { __played: played });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+  const sounding = () =>
+    page.evaluate(() =>
+      (window as unknown as { __played: HTMLMediaElement[] }).__played
+        .filter((a) => !a.paused)
+        .map((a) => new URL(a.src).pathname.split("/").pop()),
+    );
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  await expect.poll(sounding).toEqual(["media6.mp3"]); // the setup music, playing
+  await page.getByRole("button", { name: "كتم الأصوات" }).click();
+  await expect(page.getByRole("button", { name: "تفعيل الأصوات" })).toBeVisible();
+  expect(await sounding()).toEqual([]); // silent at once
+  await pick(page, branchTitle, ["التاريخ"]); // its one topic starts a game: no start music
+  await expect(page.getByTestId("question-view")).toBeVisible();
+  await page.clock.runFor(4000);
+  expect(await sounding()).toEqual([]);
 });
 
 test("the back action is refused on guarded screens and closes the others", async ({ page }) => {

@@ -8,6 +8,7 @@ import { usePdfs } from "../react/use_pdfs";
 import { useRedraw } from "../react/use_redraw";
 import { HomeCubit } from "../state/home/home_cubit";
 import type { HomeSettingUp1, HomeSettingUp2 } from "../state/home/home_state";
+import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { AppOwnerButtonWidget } from "../widgets/app_owner_button_widget";
 import { BackArrowButton } from "../widgets/back_arrow_button";
 import { ButtonWidget } from "../widgets/button_widget";
@@ -31,25 +32,29 @@ function removeFirst(list: string[], item: string): void {
   if (at >= 0) list.splice(at, 1);
 }
 
+/** The sound switch: its caption says what a tap does; muting silences what plays at once. */
 function SoundSwitch() {
+  const registry = useRegistry();
   const redraw = useRedraw();
   const disabled = AudioHelper.isDisabledAudio();
+  const caption = disabled ? "تفعيل الأصوات" : "كتم الأصوات";
   return (
     <div
       style={{ display: "flex", alignItems: "center", justifyContent: "center", marginInline: 100 }}
     >
       <IconButtonWidget
         icon={disabled ? <MusicOffIcon /> : <MusicNoteIcon />}
-        label={disabled ? "تفعيل الاصوات" : "كتم الاصوات"}
+        label={caption}
         onPressed={() => {
-          void AudioHelper.setAudioState(!disabled).catch((error) =>
-            console.error("The sound setting could not be stored:", error),
-          );
+          void registry
+            .lookup(SoundsCubit)
+            .setAudioDisabled(!disabled)
+            .catch((error) => console.error("The sound setting could not be stored:", error));
           redraw();
         }}
       />
       <span aria-hidden="true" style={{ fontFamily, fontSize: 14, color: palette.white }}>
-        {disabled ? "تفعيل الاصوات" : "كتم الاصوات"}
+        {caption}
       </span>
     </div>
   );

@@ -133,6 +133,32 @@ describe("SoundsCubit", () => {
     expect(audio.log).toEqual([]);
   });
 
+  it("switching sound off stops what plays now, and later requests play nothing", async () => {
+    await sounds.playMedia6();
+    const playing = sounds.audioPlayer as FakePlayer;
+    const stopsBefore = playing.stopped;
+    await sounds.setAudioDisabled(true);
+    expect(AudioHelper.isDisabledAudio()).toBe(true);
+    expect(playing.stopped).toBe(stopsBefore + 1); // silenced at once, not at the next request
+    await sounds.playMedia3();
+    expect(audio.played).toEqual(["sounds/media6.mp3"]);
+
+    audio.log.length = 0;
+    await sounds.setAudioDisabled(false); // switching on stops nothing and starts nothing
+    expect(audio.log).toEqual([]);
+    expect(AudioHelper.isDisabledAudio()).toBe(false);
+    await sounds.playMedia3();
+    expect(audio.played).toEqual(["sounds/media3.wav"]);
+  });
+
+  it("a request still in its steps when sound is switched off does not start", async () => {
+    const request = sounds.playMedia6(); // runs up to its first wait
+    const switched = sounds.setAudioDisabled(true);
+    await Promise.all([request, switched]);
+    expect(audio.played).toEqual([]);
+    expect(audio.players.filter((p) => !p.released)).toEqual([sounds.audioPlayer]);
+  });
+
   it("plays the start-up music on init, and a second init only stops the player", async () => {
     await sounds.init();
     await settle();

@@ -50,6 +50,22 @@ export class SoundsCubit extends StateHolder<SoundsState> {
     void this.playStartAudio();
   }
 
+  /**
+   * The sound switch: stores the setting, and switching sound off also silences what plays now
+   * (and a request still in its steps, which then does not start).
+   */
+  async setAudioDisabled(disabled: boolean): Promise<void> {
+    const stored = AudioHelper.setAudioState(disabled); // read at once by every later request
+    if (disabled) {
+      try {
+        await this.audioPlayer.stop();
+      } catch (error) {
+        console.warn("The sound player could not be stopped:", error);
+      }
+    }
+    await stored;
+  }
+
   playStartAudio(): Promise<void> {
     return this.request("playStartAudio");
   }
@@ -88,6 +104,7 @@ export class SoundsCubit extends StateHolder<SoundsState> {
         await player.release();
         return;
       }
+      if (AudioHelper.isDisabledAudio()) return; // switched off during the steps: stay silent
       await player.play(soundFiles[name]);
     } catch (error) {
       console.warn(`The sound "${soundFiles[name]}" (${name}) did not play:`, error);
