@@ -68,7 +68,7 @@ test("a wrong answer on question 7 keeps 500 and colours every plate", async ({ 
   await expect(page.getByTestId("cheque-amount")).toHaveText("500 دولار");
 });
 
-test("the clock runs from 40 to 1, then the time-out reveals the correct plate alone in green", async ({
+test("the clock runs from 40 to 1, then the time-out shows 0 and reveals the correct plate alone in green", async ({
   page,
 }) => {
   await startGame(page, { questions: gameBank().map((q) => ({ ...q, learned: "" })) });
@@ -83,14 +83,14 @@ test("the clock runs from 40 to 1, then the time-out reveals the correct plate a
   await page.clock.runFor(4000);
   await expect(b.clock).toHaveText("1");
   await page.clock.runFor(1000); // the tick that finds 1 answers for the player: suspense
-  await expect(b.clock).toHaveText("1");
+  await expect(b.clock).toHaveText("0");
   expect(await plateColours(page)).toEqual(["black", "black", "black", "black"]);
   expect((await soundRequests(page)).at(-1)).toBe("playMedia4");
   await page.clock.runFor(6000);
   expect((await plateColours(page)).sort()).toEqual(["green", "red", "red", "red"]);
   await expect(b.correct.locator("img")).toHaveAttribute("data-plate", "green");
   await expect(b.next).toHaveText(resultCaption);
-  await expect(b.clock).toHaveText("1"); // no note: the clock stays, stopped
+  await expect(b.clock).toHaveText("0"); // no note: the clock stays, stopped
   expect((await soundRequests(page)).at(-1)).toBe("playMedia5");
   const correctText = (await b.correct.textContent()) ?? "";
   await expect(page.getByTestId("reveal-notice")).toHaveText(
@@ -119,7 +119,7 @@ test("delete two answers leaves two plates and two inert black fillers, also aft
   expect((await plateColours(page)).filter((c) => c === "black")).toHaveLength(2);
 });
 
-test("double time turns 25 into 65 on a ring of 80, and the next question starts at 40 half full", async ({
+test("double time turns 25 into 65 on a ring of 80, and the next question starts at 40 on a full ring", async ({
   page,
 }) => {
   await startGame(page);
@@ -135,7 +135,7 @@ test("double time turns 25 into 65 on a ring of 80, and the next question starts
   await expect(b.lifeline(lifelines.doubleTime)).toHaveAttribute("aria-disabled", "true");
   await answerAndGoOn(page);
   await expect(b.clock).toHaveText("40");
-  await expect(b.clock).toHaveAttribute("data-fraction", "0.5");
+  await expect(b.clock).toHaveAttribute("data-fraction", "1");
 });
 
 test("changing the third question skips it at no cost, and the next answer brings 20, not 50", async ({
@@ -213,7 +213,7 @@ test("the keys 1 to 4 tap the plates in reading order and Enter taps the plate t
   // The reveal is said as well as shown: in the live region and in each plate's name.
   const correctText = texts[Number(correctKey) - 1] ?? "";
   await expect(page.getByTestId("reveal-notice")).toHaveText(`إجابة صحيحة: ${correctText}`);
-  await expect(b.correct).toHaveAccessibleName(`${correctText}، الإجابة الصحيحة`);
+  await expect(b.correct).toHaveAccessibleName(`${correctText}، الإجابة الصحيحة، اختيارك`);
   await expect(b.wrong.first()).toHaveAccessibleName(/، إجابة خاطئة$/);
   await page.keyboard.press("Enter");
   await expect(b.next).toHaveCount(0);

@@ -99,15 +99,17 @@ describe("boardLayout", () => {
 
 describe("ringFraction", () => {
   it.each([
-    [40, false, 1],
-    [20, false, 0.5],
-    [1, false, 1 / 40],
-    [65, true, 65 / 80],
-    [40, true, 0.5],
-    [70, false, 1], // clamped
-    [-3, false, 0],
-  ])("%d seconds, doubled %s → %d", (seconds, doubled, expected) => {
-    expect(ringFraction(seconds, doubled)).toBeCloseTo(expected);
+    [40, 40, 1],
+    [20, 40, 0.5],
+    [1, 40, 1 / 40],
+    [0, 40, 0], // the time has run out
+    [65, 80, 65 / 80],
+    [40, 80, 0.5],
+    [70, 40, 1], // clamped
+    [-3, 40, 0],
+    [5, 0, 0], // no whole to share
+  ])("%d seconds of %d → %d", (seconds, whole, expected) => {
+    expect(ringFraction(seconds, whole)).toBeCloseTo(expected);
   });
 });
 

@@ -1,5 +1,4 @@
 /** Sizes of the question board and the cheque, worked out from the screen alone. */
-import { questionSeconds } from "../classes/game_rules";
 
 export interface BoardScreen {
   readonly width: number; // W, logical pixels
@@ -89,13 +88,13 @@ export function boardLayout(screen: BoardScreen): BoardLayout {
   };
 }
 
-/** The seconds that fill the clock: twice the question's once double time was used. */
-export const clockSeconds = (doubledTime: boolean) =>
-  doubledTime ? 2 * questionSeconds : questionSeconds;
-
-/** The clock ring's filled share of `clockSeconds`. */
-export function ringFraction(currentTime: number, doubledTime: boolean): number {
-  return Math.min(1, Math.max(0, currentTime / clockSeconds(doubledTime)));
+/**
+ * The clock ring's filled share: the seconds left of the question's own whole time (40, or 80
+ * once double time was taken on this question), so every question starts on a full ring.
+ */
+export function ringFraction(currentTime: number, fullTime: number): number {
+  if (fullTime <= 0) return 0;
+  return Math.min(1, Math.max(0, currentTime / fullTime));
 }
 
 export const chequeRatio = 2.4; // width : height of the cheque image

@@ -15,6 +15,14 @@ export function chequeAmountText(amount: number): string {
   return `${wholeDollars(amount)} دولار`;
 }
 
+/** Where the player stands: the question on screen among those of the game. */
+export function questionCounterText(number: number, count: number): string {
+  return `السؤال ${number} من ${count}`;
+}
+
+/** What the board and the screen reader say when the clock has run out. */
+export const timeOutCaption = "انتهى الوقت";
+
 export const nextCaption = "السؤال التالي";
 export const resultCaption = "بوركت .. اضغط هنا لإظهار النتيجة";
 
@@ -57,7 +65,7 @@ export function revealNotice(reveal: {
 }): string {
   if (!reveal.didAnswer) return "";
   if (reveal.trueAnswer) return `إجابة صحيحة: ${reveal.correctText}`;
-  const why = reveal.timedOut ? "انتهى الوقت" : "إجابة خاطئة";
+  const why = reveal.timedOut ? timeOutCaption : "إجابة خاطئة";
   return `${why}. الإجابة الصحيحة: ${reveal.correctText}`;
 }
 

@@ -73,6 +73,7 @@ export function AskQuestionsView() {
   const didAnswer = useBoard((shown) => shown.didAnswer);
   const amount = useBoard((shown) => shown.amount);
   const usedHelpers = useBoard((shown) => shown.usedHelpers);
+  const chosen = useBoard((_, game) => game.chosenAnswer);
   return (
     <div className="page" data-testid="question-view">
       <BackGroundLayer />
@@ -85,7 +86,7 @@ export function AskQuestionsView() {
             didAnswer={didAnswer}
             usedHelpers={usedHelpers}
           />
-          <BottomItems question={question} didAnswer={didAnswer} />
+          <BottomItems question={question} didAnswer={didAnswer} chosen={chosen} />
         </div>
       </TapGuardEpoch.Provider>
       <TimeNotice />

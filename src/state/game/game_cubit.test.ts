@@ -153,24 +153,26 @@ describe("GameCubit: start and clock", () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it("counts 39 down to 1, then times out into a wrong reveal with the clock at 1", () => {
+  it("counts 39 down to 1, then times out into a wrong reveal with the clock at 0", () => {
     const driver = new Driver().start(game(18));
     driver.winStep(); // 5 dollars held
     expect(driver.cubit.timedOut).toBe(false); // the player answered the first one
     driver.seconds(40);
     const times = driver.states.slice(-41).map((s) => (s as GameQuestion).currentTime);
-    expect(times).toEqual([40, ...Array.from({ length: 39 }, (_, i) => 39 - i), 1]);
-    expect(driver.shown).toMatchObject({ loading: true, currentTime: 1, didAnswer: false });
+    expect(times).toEqual([40, ...Array.from({ length: 39 }, (_, i) => 39 - i), 0]);
+    expect(driver.shown).toMatchObject({ loading: true, currentTime: 0, didAnswer: false });
     expect(driver.cubit.timedOut).toBe(true);
+    expect(driver.cubit.chosenAnswer).toBeUndefined(); // the clock chose nothing
 
     driver.seconds(6);
     expect(driver.shown).toMatchObject({
       loading: false,
       didAnswer: true,
       trueAnswer: false,
-      currentTime: 1,
+      currentTime: 0,
       amount: 5,
     });
+    expect(driver.cubit.chosenAnswer).toBeUndefined();
     expect(driver.cubit.wrongAnswer).toBe(true);
     expect(driver.count(() => driver.seconds(5))).toBe(0);
     driver.cubit.nextQuestions();
@@ -246,6 +248,43 @@ describe("GameCubit: answers and money", () => {
     expect(driver.cubit.wrongAnswer).toBe(false);
   });
 
+  it.each([
+    ["a right answer", 0],
+    ["a wrong answer", 2],
+  ])("keeps the chosen option from the tap through the reveal of %s", (_, optionId) => {
+    const driver = new Driver().start(game(18));
+    expect(driver.cubit.chosenAnswer).toBeUndefined();
+    driver.cubit.answerQuestion(optionId);
+    expect(driver.cubit.chosenAnswer).toBe(optionId); // already with the suspense state
+    driver.cubit.answerQuestion(optionId === 0 ? 1 : 0); // a second tap changes nothing
+    driver.seconds(6);
+    expect(driver.cubit.chosenAnswer).toBe(optionId);
+    if (optionId === 0) {
+      driver.cubit.nextQuestions();
+      expect(driver.cubit.chosenAnswer).toBeUndefined(); // the next question is open
+      driver.answer(1);
+    }
+    driver.start(game(18)); // a new game forgets the last choice
+    expect(driver.cubit.chosenAnswer).toBeUndefined();
+  });
+
+  it("counts the question on screen among those the player answers", () => {
+    const counted = (d: Driver) => [d.cubit.questionNumber, d.cubit.questionCount];
+    const driver = new Driver().start(game(19));
+    expect(counted(driver)).toEqual([1, 18]); // the spare is not one of them
+    for (let i = 0; i < 6; i++) driver.winStep();
+    expect(counted(driver)).toEqual([7, 18]);
+    driver.cubit.useHelper(HelperType.changeQuestion); // the skipped question is not counted
+    expect(counted(driver)).toEqual([7, 18]);
+    driver.winStep();
+    expect(counted(driver)).toEqual([8, 18]);
+
+    const short = new Driver().start(makeQuestions(5, { level: 3 })); // no spare
+    short.winStep();
+    short.cubit.useHelper(HelperType.changeQuestion);
+    expect(counted(short)).toEqual([2, 4]); // the change costs the game a question
+  });
+
   it("marks the last step for the board by the same test as nextQuestions", () => {
     const driver = new Driver().start(game(3));
     expect(driver.cubit.isLastStep).toBe(false);
@@ -285,6 +324,21 @@ describe("GameCubit: lifelines", () => {
     driver.winStep();
     expect(driver.shown).toMatchObject({ currentTime: 40, usedHelpers: [HelperType.doubleTime] });
     expect(driver.cubit.doubledTime).toBe(true);
+  });
+
+  it("gives each question its own whole time: 80 once doubled, 40 again on every later one", () => {
+    const driver = new Driver().start(game(19));
+    expect(driver.cubit.fullTime).toBe(40);
+    driver.seconds(15);
+    driver.cubit.useHelper(HelperType.doubleTime);
+    expect([driver.cubit.currentTime, driver.cubit.fullTime]).toEqual([65, 80]);
+    driver.winStep();
+    expect([driver.cubit.currentTime, driver.cubit.fullTime]).toEqual([40, 40]); // a full clock
+    driver.winStep();
+    driver.cubit.useHelper(HelperType.changeQuestion);
+    expect(driver.cubit.fullTime).toBe(40);
+    driver.start(game(18));
+    expect(driver.cubit.fullTime).toBe(40);
   });
 
   it.each(HelperType.values)("%s is ignored during the suspense", (kind) => {

@@ -20,6 +20,8 @@ export class GameCubit extends StateHolder<GameState> {
   private _spareQuestion: Question | undefined; // appended once by changeQuestion
   private _currentQuestion = 0; // position in questions of the question on screen
   private _currentTime = questionSeconds; // seconds left
+  private _fullTime = questionSeconds; // seconds this question was given, double time included
+  private _chosen: number | undefined; // the option id the player tapped on this question
   private _didAnswer = false; // the current answer has been revealed
   private _wrongAnswer = false; // a wrong reveal: the game ends at the next step
   private _doubledTime = false;
@@ -49,6 +51,14 @@ export class GameCubit extends StateHolder<GameState> {
   get currentTime(): number {
     return this._currentTime;
   }
+  /** The seconds the question on screen was given: the clock's whole (twice after double time). */
+  get fullTime(): number {
+    return this._fullTime;
+  }
+  /** The id of the option the player chose on this question; none while open or after a time-out. */
+  get chosenAnswer(): number | undefined {
+    return this._chosen;
+  }
   get didAnswer(): boolean {
     return this._didAnswer;
   }
@@ -76,6 +86,15 @@ export class GameCubit extends StateHolder<GameState> {
     return this._usedHelpers;
   }
 
+  /** The question on screen among those the player answers (a changed one is not counted). */
+  get questionNumber(): number {
+    return this._changedQuestion ? this._currentQuestion : this._currentQuestion + 1;
+  }
+  /** How many questions the player answers in this game: one fewer in the list after a change. */
+  get questionCount(): number {
+    return this._changedQuestion ? this._questions.length - 1 : this._questions.length;
+  }
+
   /** The next step ends the game: the board words its next-step control by this. */
   get isLastStep(): boolean {
     return this._wrongAnswer || this._currentQuestion >= this._questions.length - 1;
@@ -98,6 +117,7 @@ export class GameCubit extends StateHolder<GameState> {
     this._currentQuestion = 0;
     this._didAnswer = false;
     this._timedOut = false;
+    this._chosen = undefined;
     this._loading = false;
     this._wrongAnswer = false;
     this._doubledTime = false;
@@ -125,6 +145,7 @@ export class GameCubit extends StateHolder<GameState> {
 
   resetTime(): void {
     this._currentTime = questionSeconds;
+    this._fullTime = questionSeconds;
   }
 
   startTimer(): void {
@@ -142,6 +163,7 @@ export class GameCubit extends StateHolder<GameState> {
   answerQuestion(optionId: number): void {
     if (!this._running || this._loading || this._didAnswer) return;
     this._loading = true;
+    if (!this._timedOut) this._chosen = optionId;
     this.publishQuestion();
     const game = this._game;
     setTimeout(() => {
@@ -151,8 +173,7 @@ export class GameCubit extends StateHolder<GameState> {
 
   /** The ladder step is the count of correct answers: a changed question is not one. */
   increaseMoney(): void {
-    const step = this._changedQuestion ? this._currentQuestion : this._currentQuestion + 1;
-    this._amount = getAmountByIndex(step);
+    this._amount = getAmountByIndex(this.questionNumber);
   }
 
   useHelper(kind: HelperType): void {
@@ -170,6 +191,7 @@ export class GameCubit extends StateHolder<GameState> {
       this._doubledTime = true;
       this.recordHelper(HelperType.doubleTime);
       this._currentTime += questionSeconds;
+      this._fullTime += questionSeconds;
       this.publishQuestion();
     } else {
       const current = this._questions[this._currentQuestion];
@@ -188,6 +210,7 @@ export class GameCubit extends StateHolder<GameState> {
     }
     this._didAnswer = false;
     this._timedOut = false;
+    this._chosen = undefined;
     this._currentQuestion++;
     this.resetTime();
     this.publishQuestion();
@@ -206,6 +229,8 @@ export class GameCubit extends StateHolder<GameState> {
   private tick(): void {
     if (this._didAnswer || this._wrongAnswer || this._loading) return;
     if (this._currentTime <= 1) {
+      // The last second has run out too: the clock shows 0 from the suspense on.
+      this._currentTime = 0;
       this._timedOut = true; // told before the suspense is published
       this.answerQuestion(timeOutAnswer);
       return;

@@ -24,20 +24,34 @@ const stretched = {
 } as const;
 
 /**
+ * What a screen reader hears of a plate beyond its text, since the board shows it by colour and
+ * edge: once revealed, right or wrong; from the tap on, that it is the player's own choice.
+ */
+function plateName(option: QuestionOption, didAnswer: boolean, chosen: boolean) {
+  const parts = [option.text];
+  if (didAnswer) parts.push(option.id === 0 ? "الإجابة الصحيحة" : "إجابة خاطئة");
+  if (chosen) parts.push("اختيارك");
+  return parts.length > 1 ? parts.join("، ") : undefined;
+}
+
+/**
  * One answer plate on its white line. A tap passes the option to the game whatever the phase;
  * the game decides whether it counts. A filler (`hidden`) is a black plate without text that
- * is not a control at all.
+ * is not a control at all. The player's own choice (`chosen`) keeps a gold edge from the tap
+ * through the reveal, so a right answer (edged green) and a wrong one (edged red) differ.
  */
 export function AnswerWidget({
   option,
   didAnswer,
   hidden,
+  chosen,
   plate,
   text,
 }: {
   option: QuestionOption;
   didAnswer: boolean;
   hidden: boolean;
+  chosen: boolean;
   plate: Box; // the plate's size
   text: Box; // the text's area on it
 }) {
@@ -74,15 +88,10 @@ export function AnswerWidget({
       ) : (
         <Tappable
           testId="answer-plate"
-          className="answer-plate"
+          className={chosen ? "answer-plate answer-chosen" : "answer-plate"}
           style={plateStyle}
           onTap={() => registry.lookup(GameCubit).answerQuestion(option.id)}
-          // After the reveal the colour tells right from wrong: the name says it too.
-          label={
-            didAnswer
-              ? `${option.text}، ${option.id === 0 ? "الإجابة الصحيحة" : "إجابة خاطئة"}`
-              : undefined
-          }
+          label={plateName(option, didAnswer, chosen)}
         >
           {face}
         </Tappable>

@@ -11,9 +11,11 @@ import { QuestionPickerWidget, QuestionWidget } from "./questions";
 export const BottomItems = memo(function BottomItems({
   question,
   didAnswer,
+  chosen,
 }: {
   question: Question;
   didAnswer: boolean;
+  chosen: number | undefined; // the id of the option the player tapped, from the tap on
 }) {
   const screen = useScreen();
   const layout = boardLayout(screen);
@@ -33,6 +35,7 @@ export const BottomItems = memo(function BottomItems({
         secondOption={b}
         didAnswer={didAnswer}
         hidden={false}
+        chosen={chosen}
         layout={layout}
       />
       <div style={{ height: bottomGaps.betweenRows }} />
@@ -41,6 +44,7 @@ export const BottomItems = memo(function BottomItems({
         secondOption={second.d}
         didAnswer={didAnswer}
         hidden={second.hidden}
+        chosen={chosen}
         layout={layout}
       />
       <div style={{ height: bottomGaps.afterRows }} />

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
 import { nextPlate, touchTarget } from "../../helpers/board_layout";
-import { nextPlateCaption } from "../../helpers/board_texts";
+import { nextPlateCaption, timeOutCaption } from "../../helpers/board_texts";
 import { useRegistry } from "../../react/holders";
 import { GameCubit, HelperType } from "../../state/game/game_cubit";
 import { CircularArrowsIcon, CloseIcon, MoreTimeIcon } from "../icons";
@@ -106,7 +106,30 @@ function CircleButton({
   );
 }
 
-/** The lifelines while the question is open; after the reveal, the plate that leads on. */
+/** Says that the time ran out, on a red plate the size of the plate that leads on. */
+function TimeOutPlate() {
+  return (
+    <div
+      data-testid="time-out"
+      className="time-out-plate"
+      style={{ width: nextPlate.width, height: nextPlate.height }}
+    >
+      <PlateImage src={images.redBox} />
+      <FitText
+        text={timeOutCaption}
+        size={14}
+        width={nextPlate.width - 24}
+        height={nextPlate.height}
+      />
+    </div>
+  );
+}
+
+/**
+ * The lifelines while the question is open; after the reveal, the plate that leads on. Once the
+ * time has run out the lifelines (which the game no longer takes) give way to «انتهى الوقت»,
+ * which stays above the plate that leads on after the reveal.
+ */
 export const IconsWidget = memo(function IconsWidget({
   didAnswer,
   usedHelpers,
@@ -124,20 +147,23 @@ export const IconsWidget = memo(function IconsWidget({
   const lastStep = useBoard((_, g) => g.isLastStep);
   // Offered while a question is left to change to; during the suspense the game itself refuses.
   const canChange = useBoard((_, g) => g.hasQuestionToChangeTo);
+  const timedOut = useBoard((_, g) => g.timedOut);
+  const part = {
+    width,
+    height,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 12,
+    flexShrink: 0,
+  } as const;
 
   if (didAnswer) {
     const caption = nextPlateCaption(lastStep);
     return (
-      <div
-        style={{
-          width,
-          height,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-        }}
-      >
+      <div style={part}>
+        {timedOut && <TimeOutPlate />}
         {/* The touch area reaches a finger's height above and below the plate drawn in it. */}
         <Tappable
           onTap={() => game.nextQuestions()}
@@ -161,6 +187,14 @@ export const IconsWidget = memo(function IconsWidget({
             height={nextPlate.height}
           />
         </Tappable>
+      </div>
+    );
+  }
+
+  if (timedOut) {
+    return (
+      <div style={part}>
+        <TimeOutPlate />
       </div>
     );
   }

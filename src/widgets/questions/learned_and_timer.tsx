@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from "react";
-import { clockSeconds, ringFraction } from "../../helpers/board_layout";
+import { ringFraction } from "../../helpers/board_layout";
 import { useHolder } from "../../react/holders";
 import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
@@ -13,11 +13,11 @@ const radius = (ring - stroke) / 2;
 const length = 2 * Math.PI * radius;
 
 /** What the clock shows for a number of seconds left. */
-function clockFace(currentTime: number, doubledTime: boolean) {
-  const fraction = ringFraction(currentTime, doubledTime);
+function clockFace(currentTime: number, fullTime: number) {
+  const fraction = ringFraction(currentTime, fullTime);
   return {
     seconds: String(currentTime),
-    max: String(clockSeconds(doubledTime)),
+    max: String(fullTime),
     fraction: String(fraction),
     offset: String(length * (1 - fraction)),
   };
@@ -38,7 +38,7 @@ function Clock() {
     const draw = () => {
       const [root, ringArc, text] = [box.current, arc.current, seconds.current];
       if (!root || !ringArc || !text) return;
-      const next = clockFace(game.currentTime, game.doubledTime);
+      const next = clockFace(game.currentTime, game.fullTime);
       if (text.textContent === next.seconds && root.getAttribute("aria-valuemax") === next.max)
         return; // a publication that leaves the clock as it is
       // The text node is kept and its value changed: no node is made or dropped at a tick.

@@ -33,28 +33,34 @@ export function QuestionWidget({ text, layout }: { text: string; layout: BoardLa
   );
 }
 
-/** A row of two answer plates on a white line; a filler row repeats options with `hidden` set. */
+/**
+ * A row of two answer plates on a white line; a filler row repeats options with `hidden` set.
+ * `chosen` is the id of the option the player tapped, if any.
+ */
 export function QuestionPickerWidget({
   firstOption,
   secondOption,
   didAnswer,
   hidden,
+  chosen,
   layout,
 }: {
   firstOption: QuestionOption;
   secondOption: QuestionOption;
   didAnswer: boolean;
   hidden: boolean;
+  chosen: number | undefined;
   layout: BoardLayout;
 }) {
   const { width } = useScreen();
   const plate = { plate: layout.answerPlate, text: layout.answerText, didAnswer, hidden };
+  const isChosen = (option: QuestionOption) => !hidden && option.id === chosen;
   return (
     <div className="board-slot" style={{ height: layout.slotHeight }}>
       <div className="board-line" style={{ width, height: 2.5, background: palette.white }} />
       <div className="answer-row" style={{ width: layout.rowWidth }}>
-        <AnswerWidget option={firstOption} {...plate} />
-        <AnswerWidget option={secondOption} {...plate} />
+        <AnswerWidget option={firstOption} chosen={isChosen(firstOption)} {...plate} />
+        <AnswerWidget option={secondOption} chosen={isChosen(secondOption)} {...plate} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import type { HelperType } from "../../state/game/game_cubit";
 import { IconsWidget } from "./icons_widget";
 import { LearnedAndTimer } from "./learned_and_timer";
 import { MoneyWidget } from "./money_widget";
+import { QuestionCounter } from "./question_counter";
 
 /** The top row, in reading order: the money, the clock or note, the lifelines (2 : 3 : 2). */
 export const TopItems = memo(function TopItems({
@@ -25,7 +26,7 @@ export const TopItems = memo(function TopItems({
       data-testid="top-items"
       style={{ display: "flex", alignItems: "center", width: screen.width, height: topHeight }}
     >
-      <MoneyWidget amount={Math.trunc(amount)} width={parts.money} />
+      <MoneyWidget amount={Math.trunc(amount)} width={parts.money} below={<QuestionCounter />} />
       <LearnedAndTimer
         learned={learned}
         didAnswer={didAnswer}
