@@ -7,6 +7,7 @@ import { lockLandscape, requestFullscreenOnFirstTap } from "./platform/device";
 import { HolderScope } from "./react/holders";
 import { Navigator } from "./react/navigator";
 import { ScreenFrame } from "./react/screen";
+import { AskedRecord } from "./state/game/asked_record";
 import { HolderRegistry } from "./state/holder_registry";
 import { SoundsCubit } from "./state/sounds/sounds_cubit";
 import { SplashView } from "./views/splash_view";
@@ -52,6 +53,7 @@ export function VelmoraAppRoot() {
 async function main(): Promise<void> {
   // Started now; AudioHelper.init below waits for the same single load of the store.
   void NameHelper.init();
+  void AskedRecord.init();
   lockLandscape();
   await AudioHelper.init();
   requestFullscreenOnFirstTap();

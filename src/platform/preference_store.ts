@@ -10,7 +10,7 @@ export interface PreferenceBackend {
 }
 
 /** The keys the app persists, so the browser backend reads nothing else. */
-export const preferenceKeys = ["name_key", "audio_key"] as const;
+export const preferenceKeys = ["name_key", "audio_key", "asked_key"] as const;
 
 /** In memory only: for tests, and for runs whose storage is unusable. */
 export class MemoryPreferenceBackend implements PreferenceBackend {

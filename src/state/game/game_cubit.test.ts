@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Question } from "../../classes/question";
+import { AskedRecord } from "./asked_record";
 import { GameCubit, HelperType } from "./game_cubit";
 import { GameLoading, GameOver, GameQuestion, type GameState, gameStatesEqual } from "./game_state";
 import { makeQuestion, makeQuestions } from "./test_questions";
@@ -437,5 +438,52 @@ describe("GameCubit: lifelines", () => {
     const won = Array.from({ length: 4 }, () => driver.winStep());
     expect(won).toEqual([5, 10, 20, 50]);
     expect((driver.last as GameOver).amount).toBe(50);
+  });
+});
+
+describe("GameCubit and the record of asked questions", () => {
+  /** A game over its own record, with the questions it showed. */
+  function recorded(list: readonly Question[]) {
+    const record = new AskedRecord();
+    const cubit = new GameCubit(record);
+    cubit.init(list);
+    return { record, cubit, asked: (q: Question | undefined) => record.rank(q as Question) };
+  }
+
+  it("counts a question as asked when it is shown, and no earlier", () => {
+    const list = game(19);
+    const { cubit, asked } = recorded(list);
+    const order = [...cubit.questions];
+    expect(order.map(asked)).toEqual([1, ...Array(17).fill(0)]);
+    cubit.answerQuestion(1); // wrong: the game ends after the reveal
+    vi.advanceTimersByTime(6000);
+    cubit.nextQuestions();
+    expect(cubit.state).toBeInstanceOf(GameOver);
+    expect(order.map(asked)).toEqual([1, ...Array(17).fill(0)]);
+    expect(asked(cubit.spareQuestion)).toBe(0);
+  });
+
+  it("counts the spare of the change lifeline only once it is shown", () => {
+    const { cubit, asked } = recorded(game(19));
+    const spare = cubit.spareQuestion;
+    for (let i = 0; i < 17; i++) cubit.nextQuestions();
+    expect(asked(spare)).toBe(0);
+    cubit.useHelper(HelperType.deleteAnswers); // a two-option copy is the same question
+    cubit.useHelper(HelperType.changeQuestion);
+    expect(cubit.questions.at(-1)).toBe(spare);
+    expect(asked(spare)).toBe(1);
+    expect(cubit.questions.map(asked)).toEqual(Array(19).fill(1));
+  });
+
+  it("draws the questions not yet asked in the next game", () => {
+    const list = game(36);
+    const { record, cubit } = recorded(list);
+    while (!(cubit.state instanceof GameOver)) cubit.nextQuestions();
+    const first = new Set(cubit.questions);
+    const next = new GameCubit(record);
+    next.init(list);
+    expect(next.questions.filter((q) => first.has(q))).toEqual([]);
+    expect(next.questions.map((q) => record.rank(q))).toEqual([2, ...Array(17).fill(0)]);
+    next.gameOver();
   });
 });

@@ -8,6 +8,7 @@ import {
 import type { Question } from "../../classes/question";
 import { getAmountByIndex } from "../../helpers/amounts";
 import { StateHolder } from "../state_holder";
+import { AskedRecord } from "./asked_record";
 import { GameLoading, GameOver, GameQuestion, type GameState, gameStatesEqual } from "./game_state";
 import { selectQuestions } from "./select_questions";
 
@@ -34,9 +35,11 @@ export class GameCubit extends StateHolder<GameState> {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _running = false; // a question is on screen: between the first question and GameOver
   private _game = 0; // counts games, so a reveal never lands on a later game
+  private readonly _asked: AskedRecord; // what this device has shown: the draw asks it first
 
-  constructor() {
+  constructor(asked: AskedRecord = AskedRecord.instance) {
     super(new GameLoading(), gameStatesEqual);
+    this._asked = asked;
   }
 
   get questions(): readonly Question[] {
@@ -129,7 +132,8 @@ export class GameCubit extends StateHolder<GameState> {
 
   initQuestions(list: readonly Question[]): void {
     this._questions = [];
-    const { questions, spare } = selectQuestions(list);
+    this._asked.beginGame();
+    const { questions, spare } = selectQuestions(list, Math.random, (q) => this._asked.rank(q));
     this._questions = questions;
     this._spareQuestion = spare;
     if (questions.length === 0) {
@@ -251,6 +255,7 @@ export class GameCubit extends StateHolder<GameState> {
   private publishQuestion(trueAnswer = false): void {
     const question = this._questions[this._currentQuestion];
     if (question === undefined) return;
+    this._asked.markShown(question); // shown is asked; a spare never shown stays unasked
     this.emit(
       new GameQuestion({
         amount: this._amount,

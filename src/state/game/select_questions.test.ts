@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dictationBranch } from "../../classes/game_rules";
 import type { Question } from "../../classes/question";
-import { selectQuestions } from "./select_questions";
+import { blindDraw, selectQuestions } from "./select_questions";
 import { makeQuestion, makeQuestions } from "./test_questions";
 
 const levels = (list: readonly Question[]) => list.map((q) => q.level);
@@ -147,6 +147,93 @@ describe("selectQuestions", () => {
         ...makeQuestions(25, { level: 1 }),
       ];
       const { questions } = selectQuestions(pool, seeded(seed));
+      const sevenIn = (from: number, to: number) =>
+        questions.slice(from, to).some((q) => q.id === 7n);
+      expect(sevenIn(5, 10) && sevenIn(10, 18), `seed ${seed}`).toBe(false);
+    }
+  });
+});
+
+describe("selectQuestions with the record of asked questions", () => {
+  /** A rank from a table: the game each question was last shown in, 0 when never. */
+  const rankOf = (ranks: Map<Question, number>) => (q: Question) => ranks.get(q) ?? 0;
+
+  it("draws exactly the blind game when every question has the same rank", () => {
+    const input = [
+      ...makeQuestions(20, { category: dictationBranch, level: 2 }),
+      ...makeQuestions(3, { level: 1 }),
+      ...makeQuestions(9, { level: 2 }),
+      ...makeQuestions(12, { level: 3 }),
+    ];
+    for (const seed of seeds) {
+      const blind = selectQuestions(input, seeded(seed));
+      expect(selectQuestions(input, seeded(seed), blindDraw)).toEqual(blind);
+      expect(selectQuestions(input, seeded(seed), () => 4)).toEqual(blind);
+    }
+  });
+
+  it("takes the never asked first, then the ones asked longest ago, in groups of the same sizes", () => {
+    // Per level: 3 never asked, 3 asked in game 1, the rest in game 2.
+    const byLevel = [1, 2, 3].map((level) => makeQuestions(level === 3 ? 14 : 9, { level }));
+    const ranks = new Map<Question, number>();
+    for (const list of byLevel)
+      list.forEach((q, i) => {
+        ranks.set(q, i < 3 ? 0 : i < 6 ? 1 : 2);
+      });
+    const input = byLevel.flat();
+    for (const seed of seeds) {
+      const { questions, spare } = selectQuestions(input, seeded(seed), rankOf(ranks));
+      const blind = selectQuestions(input, seeded(seed));
+      expect(levels(questions)).toEqual(levels(blind.questions));
+      const taken = (from: number, to: number) =>
+        questions
+          .slice(from, to)
+          .map((q) => ranks.get(q))
+          .sort();
+      expect(taken(0, 5), `seed ${seed}`).toEqual([0, 0, 0, 1, 1]);
+      expect(taken(5, 10), `seed ${seed}`).toEqual([0, 0, 0, 1, 1]);
+      expect(taken(10, 18), `seed ${seed}`).toEqual([0, 0, 0, 1, 1, 1, 2, 2]);
+      // The spare is the least recently asked question left, of any level.
+      expect(ranks.get(spare as Question), `seed ${seed}`).toBe(1);
+    }
+  });
+
+  it("still draws at random among questions of one rank", () => {
+    const fresh = makeQuestions(12, { level: 1 });
+    const asked = makeQuestions(12, { level: 1 });
+    const ranks = new Map(asked.map((q) => [q, 1]));
+    const firsts = new Set<Question | undefined>();
+    for (const seed of seeds) {
+      const { questions } = selectQuestions([...asked, ...fresh], seeded(seed), rankOf(ranks));
+      expect(new Set(questions.slice(0, 12))).toEqual(new Set(fresh));
+      for (const q of questions.slice(12)) expect(ranks.get(q)).toBe(1);
+      firsts.add(questions[0]);
+    }
+    expect(firsts.size).toBeGreaterThan(2);
+  });
+
+  it("fills the dictation share of 20 with the least recently asked dictation questions", () => {
+    const dictation = makeQuestions(50, { category: dictationBranch });
+    const ranks = new Map<Question, number>();
+    dictation.forEach((q, i) => {
+      ranks.set(q, i < 8 ? 0 : i < 20 ? 1 : 2 + (i % 3));
+    });
+    const input = [...makeQuestions(10, { level: 3 }), ...dictation.slice().reverse()];
+    for (const seed of seeds) {
+      const { questions, spare } = selectQuestions(input, seeded(seed), rankOf(ranks));
+      const shared = [...questions, spare].filter((q) => q?.category === dictationBranch);
+      // 8 + 10 of the dictation questions are in the game or spare: never asked and game 1 first.
+      for (const q of shared) expect(ranks.get(q as Question), `seed ${seed}`).toBeLessThan(2);
+      expect(questions).toHaveLength(18);
+    }
+  });
+
+  it("keeps the namesake rule of the top-ups whatever the ranks", () => {
+    for (const seed of seeds) {
+      const twins = Array.from({ length: 4 }, () => makeQuestion({ id: 7n, level: 1 }));
+      const pool = [...twins, ...makeQuestions(25, { level: 1 })];
+      const ranks = new Map(pool.map((q, i) => [q, i % 4]));
+      const { questions } = selectQuestions(pool, seeded(seed), rankOf(ranks));
       const sevenIn = (from: number, to: number) =>
         questions.slice(from, to).some((q) => q.id === 7n);
       expect(sevenIn(5, 10) && sevenIn(10, 18), `seed ${seed}`).toBe(false);
