@@ -146,7 +146,7 @@ describe("the packaged question bank", () => {
     it("makes the key the one option of another unit, script or plural ending no more often than chance", () => {
       const withOdd = items().filter((item) => oddOnesByForm(item).length > 0);
       const giveaways = withOdd.filter(keyIsOddByForm);
-      expect(withOdd.length).toBeGreaterThanOrEqual(15);
+      expect(withOdd.length).toBeGreaterThanOrEqual(12);
       expect(
         giveaways.length,
         giveaways.map((g) => `${g.where}: ${g.options.join(" / ")}`).join("\n"),

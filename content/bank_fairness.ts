@@ -216,7 +216,8 @@ export function scriptOf(option: string): string {
   return parts.join(" ");
 }
 
-const asksNumber = /جمع|الجموع|مثنى|المثنى|مفرد|المفرد/u;
+// The words «جمع، الجموع، مثنى، مفرد» standing alone ("جمعت" or "تجمع" is another verb).
+const asksNumber = /(^| )(ال)?(جمع|جموع|مثنى|مفرد)( |$)/u;
 
 /**
  * The ending a one-word option shows of its plural pattern, for a question whose options are words
