@@ -153,6 +153,15 @@ describe("the packaged question bank", () => {
       ).toBeLessThanOrEqual(chanceAllows(withOdd.length, 0.25));
     });
 
+    it("never makes the key the one option of another unit or script, which no question asks for", () => {
+      const giveaways = items()
+        .filter((item) =>
+          oddOnesByForm(item).some((odd) => odd.index === 0 && odd.form !== "plural"),
+        )
+        .map((g) => `${g.where}: ${g.options.join(" / ")}`);
+      expect(giveaways).toEqual([]);
+    });
+
     it("asks no fact twice: no two questions with the same key and near-same text", () => {
       const pairs = sameFactPairs(items()).map(([a, b]) => `${a.where} ≈ ${b.where}`);
       expect(pairs).toEqual([]);
