@@ -54,6 +54,7 @@ export function playSeries(
   const seen = new Set<string>();
   const played: PlayedGame[] = [];
   for (let g = 0; g < games; g++) {
+    home.emitSettingUp1(); // the cheque's way home: without it a second start is no new state
     home.startGame(choice.chosen);
     const state = home.state;
     if (!(state instanceof HomeStartGame)) throw new Error("the setup started no game");
