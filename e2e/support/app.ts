@@ -56,7 +56,10 @@ export async function passSplash(page: Page): Promise<void> {
 export const tap = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().click();
 
-/** Opens the picker whose bar shows `title`, ticks `items` (by label) and confirms or not. */
+/**
+ * Opens the picker whose bar shows `title`, ticks `items` (by label) where they are not ticked
+ * already (the screens start from the last game's choice) and confirms or not.
+ */
 export async function pick(
   page: Page,
   title: string,
@@ -65,7 +68,10 @@ export async function pick(
 ) {
   await page.getByRole("button", { name: title }).click();
   const dialog = page.getByRole("dialog");
-  for (const label of labels) await dialog.getByRole("checkbox", { name: label }).click();
+  for (const label of labels) {
+    const row = dialog.getByRole("checkbox", { name: label });
+    if ((await row.getAttribute("aria-checked")) !== "true") await row.click();
+  }
   if (close === "ok") await dialog.getByRole("button", { name: "حسنًا" }).click();
   if (close === "outside")
     await page.getByTestId("picker-backdrop").click({ position: { x: 5, y: 5 } });

@@ -10,7 +10,13 @@ export interface PreferenceBackend {
 }
 
 /** The keys the app persists, so the browser backend reads nothing else. */
-export const preferenceKeys = ["name_key", "audio_key", "asked_key"] as const;
+export const preferenceKeys = [
+  "name_key",
+  "audio_key",
+  "asked_key",
+  "choice_key",
+  "prizes_key",
+] as const;
 
 /** In memory only: for tests, and for runs whose storage is unusable. */
 export class MemoryPreferenceBackend implements PreferenceBackend {

@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { amounts } from "../helpers/amounts";
 import {
   alignmentShare,
   type ChequeTextPlace,
@@ -9,15 +10,82 @@ import {
   placeChequeName,
 } from "../helpers/board_layout";
 import { chequeAmountText, chequeDateText } from "../helpers/board_texts";
+import type { GameChoice } from "../helpers/choice_helper";
+import { reviewTitle, standingTexts, topPrizeText } from "../helpers/end_texts";
 import { NameHelper } from "../helpers/name_helper";
+import type { PrizeStanding } from "../helpers/prize_helper";
 import { BackGroundLayer } from "../layers/background_layer";
 import { useRegistry } from "../react/holders";
+import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
+import { GameCubit } from "../state/game/game_cubit";
 import type { GameOver } from "../state/game/game_state";
 import { HomeCubit } from "../state/home/home_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { fontFamily, images, palette } from "../widgets/palette";
 import { useFontsVersion } from "../widgets/questions/fit_text";
+import { GameReviewView } from "./game_review_view";
+
+const topPrize = Math.max(...amounts.values());
+
+/** The player's best prizes before this game, on the game's choice of topics. */
+export interface GameStanding {
+  readonly player: string;
+  readonly choice: GameChoice;
+  readonly before: PrizeStanding;
+}
+
+// Heights of what stands under the cheque: the two rows of buttons and the gaps around them.
+const buttonHeight = 43.75;
+const gaps = { afterCheque: 14, betweenRows: 10, bottom: 32 } as const;
+const underCheque = gaps.afterCheque + 2 * buttonHeight + gaps.betweenRows + gaps.bottom;
+const standingHeight = 52; // the lines above the cheque
+
+/** The cheque's height: half the screen's, less where the lines and buttons need the room. */
+export function chequeHeight(screenHeight: number): number {
+  return Math.max(0, Math.min(0.5 * screenHeight, screenHeight - underCheque - standingHeight));
+}
+
+/** What the player has won at best, and whether this game beat it; the top prize celebrated. */
+function Standing({ amount, standing }: { amount: number; standing: GameStanding | undefined }) {
+  const texts = standing ? standingTexts(standing.before, amount, standing.choice) : null;
+  const top = amount >= topPrize;
+  const news = top ? topPrizeText : texts?.news;
+  return (
+    <div
+      role="status"
+      data-testid="standing"
+      style={{
+        height: standingHeight,
+        flexShrink: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-end",
+        paddingBottom: 4,
+        fontFamily,
+        fontWeight: 700,
+        lineHeight: 1.6,
+        textAlign: "center",
+      }}
+    >
+      {news && (
+        <p
+          data-testid={top ? "top-prize" : "new-best"}
+          className={top ? "top-prize-caption" : undefined}
+          style={{ margin: 0, color: palette.gold, fontSize: 16 }}
+        >
+          {news}
+        </p>
+      )}
+      {texts && (
+        <p data-testid="best-prize" style={{ margin: 0, color: palette.white, fontSize: 14 }}>
+          {texts.best}
+        </p>
+      )}
+    </div>
+  );
+}
 
 /**
  * A text placed in the cheque's text box by an absolute alignment: `left: share` of the box and
@@ -135,11 +203,24 @@ function ChequeName({ text, screenHeight }: { text: string; screenHeight: number
   );
 }
 
-/** The cheque for the amount won, with the player's name and today's date, and the way home. */
-export function GameOverView({ state }: { state: GameOver }) {
+/**
+ * The cheque for the amount won, with the player's name and today's date, the player's best
+ * prizes, and the ways on: the same game again, the review of its questions, and home.
+ */
+export function GameOverView({
+  state,
+  standing,
+}: {
+  state: GameOver;
+  standing?: GameStanding | undefined;
+}) {
   const registry = useRegistry();
+  const navigator = useNavigator();
   const { height } = useScreen();
-  const { cheque, textBox, textBoxOffset } = chequeLayout(height);
+  // The cheque is laid out as it would be on a screen twice its height.
+  const scale = 2 * chequeHeight(height);
+  const { cheque, textBox, textBoxOffset } = chequeLayout(scale);
+  const played = registry.lookup(GameCubit).played;
   const name = NameHelper.instance.getUserName();
   const amount = chequeAmountText(state.amount);
   const texts = [
@@ -150,8 +231,11 @@ export function GameOverView({ state }: { state: GameOver }) {
     <div className="page" data-testid="game-over-view">
       <BackGroundLayer />
       <div className="board-column">
+        <div style={{ flex: 1 }} />
+        <Standing amount={state.amount} standing={standing} />
         <div
           role="img"
+          className={state.amount >= topPrize ? "top-prize-cheque" : undefined}
           aria-label={`شيك باسم ${name} بمبلغ ${amount}`}
           style={{
             position: "relative",
@@ -182,14 +266,40 @@ export function GameOverView({ state }: { state: GameOver }) {
               <ChequeText text={text} place={place} testId={`cheque-${key}`} />
             </div>
           ))}
-          <ChequeName text={name} screenHeight={height} />
+          <ChequeName text={name} screenHeight={scale} />
         </div>
-        <div style={{ height: 32, flexShrink: 0 }} />
+        <div style={{ height: gaps.afterCheque, flexShrink: 0 }} />
+        <div
+          style={{
+            display: "flex",
+            gap: 16,
+            justifyContent: "center",
+            paddingInline: 16,
+            height: buttonHeight,
+            flexShrink: 0,
+          }}
+        >
+          <div style={{ flex: "0 1 350px", minWidth: 0 }}>
+            <ButtonWidget
+              title="العب مرة أخرى"
+              onPressed={() => registry.lookup(HomeCubit).playAgain()}
+            />
+          </div>
+          {played.length > 0 && (
+            <div style={{ flex: "0 1 350px", minWidth: 0 }}>
+              <ButtonWidget
+                title={reviewTitle}
+                onPressed={() => navigator.push(<GameReviewView played={played} />)}
+              />
+            </div>
+          )}
+        </div>
+        <div style={{ height: gaps.betweenRows, flexShrink: 0 }} />
         <ButtonWidget
           title="الرئيسية"
           onPressed={() => registry.lookup(HomeCubit).emitSettingUp1()}
         />
-        <div style={{ height: 32, flexShrink: 0 }} />
+        <div style={{ height: gaps.bottom, flexShrink: 0 }} />
       </div>
     </div>
   );

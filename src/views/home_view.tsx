@@ -18,7 +18,8 @@ import { SettingUpView1, SettingUpView2 } from "./setting_up_view";
 
 function screenFor(state: HomeState, onNotStored: (message: string) => void) {
   if (state instanceof HomeStartGame)
-    return <StartGameScreen key="game" questions={state.questions} />;
+    // A game played again is a new game screen, started afresh with its sounds.
+    return <StartGameScreen key={`game-${state.round}`} questions={state.questions} />;
   if (state instanceof HomeSettingUp2) return <SettingUpView2 key="topics" state={state} />;
   if (state instanceof HomeSettingUp1) return <SettingUpView1 key="branches" state={state} />;
   if (state instanceof HomeEnterName)

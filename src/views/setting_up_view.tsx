@@ -64,7 +64,13 @@ function SoundSwitch() {
 export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const chosenCategories = useRef<string[]>([]).current; // in order of ticking
+  const redraw = useRedraw();
+  // In order of ticking; it starts from the last game's branches that are still offered.
+  const [chosenCategories] = useState(() =>
+    (registry.lookup(HomeCubit).lastChoice?.branches ?? []).filter((b) =>
+      state.categories.includes(b),
+    ),
+  );
   const [showError, setShowError] = useState(false);
   const pdfs = usePdfs();
 
@@ -97,8 +103,14 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
           title="اختر فرعًا أو أكثر من الفروع التالية"
           items={state.categories}
           selected={chosenCategories}
-          onSelect={(name) => chosenCategories.push(name)}
-          onUnselect={(name) => removeFirst(chosenCategories, name)}
+          onSelect={(name) => {
+            chosenCategories.push(name);
+            redraw();
+          }}
+          onUnselect={(name) => {
+            removeFirst(chosenCategories, name);
+            redraw();
+          }}
           onDone={confirm}
         />
         {showError && (
@@ -126,7 +138,14 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
   const { insets } = useScreen();
   const redraw = useRedraw();
   const [categories] = useState(() => [...state.subCategories.keys()]);
-  const chosenTopics = useRef<string[]>([]); // one list for all branches, in order of ticking
+  // One list for all branches, in order of ticking; it starts from the last game's topics that
+  // are offered here.
+  const [lastTopics] = useState(() =>
+    (registry.lookup(HomeCubit).lastChoice?.topics ?? []).filter((topic) =>
+      [...state.subCategories.values()].some((topics) => topics.includes(topic)),
+    ),
+  );
+  const chosenTopics = useRef<string[]>(lastTopics);
   const [showError, setShowError] = useState(false);
 
   const start = () => {
@@ -170,7 +189,10 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
                 }
                 redraw();
               }}
-              onUnselect={(item) => removeFirst(chosenTopics.current, item)}
+              onUnselect={(item) => {
+                removeFirst(chosenTopics.current, item);
+                redraw();
+              }}
               onDone={() => {}}
             />
           ))}

@@ -1,12 +1,16 @@
+import { useState } from "react";
 import type { Question } from "../classes/question";
+import { NameHelper } from "../helpers/name_helper";
+import { PrizeHelper } from "../helpers/prize_helper";
 import { useHolderSelect, useRegistry } from "../react/holders";
 import { useOnce } from "../react/use_once";
 import { GameCubit } from "../state/game/game_cubit";
 import { GameOver, GameQuestion, type GameState } from "../state/game/game_state";
+import { HomeCubit } from "../state/home/home_cubit";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { LoadingView } from "../widgets/loading_view";
 import { AskQuestionsView } from "./ask_question_view";
-import { GameOverView } from "./game_over_view";
+import { GameOverView, type GameStanding } from "./game_over_view";
 
 const secondStartSoundMs = 4000;
 
@@ -25,6 +29,13 @@ function playFor(state: GameState, sounds: SoundsCubit): void {
 export function StartGameView({ questions }: { questions: readonly Question[] }) {
   const registry = useRegistry();
   const game = registry.lookup(GameCubit);
+  // Who plays on which topics, and their best prizes before this game: the cheque compares.
+  const [standing] = useState((): GameStanding | undefined => {
+    const choice = registry.lookup(HomeCubit).lastChoice;
+    if (choice === undefined) return undefined;
+    const player = NameHelper.instance.getUserName();
+    return { choice, player, before: PrizeHelper.instance.standing(player, choice.topics) };
+  });
   // Until this game is started the holder still shows the last game's end: draw nothing of it.
   const started = useOnce(() => {
     const sounds = registry.lookup(SoundsCubit);
@@ -38,6 +49,10 @@ export function StartGameView({ questions }: { questions: readonly Question[] })
     // Subscribed after init: the first question's own state plays nothing.
     const stop = game.listen((state) => {
       if (state instanceof GameQuestion && (state.loading || state.didAnswer)) answered = true;
+      if (state instanceof GameOver && standing !== undefined)
+        PrizeHelper.instance
+          .addPrize(standing.player, standing.choice.topics, state.amount)
+          .catch((error) => console.error("The best prize could not be stored:", error));
       playFor(state, sounds);
     });
     return () => {
@@ -51,6 +66,6 @@ export function StartGameView({ questions }: { questions: readonly Question[] })
   );
   if (!started) return <LoadingView />;
   if (screen === "board") return <AskQuestionsView />;
-  if (screen instanceof GameOver) return <GameOverView state={screen} />;
+  if (screen instanceof GameOver) return <GameOverView state={screen} standing={standing} />;
   return <LoadingView />;
 }

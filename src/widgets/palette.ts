@@ -5,6 +5,8 @@ export const palette = {
   white: "#FFFFFF",
   black: "#000000",
   red: "#FF0000",
+  green: "#5CCB6E", // a right answer in the review, readable on the dark panel
+  softRed: "#FF7A7A", // a wrong answer's text in the review: the red, light enough to read on dark
   uncheckedBorder: "#483E2F", // 0xFF483E2F: border of an unticked box
   youtubeRed: "#C62827",
   facebookBlue: "#2F3360",

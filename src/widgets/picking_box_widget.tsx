@@ -1,3 +1,4 @@
+import { pickerLabel } from "../helpers/picker_label";
 import { type NavigatorApi, useNavigator } from "../react/navigator";
 import { RightArrowIcon } from "./icons";
 import { fontFamily, images, palette } from "./palette";
@@ -9,9 +10,10 @@ export function openDialog(navigator: NavigatorApi, fields: PickerFields): void 
   navigator.push(<PopUpPickingWidget {...fields} />, { popup: true });
 }
 
-/** The picker's bar: its title on the neutral plate; a tap opens the popup. */
+/** The picker's bar: its title on the neutral plate, and what is ticked; a tap opens the popup. */
 export function PickingBoxWidget(fields: PickerFields) {
   const navigator = useNavigator();
+  const ticked = fields.items.filter((item) => fields.selected.includes(item)).map(pickerLabel);
   const arrow = { width: 30, height: 30, display: "block", flexShrink: 0 } as const;
   return (
     <Tappable
@@ -34,8 +36,34 @@ export function PickingBoxWidget(fields: PickerFields) {
       <span style={{ ...arrow, visibility: "hidden" }}>
         <RightArrowIcon />
       </span>
-      <span style={{ fontFamily, fontSize: 12, fontWeight: 700, textAlign: "center" }}>
-        {fields.title}
+      <span
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          minWidth: 0,
+          fontFamily,
+          fontWeight: 700,
+          textAlign: "center",
+          lineHeight: 1.5,
+        }}
+      >
+        <span style={{ fontSize: 12 }}>{fields.title}</span>
+        {ticked.length > 0 && (
+          <span
+            data-testid="picker-ticked"
+            style={{
+              maxWidth: "100%",
+              fontSize: 12,
+              color: palette.gold,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {ticked.join("، ")}
+          </span>
+        )}
       </span>
       <span style={{ ...arrow, color: palette.gold }}>
         <RightArrowIcon />

@@ -487,3 +487,69 @@ describe("GameCubit and the record of asked questions", () => {
     next.gameOver();
   });
 });
+
+describe("GameCubit: the record of what was asked and answered", () => {
+  const over = (driver: Driver): GameCubit => {
+    expect(driver.last).toBeInstanceOf(GameOver);
+    return driver.cubit;
+  };
+  /** Which option each played question was answered with, by question. */
+  const answers = (played: GameCubit["played"]) =>
+    played.map((p) => [p.question.text, p.answer, p.correct, p.timedOut]);
+
+  it("keeps every answered question in playing order, without the one changed away", () => {
+    const driver = new Driver().start(game(18));
+    const asked = driver.cubit.questions.slice(0, 4).map((q) => q.text);
+    driver.winStep(); // position 0, right
+    driver.cubit.useHelper(HelperType.changeQuestion); // position 1 skipped
+    driver.winStep(); // position 2, right
+    driver.answer(3); // position 3, wrong
+    driver.cubit.nextQuestions();
+    const { played } = over(driver);
+    expect(answers(played)).toEqual([
+      [asked[0], 0, true, false],
+      [asked[2], 0, true, false],
+      [asked[3], 3, false, false],
+    ]);
+    expect(played[2]?.wrongOption?.text).toBe("option 3");
+    expect(played[2]?.correctOption?.text).toBe("option 0");
+    expect(played[0]?.wrongOption).toBeUndefined();
+    expect(Object.isFrozen(played)).toBe(true);
+  });
+
+  it("records a time-out as the clock's answer, with no option of the player's", () => {
+    const driver = new Driver().start(game(18));
+    driver.winStep();
+    driver.seconds(40 + 6); // the clock runs out, then the suspense
+    driver.cubit.nextQuestions();
+    const last = over(driver).played.at(-1);
+    expect(last).toMatchObject({ correct: false, timedOut: true, answer: 4 });
+    expect(last?.wrongOption).toBeUndefined();
+    expect(over(driver).played).toHaveLength(2);
+  });
+
+  it("keeps the two-option record shown after 50:50, with the wrong option that was left", () => {
+    const driver = new Driver().start(game(18));
+    driver.cubit.useHelper(HelperType.deleteAnswers);
+    const shown = driver.shown.question;
+    const left = shown.options.find((o) => o.id !== 0);
+    driver.answer(left?.id ?? -1);
+    driver.cubit.nextQuestions();
+    const [played] = over(driver).played;
+    expect(played?.question).toBe(shown);
+    expect(played?.wrongOption).toBe(left);
+  });
+
+  it("starts each game with an empty record, and an empty game has none", () => {
+    const driver = new Driver().start(game(18));
+    driver.answer(1);
+    driver.cubit.nextQuestions();
+    expect(over(driver).played).toHaveLength(1);
+    driver.start(game(18));
+    for (let i = 0; i < 18; i++) driver.winStep();
+    expect(over(driver).played).toHaveLength(18);
+    expect(over(driver).played.every((p) => p.correct)).toBe(true);
+    driver.start([]);
+    expect(over(driver).played).toEqual([]);
+  });
+});

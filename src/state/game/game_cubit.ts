@@ -9,7 +9,14 @@ import type { Question } from "../../classes/question";
 import { getAmountByIndex } from "../../helpers/amounts";
 import { StateHolder } from "../state_holder";
 import { AskedRecord } from "./asked_record";
-import { GameLoading, GameOver, GameQuestion, type GameState, gameStatesEqual } from "./game_state";
+import {
+  GameLoading,
+  GameOver,
+  GameQuestion,
+  type GameState,
+  gameStatesEqual,
+  PlayedQuestion,
+} from "./game_state";
 import { selectQuestions } from "./select_questions";
 
 // The lifelines are part of the game's vocabulary: its screens take them from here.
@@ -30,6 +37,9 @@ export class GameCubit extends StateHolder<GameState> {
   private _loading = false; // an accepted answer is in its suspense
   private _timedOut = false; // the current answer was the clock's, not the player's
   private _amount = 0; // dollars held
+  // Each revealed answer in playing order, frozen and replaced at each one (a question changed
+  // by the lifeline was not answered, so it is not there).
+  private _played: readonly PlayedQuestion[] = Object.freeze([]);
   // A frozen list replaced at each use, so a state that shares it shows it unchanged.
   private _usedHelpers: readonly HelperType[] = Object.freeze([]);
   private _timer: ReturnType<typeof setInterval> | undefined;
@@ -88,6 +98,10 @@ export class GameCubit extends StateHolder<GameState> {
   get usedHelpers(): readonly HelperType[] {
     return this._usedHelpers;
   }
+  /** What this game asked and how each was answered, so far; kept after its end. */
+  get played(): readonly PlayedQuestion[] {
+    return this._played;
+  }
 
   /** The question on screen among those the player answers (a changed one is not counted). */
   get questionNumber(): number {
@@ -126,6 +140,7 @@ export class GameCubit extends StateHolder<GameState> {
     this._doubledTime = false;
     this._changedQuestion = false;
     this._amount = 0;
+    this._played = Object.freeze([]);
     this.resetTime();
     this.initQuestions(list);
   }
@@ -246,6 +261,9 @@ export class GameCubit extends StateHolder<GameState> {
   private reveal(optionId: number): void {
     this._loading = false;
     this._didAnswer = true;
+    const question = this._questions[this._currentQuestion];
+    if (question !== undefined)
+      this._played = Object.freeze([...this._played, new PlayedQuestion(question, optionId)]);
     const correct = optionId === 0;
     if (correct) this.increaseMoney();
     else this._wrongAnswer = true;

@@ -1,5 +1,5 @@
-import type { HelperType } from "../../classes/game_rules";
-import type { Question } from "../../classes/question";
+import { type HelperType, timeOutAnswer } from "../../classes/game_rules";
+import type { Question, QuestionOption } from "../../classes/question";
 
 /** What the game publishes; compared by variant and then by comparison fields in order. */
 export abstract class GameState {}
@@ -52,6 +52,34 @@ export class GameQuestion extends GameState {
       this.loading === other.loading &&
       this.trueAnswer === other.trueAnswer
     );
+  }
+}
+
+/** One question of a finished step: what was asked and what the player answered. */
+export class PlayedQuestion {
+  constructor(
+    readonly question: Question, // the record on screen at the answer (two options after 50:50)
+    readonly answer: number, // the chosen option's id, or timeOutAnswer when the clock ran out
+  ) {
+    Object.freeze(this);
+  }
+
+  get correct(): boolean {
+    return this.answer === 0;
+  }
+
+  get timedOut(): boolean {
+    return this.answer === timeOutAnswer;
+  }
+
+  /** The option the player chose, when it was a wrong one. */
+  get wrongOption(): QuestionOption | undefined {
+    if (this.correct || this.timedOut) return undefined;
+    return this.question.options.find((option) => option.id === this.answer);
+  }
+
+  get correctOption(): QuestionOption | undefined {
+    return this.question.options.find((option) => option.id === 0);
   }
 }
 

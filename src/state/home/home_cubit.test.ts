@@ -1,6 +1,7 @@
 import ExcelJS from "exceljs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Question, QuestionOption } from "../../classes/question";
+import { ChoiceHelper } from "../../helpers/choice_helper";
 import { NameHelper } from "../../helpers/name_helper";
 import { memoryBundle } from "../../platform/asset_bundle";
 import { MemoryPreferenceBackend, setPreferenceBackend } from "../../platform/preference_store";
@@ -36,11 +37,11 @@ function cubitWith(bank: Question[]) {
   return { cubit, heard };
 }
 
-async function withName(name: string | null) {
-  const backend = new MemoryPreferenceBackend();
+async function withName(name: string | null, backend = new MemoryPreferenceBackend()) {
   if (name !== null) backend.values.set("name_key", name);
   setPreferenceBackend(() => backend);
-  await NameHelper.init();
+  await Promise.all([NameHelper.init(), ChoiceHelper.init()]);
+  return backend;
 }
 
 const dictation = "الإملاء";
@@ -163,5 +164,97 @@ describe("HomeCubit.init failures", () => {
     const cubit = new HomeCubit(memoryBundle({ "assets/database.xlsx": bytes }));
     await expect(cubit.init()).rejects.toThrow("holds no question");
     expect(cubit.state).toBeInstanceOf(HomeLoading);
+  });
+});
+
+describe("HomeCubit: the last choice, and a game played again", () => {
+  const bank = [q("A", "a1"), q("A", "a2"), q("B", "b1"), q("B", "b2"), q(dictation, "8 9")];
+  const topicsOf = (state: HomeState | undefined) =>
+    [...new Set((state as HomeStartGame).questions.map((x) => x.subCategory))].sort();
+
+  it("plays again on the same topics as a new game, from one call", async () => {
+    const backend = await withName("سارة");
+    const { cubit, heard } = cubitWith(bank);
+    cubit.emitSettingUp2(["B", "A"]);
+    cubit.startGame(["b2", "a1"]);
+    expect(topicsOf(cubit.state)).toEqual(["a1", "b2"]);
+    expect(cubit.lastChoice).toEqual({ branches: ["B", "A"], topics: ["b2", "a1"] });
+    expect(JSON.parse(String(backend.values.get("choice_key")))).toEqual({
+      branches: ["B", "A"],
+      topics: ["b2", "a1"],
+    });
+    const first = cubit.state as HomeStartGame;
+    cubit.playAgain();
+    expect(heard.filter((s) => s instanceof HomeStartGame)).toHaveLength(2);
+    expect(cubit.state).not.toBe(first);
+    expect(topicsOf(cubit.state)).toEqual(["a1", "b2"]);
+    cubit.playAgain();
+    expect(heard.filter((s) => s instanceof HomeStartGame)).toHaveLength(3);
+    expect(cubit.lastChoice).toEqual({ branches: ["B", "A"], topics: ["b2", "a1"] });
+  });
+
+  it("remembers a game that started at once from its single topic, and a dictation age", () => {
+    const single = cubitWith([q("A", "a"), q("B", "b1"), q("B", "b2")]);
+    single.cubit.emitSettingUp2(["A"]);
+    expect(single.cubit.lastChoice).toEqual({ branches: ["A"], topics: ["a"] });
+    const ages = cubitWith(bank);
+    ages.cubit.emitSettingUp2([dictation]);
+    ages.cubit.startGame(["9"]);
+    ages.cubit.playAgain();
+    expect(topicsOf(ages.cubit.state)).toEqual(["8 9"]);
+    expect(ages.cubit.lastChoice).toEqual({ branches: [dictation], topics: ["9"] });
+  });
+
+  it("gives a later run the stored choice", async () => {
+    const backend = await withName("سارة");
+    const earlier = cubitWith(bank).cubit;
+    earlier.emitSettingUp2(["A", "B"]);
+    earlier.startGame(["a2"]);
+    await withName("سارة", new MemoryPreferenceBackend());
+    expect(cubitWith(bank).cubit.lastChoice).toBeUndefined();
+    const copy = new MemoryPreferenceBackend();
+    for (const [key, value] of backend.values) copy.values.set(key, value);
+    await withName("سارة", copy);
+    expect(cubitWith(bank).cubit.lastChoice).toEqual({ branches: ["A", "B"], topics: ["a2"] });
+  });
+
+  it.each([
+    ["not JSON", "{branches"],
+    ["not an object", "[1,2]"],
+    ["no topics", JSON.stringify({ branches: ["A"], topics: [] })],
+    ["a topic that is no text", JSON.stringify({ branches: ["A"], topics: [7] })],
+    ["branches missing", JSON.stringify({ topics: ["a1"] })],
+    [
+      "a list far longer than any choice",
+      JSON.stringify({ branches: [], topics: Array(999).fill("a") }),
+    ],
+  ])("reads a stored choice that is %s as none", async (_case, text) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const backend = new MemoryPreferenceBackend();
+    backend.values.set("choice_key", text);
+    await withName("سارة", backend);
+    const { cubit, heard } = cubitWith(bank);
+    expect(cubit.lastChoice).toBeUndefined();
+    cubit.playAgain(); // nothing to play again: the branches are offered
+    expect(heard.map((s) => s.constructor)).toEqual([HomeSettingUp1]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it("keeps the choice for the run when storage refuses it", async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.failWrites = new Error("quota");
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    await withName("سارة", backend);
+    const { cubit } = cubitWith(bank);
+    cubit.emitSettingUp2(["A"]);
+    cubit.startGame(["a1"]);
+    await Promise.resolve();
+    expect(backend.values.has("choice_key")).toBe(false);
+    cubit.playAgain();
+    expect(topicsOf(cubit.state)).toEqual(["a1"]);
+    expect(cubit.lastChoice).toEqual({ branches: ["A"], topics: ["a1"] });
+    expect(error).toHaveBeenCalledWith("The last choice could not be stored:", backend.failWrites);
+    error.mockRestore();
   });
 });

@@ -1,8 +1,9 @@
 import { dictationBranch } from "../../classes/game_rules";
 import { shuffleInPlace } from "../../classes/question";
+import { ChoiceHelper, type GameChoice } from "../../helpers/choice_helper";
 import { NameHelper } from "../../helpers/name_helper";
 import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
-import { StateHolder, sameVariant } from "../state_holder";
+import { StateHolder } from "../state_holder";
 import {
   HomeEnterName,
   HomeLoading,
@@ -10,6 +11,7 @@ import {
   HomeSettingUp2,
   HomeStartGame,
   type HomeState,
+  homeStatesEqual,
 } from "./home_state";
 import { EmptyBankError } from "./load_failure";
 import {
@@ -35,10 +37,18 @@ export class HomeCubit extends StateHolder<HomeState> {
   questionBank: QuestionBank = []; // every question of the workbook, in workbook order
   categoryIndex: CategoryIndex = new Map(); // branch → topics, in order of first appearance
   private readonly _bundle: AssetBundle;
+  private _branches: readonly string[] = []; // the branches of the last emitSettingUp2
+  private _lastChoice: GameChoice | undefined; // the choice of this run's last game
+  private _round = 0; // games played again from a cheque in this run
 
   constructor(bundle: AssetBundle = rootBundle) {
-    super(new HomeLoading(), sameVariant);
+    super(new HomeLoading(), homeStatesEqual);
     this._bundle = bundle;
+  }
+
+  /** The choice of the last game: this run's, or the one stored by an earlier run. */
+  get lastChoice(): GameChoice | undefined {
+    return this._lastChoice ?? ChoiceHelper.instance.lastChoice();
   }
 
   async init(): Promise<void> {
@@ -63,6 +73,7 @@ export class HomeCubit extends StateHolder<HomeState> {
   }
 
   emitSettingUp2(chosen: readonly string[]): void {
+    this._branches = Object.freeze([...chosen]);
     const subCategories = new Map<string, string[]>();
     for (const [branch, topics] of this.categoryIndex) {
       if (!chosen.includes(branch)) continue;
@@ -83,6 +94,7 @@ export class HomeCubit extends StateHolder<HomeState> {
 
   /** Keeps the questions of the chosen topics (or, in dictation, ages), shuffled. */
   startGame(chosen: readonly string[]): void {
+    this.rememberChoice({ branches: this._branches, topics: Object.freeze([...chosen]) });
     const wanted = new Set(chosen);
     const kept = this.questionBank.filter(
       (q) =>
@@ -90,6 +102,25 @@ export class HomeCubit extends StateHolder<HomeState> {
         (q.category === dictationBranch &&
           splitAges(q.subCategory).some((age) => age !== "" && wanted.has(age))),
     );
-    this.emit(new HomeStartGame(shuffleInPlace(kept)));
+    this.emit(new HomeStartGame(shuffleInPlace(kept), this._round));
+  }
+
+  /** A new game on the last game's choice, from its cheque; without one, branch selection. */
+  playAgain(): void {
+    const choice = this._lastChoice;
+    if (choice === undefined) {
+      this.emitSettingUp1();
+      return;
+    }
+    this._round++;
+    this._branches = choice.branches;
+    this.startGame(choice.topics);
+  }
+
+  private rememberChoice(choice: GameChoice): void {
+    this._lastChoice = Object.freeze(choice);
+    ChoiceHelper.instance
+      .setLastChoice(choice)
+      .catch((error) => console.error("The last choice could not be stored:", error));
   }
 }
