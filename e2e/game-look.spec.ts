@@ -76,6 +76,16 @@ for (const size of sizes) {
       });
     }
 
+    test("the review of a game, from its cheque", async ({ page }) => {
+      await startGame(page);
+      for (let i = 0; i < 3; i++) await answerAndGoOn(page);
+      await answer(page, "wrong");
+      await board(page).next.click();
+      await page.getByRole("button", { name: "مراجعة الأسئلة" }).click();
+      await expect(page.getByTestId("review-view")).toBeVisible();
+      await page.screenshot({ path: shot("12-review"), animations: "disabled" });
+    });
+
     test("a long question with Latin words, and its note", async ({ page }) => {
       await startGame(page, {
         questions: [longQuestion, ...gameBank(17).map((q) => ({ ...q, level: 3 }))],

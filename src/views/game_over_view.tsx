@@ -37,17 +37,30 @@ export interface GameStanding {
 
 // Heights of what stands under the cheque: the two rows of buttons and the gaps around them.
 const buttonHeight = 43.75;
-const gaps = { afterCheque: 14, betweenRows: 10, bottom: 32 } as const;
+const gaps = { afterCheque: 12, betweenRows: 10, bottom: 32 } as const;
 const underCheque = gaps.afterCheque + 2 * buttonHeight + gaps.betweenRows + gaps.bottom;
-const standingHeight = 52; // the lines above the cheque
+
+/** How much larger the lines above the cheque are drawn on a tall screen than on a phone. */
+const standingScale = (screenHeight: number) => Math.min(1.6, Math.max(1, screenHeight / 500));
+const standingHeight = (screenHeight: number) => 58 * standingScale(screenHeight);
 
 /** The cheque's height: half the screen's, less where the lines and buttons need the room. */
 export function chequeHeight(screenHeight: number): number {
-  return Math.max(0, Math.min(0.5 * screenHeight, screenHeight - underCheque - standingHeight));
+  const free = screenHeight - underCheque - standingHeight(screenHeight);
+  return Math.max(0, Math.min(0.5 * screenHeight, free));
 }
 
 /** What the player has won at best, and whether this game beat it; the top prize celebrated. */
-function Standing({ amount, standing }: { amount: number; standing: GameStanding | undefined }) {
+function Standing({
+  amount,
+  standing,
+  screenHeight,
+}: {
+  amount: number;
+  standing: GameStanding | undefined;
+  screenHeight: number;
+}) {
+  const k = standingScale(screenHeight);
   const texts = standing ? standingTexts(standing.before, amount, standing.choice) : null;
   const top = amount >= topPrize;
   const news = top ? topPrizeText : texts?.news;
@@ -56,7 +69,7 @@ function Standing({ amount, standing }: { amount: number; standing: GameStanding
       role="status"
       data-testid="standing"
       style={{
-        height: standingHeight,
+        height: standingHeight(screenHeight),
         flexShrink: 0,
         display: "flex",
         flexDirection: "column",
@@ -73,13 +86,13 @@ function Standing({ amount, standing }: { amount: number; standing: GameStanding
         <p
           data-testid={top ? "top-prize" : "new-best"}
           className={top ? "top-prize-caption" : undefined}
-          style={{ margin: 0, color: palette.gold, fontSize: 16 }}
+          style={{ margin: 0, color: palette.gold, fontSize: 16 * k }}
         >
           {news}
         </p>
       )}
       {texts && (
-        <p data-testid="best-prize" style={{ margin: 0, color: palette.white, fontSize: 14 }}>
+        <p data-testid="best-prize" style={{ margin: 0, color: palette.white, fontSize: 14 * k }}>
           {texts.best}
         </p>
       )}
@@ -232,7 +245,7 @@ export function GameOverView({
       <BackGroundLayer />
       <div className="board-column">
         <div style={{ flex: 1 }} />
-        <Standing amount={state.amount} standing={standing} />
+        <Standing amount={state.amount} standing={standing} screenHeight={height} />
         <div
           role="img"
           className={state.amount >= topPrize ? "top-prize-cheque" : undefined}
