@@ -1,5 +1,6 @@
-import { useRef, useState } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { pickerLabel } from "../helpers/picker_label";
+import { leastRowHeight, scrollingRowHeight } from "../helpers/scroll_cue";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
 import { useFocusTrap } from "../react/use_focus_trap";
@@ -47,10 +48,12 @@ export function CheckBoxWidget({ value }: { value: boolean }) {
 export function ListViewItemWidget({
   ticked: initiallyTicked,
   label,
+  height = leastRowHeight,
   onToggle,
 }: {
   ticked: boolean;
   label: string;
+  height?: number; // the least height of the row
   onToggle: (ticked: boolean) => void;
 }) {
   const [ticked, setTicked] = useState(initiallyTicked);
@@ -81,7 +84,7 @@ export function ListViewItemWidget({
         alignItems: "center",
         justifyContent: "space-between",
         gap: 12,
-        minHeight: 44,
+        minHeight: height,
         cursor: "pointer",
       }}
     >
@@ -91,20 +94,44 @@ export function ListViewItemWidget({
   );
 }
 
-/** The scrolling list of the popup, one row per item. */
+const listPadding = 5; // above and below the rows
+
+/** The height the list gives its rows: measured before the first paint and on every resize. */
+function useRowHeight(list: RefObject<HTMLDivElement | null>, count: number): number {
+  const [row, setRow] = useState(leastRowHeight);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => setRow(scrollingRowHeight(element.clientHeight - listPadding, count));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list, count]);
+  return row;
+}
+
+/**
+ * The scrolling list of the popup, one row per item. A list longer than its view ends the view
+ * half-way through a row, so the player sees that there is more below.
+ */
 export function ListViewBuilder({
   items,
   selected,
   onSelect,
   onUnselect,
 }: Pick<PickerFields, "items" | "selected" | "onSelect" | "onUnselect">) {
+  const list = useRef<HTMLDivElement>(null);
+  const rowHeight = useRowHeight(list, items.length);
   return (
     <div
+      ref={list}
+      data-testid="picker-list"
       style={{
         height: "100%",
         overflowY: "auto",
         overscrollBehavior: "contain",
-        padding: "5px 25px",
+        padding: `${listPadding}px 25px`,
       }}
     >
       {items.map((item, i) => (
@@ -114,6 +141,7 @@ export function ListViewBuilder({
           key={i}
           ticked={selected.includes(item)}
           label={pickerLabel(item)}
+          height={rowHeight}
           onToggle={(ticked) => (ticked ? onSelect(item) : onUnselect(item))}
         />
       ))}
