@@ -2,9 +2,8 @@ import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppSettings } from "./app_settings";
 import { AudioHelper } from "./helpers/audio_helper";
-import { ChoiceHelper } from "./helpers/choice_helper";
 import { NameHelper } from "./helpers/name_helper";
-import { PrizeHelper } from "./helpers/prize_helper";
+import { StoredText } from "./helpers/stored_text";
 import { lockLandscape, requestFullscreenOnFirstTap } from "./platform/device";
 import { HolderScope } from "./react/holders";
 import { Navigator } from "./react/navigator";
@@ -56,8 +55,7 @@ async function main(): Promise<void> {
   // Started now; AudioHelper.init below waits for the same single load of the store.
   void NameHelper.init();
   void AskedRecord.init();
-  void ChoiceHelper.init();
-  void PrizeHelper.init();
+  void StoredText.init(); // the last choice and the best prizes
   lockLandscape();
   await AudioHelper.init();
   requestFullscreenOnFirstTap();

@@ -1,4 +1,4 @@
-import { getPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+import { StoredText } from "./stored_text";
 
 const choiceKey = "choice_key";
 // Bounds of a choice read back: a longer list, or a longer name, is no choice the screens made.
@@ -36,27 +36,15 @@ export function parseChoice(text: string | undefined): GameChoice | undefined {
 
 /** The last choice of branches and topics, as stored preference, so a later run can start from it. */
 export class ChoiceHelper {
-  private static _store: PreferenceStore | null = null;
   static readonly instance = new ChoiceHelper();
+  private readonly _text = new StoredText(choiceKey);
 
-  static async init(): Promise<void> {
-    ChoiceHelper._store = await getPreferenceStore();
-  }
-
-  private _unstored: string | undefined; // before init (tools, tests): kept for the run only
-
-  private read(): string | undefined {
-    return ChoiceHelper._store ? ChoiceHelper._store.getString(choiceKey) : this._unstored;
-  }
-
-  private write(text: string): Promise<void> {
-    if (ChoiceHelper._store) return ChoiceHelper._store.set(choiceKey, text);
-    this._unstored = text;
-    return Promise.resolve();
+  static init(): Promise<void> {
+    return StoredText.init();
   }
 
   lastChoice(): GameChoice | undefined {
-    const text = this.read();
+    const text = this._text.read();
     const choice = parseChoice(text);
     if (text !== undefined && choice === undefined)
       console.warn("The stored last choice is unreadable; the setup screens start empty.");
@@ -66,6 +54,6 @@ export class ChoiceHelper {
   /** Visible at once; completes when stored (a refusal leaves it for this run only). */
   setLastChoice(choice: GameChoice): Promise<void> {
     const { branches, topics } = choice;
-    return this.write(JSON.stringify({ branches, topics }));
+    return this._text.write(JSON.stringify({ branches, topics }));
   }
 }

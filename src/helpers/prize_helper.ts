@@ -1,4 +1,4 @@
-import { getPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+import { StoredText } from "./stored_text";
 
 const prizesKey = "prizes_key";
 // The record stays small: the players and choices met most recently are the ones kept.
@@ -91,27 +91,15 @@ export function withPrize(
 
 /** The best prizes per player and per choice of topics, as stored preference. */
 export class PrizeHelper {
-  private static _store: PreferenceStore | null = null;
   static readonly instance = new PrizeHelper();
+  private readonly _text = new StoredText(prizesKey);
 
-  static async init(): Promise<void> {
-    PrizeHelper._store = await getPreferenceStore();
-  }
-
-  private _unstored: string | undefined; // before init (tools, tests): kept for the run only
-
-  private read(): string | undefined {
-    return PrizeHelper._store ? PrizeHelper._store.getString(prizesKey) : this._unstored;
-  }
-
-  private write(text: string): Promise<void> {
-    if (PrizeHelper._store) return PrizeHelper._store.set(prizesKey, text);
-    this._unstored = text;
-    return Promise.resolve();
+  static init(): Promise<void> {
+    return StoredText.init();
   }
 
   record(): PrizeRecord {
-    return parsePrizes(this.read());
+    return parsePrizes(this._text.read());
   }
 
   standing(player: string, topics: readonly string[]): PrizeStanding {
@@ -121,6 +109,6 @@ export class PrizeHelper {
   /** Counts a game's prize; visible at once, and stored unless storage refuses it. */
   addPrize(player: string, topics: readonly string[], amount: number): Promise<void> {
     const next = withPrize(this.record(), player, topics, amount);
-    return this.write(JSON.stringify(next));
+    return this._text.write(JSON.stringify(next));
   }
 }

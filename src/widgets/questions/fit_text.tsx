@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { mathPieces } from "../../helpers/board_texts";
 import { fontFamily } from "../palette";
+import { TextPieces } from "../reading_text";
 
 const lineHeight = 1.35;
 const step = 0.5; // font size decrement while fitting
@@ -107,16 +107,7 @@ export function FitText({
           color,
         }}
       >
-        {mathPieces(text).map((piece, i) =>
-          piece.math ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order
-            <bdi key={i} dir="ltr">
-              {piece.text}
-            </bdi>
-          ) : (
-            piece.text
-          ),
-        )}
+        <TextPieces text={text} />
       </div>
     </div>
   );
