@@ -10,16 +10,9 @@ import {
 import type { Question } from "../../classes/question";
 import { getQuestions } from "../home/question_bank";
 import { questionKey } from "./asked_record";
+import { seeded } from "./test_questions";
 
 const root = fileURLToPath(new URL("../../..", import.meta.url));
-
-/** mulberry32: the same games on every run. */
-const seeded = (seed: number) => () => {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-};
 
 const label = (c: Choice) => `${c.branch} ← ${c.chosen.join(" + ")}`;
 

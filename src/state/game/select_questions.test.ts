@@ -2,16 +2,9 @@ import { describe, expect, it } from "vitest";
 import { dictationBranch } from "../../classes/game_rules";
 import type { Question } from "../../classes/question";
 import { blindDraw, selectQuestions } from "./select_questions";
-import { makeQuestion, makeQuestions } from "./test_questions";
+import { makeQuestion, makeQuestions, seeded } from "./test_questions";
 
 const levels = (list: readonly Question[]) => list.map((q) => q.level);
-/** A small seeded source (mulberry32), so every draw of a test is the same on every run. */
-const seeded = (seed: number) => () => {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-};
 const seeds = [1, 2, 3, 5, 8, 13, 21, 34];
 
 describe("selectQuestions", () => {
