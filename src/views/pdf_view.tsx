@@ -6,7 +6,7 @@ import { useNavigator } from "../react/navigator";
 import type { PDFInfo } from "../state/pdf/pdf_cubit";
 import { BackArrowButton } from "../widgets/back_arrow_button";
 import { ZoomInIcon, ZoomOutIcon } from "../widgets/icons";
-import { palette } from "../widgets/palette";
+import { markRoom, palette } from "../widgets/palette";
 import { Tappable } from "../widgets/tappable";
 
 const minZoom = 0.5;
@@ -159,6 +159,7 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
+            ...markRoom,
           }}
         >
           {pdfInfo.name}

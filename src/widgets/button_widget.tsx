@@ -1,4 +1,4 @@
-import { fontFamily, images } from "./palette";
+import { fontFamily, images, markRoom } from "./palette";
 import { PlateImage } from "./plate_image";
 import { Tappable } from "./tappable";
 
@@ -50,7 +50,8 @@ export function ButtonWidget({ title, onPressed }: { title: string; onPressed: (
           style={{
             position: "relative",
             display: "block",
-            padding: `0 calc(28 * ${fit})`,
+            ...markRoom,
+            paddingInline: `calc(28 * ${fit})`,
             fontFamily,
             fontSize: `calc(16 * ${fit})`,
             fontWeight: 700,

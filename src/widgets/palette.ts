@@ -14,6 +14,14 @@ export const palette = {
 
 export const fontFamily = "amiri, serif";
 
+/**
+ * Room for the marks of a one-line caption whose box clips (an ellipsis needs it): in Amiri,
+ * stacked marks (a shadda over a damma over a hamza) stand up to 0.7 em above a line of 1.2 and
+ * tails reach 0.35 em below it. The padding moves the clipping edge out of their way; the
+ * negative margin leaves the layout as it was.
+ */
+export const markRoom = { paddingBlock: "0.7em 0.35em", marginBlock: "-0.7em -0.35em" } as const;
+
 export const images = {
   background: "assets/images/background_game.png",
   blackBox: "assets/images/black_box.png",

@@ -57,14 +57,18 @@ export function Tappable({
       }}
     >
       {children}
-      {ripples.map((r) => (
-        <span
-          key={r.id}
-          className="ripple"
-          style={{ left: r.x, top: r.y }}
-          onAnimationEnd={() => setRipples((all) => all.filter((o) => o.id !== r.id))}
-        />
-      ))}
+      {ripples.length > 0 && (
+        <span className="ripple-layer">
+          {ripples.map((r) => (
+            <span
+              key={r.id}
+              className="ripple"
+              style={{ left: r.x, top: r.y }}
+              onAnimationEnd={() => setRipples((all) => all.filter((o) => o.id !== r.id))}
+            />
+          ))}
+        </span>
+      )}
     </button>
   );
 }
