@@ -70,8 +70,8 @@ export function numberCell(
 }
 
 function numberValue(value: number, kind: number): CellValue {
-  if (kind === dateNumber) return { kind: "text", text: dateText(value) };
-  if (kind === timeNumber) return { kind: "text", text: timeText(value) };
+  if (kind === dateNumber) return { kind: "text", text: dateText(value), origin: "date" };
+  if (kind === timeNumber) return { kind: "text", text: timeText(value), origin: "time" };
   return { kind: "fraction", value };
 }
 

@@ -7,11 +7,21 @@ export { WorkbookError, type WorkbookPlace } from "./errors";
 export type { CellValue, Row, Sheet, Workbook } from "./types";
 export { cellText, columnName } from "./types";
 
+export interface ReadOptions {
+  /** Keep each cell's number format code (`Row.formats`), for telling what a spreadsheet shows. */
+  readonly numberFormats?: boolean;
+}
+
 /**
  * Decodes the bytes of an .xlsx file; fails with a WorkbookError, never with a partial workbook.
  * In a page the decoding runs in a worker, so the screen stays responsive while a bank is read.
  */
-export async function readWorkbook(bytes: Uint8Array): Promise<Workbook> {
+export async function readWorkbook(
+  bytes: Uint8Array,
+  options: ReadOptions = {},
+): Promise<Workbook> {
+  // the owner's check, off the page: read here and now, with what it asked to keep
+  if (options.numberFormats) return decodeWorkbook(bytes, { numberFormats: true });
   const ahead = decodedAhead.get(bytes);
   if (ahead !== undefined) {
     decodedAhead.delete(bytes); // taken once: another read of the same bytes decodes them again

@@ -9,6 +9,8 @@ import { buildZip } from "./fixtures/zip_builder";
 import { type CellValue, readWorkbook, readWorkbookAhead, WorkbookError } from "./index";
 
 const text = (value: string): CellValue => ({ kind: "text", text: value });
+const date = (value: string): CellValue => ({ kind: "text", text: value, origin: "date" });
+const time = (value: string): CellValue => ({ kind: "text", text: value, origin: "time" });
 const whole = (value: bigint): CellValue => ({ kind: "whole", value });
 const fraction = (value: number): CellValue => ({ kind: "fraction", value });
 
@@ -54,21 +56,21 @@ describe("cell values", () => {
     ],
     ["an exponent is a fraction", '<c r="A1"><v>1E3</v></c>', fraction(1000)],
     ["a fraction", '<c r="A1"><v>3.5</v></c>', fraction(3.5)],
-    ["date id 14", '<c r="A1" s="1"><v>45000</v></c>', text("2023-03-15T00:00:00.000")],
+    ["date id 14", '<c r="A1" s="1"><v>45000</v></c>', date("2023-03-15T00:00:00.000")],
     [
       "date id 14 with a time part",
       '<c r="A1" s="1"><v>45000.75</v></c>',
-      text("2023-03-15T18:00:00.000"),
+      date("2023-03-15T18:00:00.000"),
     ],
-    ["day 0", '<c r="A1" s="1"><v>0</v></c>', text("1899-12-30T00:00:00.000")],
+    ["day 0", '<c r="A1" s="1"><v>0</v></c>', date("1899-12-30T00:00:00.000")],
     [
       "a custom date format at 164",
       '<c r="A1" s="2"><v>1.5</v></c>',
-      text("1899-12-31T12:00:00.000"),
+      date("1899-12-31T12:00:00.000"),
     ],
     ["a custom General at 165 leaves the number", '<c r="A1" s="3"><v>42</v></c>', whole(42n)],
-    ["time id 20", '<c r="A1" s="4"><v>0.5208333333</v></c>', text("12:30:00")],
-    ["an elapsed-time custom format", '<c r="A1" s="5"><v>1.25</v></c>', text("06:00:00")],
+    ["time id 20", '<c r="A1" s="4"><v>0.5208333333</v></c>', time("12:30:00")],
+    ["an elapsed-time custom format", '<c r="A1" s="5"><v>1.25</v></c>', time("06:00:00")],
     [
       "a formula with a numeric cached value",
       '<c r="A1"><f>SUM(B1:B3)</f><v>6</v></c>',
@@ -145,6 +147,55 @@ describe("cell values", () => {
     ["an empty inline string holder", '<c r="A1" t="inlineStr"/>'],
   ])("a cell with %s is absent", async (_, cell) => {
     expect(await firstCell(cell)).toBeUndefined();
+  });
+});
+
+describe("number formats kept for the owner's check", () => {
+  // styles: 0 none, 1 currency at 164, 2 built-in 0.00, 3 built-in 10 (0.00%), 4 "@" text, 5 id 14
+  const formats: Omit<WorkbookInput, "sheets"> = {
+    numFmts: '<numFmt numFmtId="164" formatCode="[$$-409]#,##0.00"/>',
+    cellXfs: [0, 164, 2, 10, 49, 14],
+  };
+  const row =
+    '<row r="2"><c r="A2"><v>7</v></c><c r="B2" s="1"><v>3.5</v></c><c r="C2" s="2"><v>3</v></c>' +
+    '<c r="D2" s="3"><v>0.25</v></c><c r="E2" s="4" t="inlineStr"><is><t>نص</t></is></c>' +
+    '<c r="F2" s="5"><v>46450</v></c><c r="G2" t="d"><v>2027-03-04</v></c></row>';
+
+  it.each([true, false])(
+    "gives each styled cell its format code, the values unchanged (fast paths %s)",
+    async (fastPaths) => {
+      const { decodeWorkbook } = await import("./read_workbook");
+      const bytes = sheetWorkbook(row, formats);
+      const [kept] = (await decodeWorkbook(bytes, { numberFormats: true, fastPaths })).sheets[0]
+        ?.rows as [{ cells: CellValue[]; formats?: (string | undefined)[] }];
+      expect(kept.formats).toEqual([
+        undefined,
+        "[$$-409]#,##0.00",
+        "0.00",
+        "0.00%",
+        "@",
+        "m/d/yyyy",
+        undefined,
+      ]);
+      expect(kept.cells).toEqual([
+        whole(7n),
+        fraction(3.5),
+        whole(3n),
+        fraction(0.25),
+        text("نص"),
+        date("2027-03-04T00:00:00.000"),
+        date("2027-03-04"),
+      ]);
+    },
+  );
+
+  it("keeps no formats unless asked, nor for a row of General cells", async () => {
+    const bytes = sheetWorkbook(`${row}<row r="3"><c r="A3"><v>8</v></c></row>`, formats);
+    const plain = (await readWorkbook(bytes)).sheets[0]?.rows ?? [];
+    expect(plain.map((r) => r.formats)).toEqual([undefined, undefined]);
+    const asked = (await readWorkbook(bytes, { numberFormats: true })).sheets[0]?.rows ?? [];
+    expect(asked[0]?.formats).toHaveLength(7);
+    expect(asked[1]).toEqual({ number: 3, cells: [whole(8n)] });
   });
 });
 

@@ -4,7 +4,7 @@ import { Package, type PartSource, relationshipsPart } from "./package";
 import { isType, parseRelationships, type Relationship } from "./relationships";
 import { parseSharedStrings } from "./shared_strings";
 import { parseSheetPart } from "./sheet_part";
-import { parseStylesPart } from "./styles_part";
+import { parseStyles } from "./styles_part";
 import type { CellValue, Row, Sheet, Workbook } from "./types";
 import { parseWorkbookPart } from "./workbook_part";
 import { asciiText } from "./xml_chars";
@@ -13,6 +13,7 @@ const defaultWorkbookPart = "xl/workbook.xml";
 
 export interface DecodeOptions {
   readonly fastPaths?: boolean; // false reads every cell and string on the general path (for tests)
+  readonly numberFormats?: boolean; // keep each cell's number format code (Row.formats)
 }
 
 /** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
@@ -54,10 +55,12 @@ export async function decodeWorkbook(
   pkg.shareBuffer(large);
 
   const stylesRel = related("styles");
-  const styles =
+  const stylesInfo =
     stylesRel === undefined
-      ? new Uint8Array(0)
-      : parseStylesPart(await partText(pkg, stylesRel), stylesRel.target);
+      ? { kinds: new Uint8Array(0), codes: [] }
+      : parseStyles(await partText(pkg, stylesRel), stylesRel.target);
+  const styles = stylesInfo.kinds;
+  const formats = options.numberFormats ? stylesInfo.codes : undefined;
   const strings: CellValue[] =
     stringsRel === undefined
       ? []
@@ -98,6 +101,7 @@ export async function decodeWorkbook(
         part: relationship.target,
         strings,
         styles,
+        formats,
         budget,
         fastPaths,
         asciiBytes: text === undefined ? bytes : undefined,

@@ -26,6 +26,8 @@ export interface SheetContext {
   readonly part: string;
   readonly strings: readonly CellValue[]; // the shared string table
   readonly styles: Uint8Array; // number kind by style index
+  // the number format code by style index (undefined for General), to be kept with each cell
+  readonly formats?: ReadonlyArray<string | undefined>;
   readonly budget: WorkBudget; // what the read may still cost
   readonly fastPaths?: boolean; // false reads every cell on the general path (for tests)
   readonly asciiBytes?: Uint8Array; // the part's bytes when all ASCII, read in place of its text
@@ -67,6 +69,9 @@ class SheetReader {
   // the open cell
   private type = typeNumber;
   private style = 0;
+  private styleIndex = -1; // as written, -1 without one
+  private formatted = 0; // cells of the open row with a number format kept
+  private readonly formats: (string | undefined)[] = [];
   private column = 0;
   private valueSrc = ""; // source of the value text: the part itself, or a decoded string
   private valueStart = -1; // -1: no <v>
@@ -130,7 +135,13 @@ class SheetReader {
     this.lastRow = this.rowNumber;
     if (this.placed > 0) {
       this.context.budget.charge(rowCost + cellCost * this.placed, this.where);
-      this.rows.push({ number: this.rowNumber, cells: this.takeCells() });
+      const cells = this.takeCells();
+      const formats = this.takeFormats();
+      this.rows.push(
+        formats === undefined
+          ? { number: this.rowNumber, cells }
+          : { number: this.rowNumber, cells, formats },
+      );
     }
   }
 
@@ -178,6 +189,7 @@ class SheetReader {
       throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
     }
     this.column = referenceColumn(scanner.cellReference);
+    this.styleIndex = scanner.cellStyle;
     const style = scanner.cellStyle < 0 ? plainNumber : this.styleKind(scanner.cellStyle);
     // a value of plain digits needs no text: a shared string's index, or a whole number
     const digits = scanner.valueNumber;
@@ -234,6 +246,24 @@ class SheetReader {
     this.cells[column] = value;
     this.columns[this.placed++] = column;
     if (column >= this.width) this.width = column + 1;
+    const formats = this.context.formats;
+    if (formats !== undefined && this.styleIndex >= 0) {
+      const code = formats[this.styleIndex];
+      if (code !== undefined) {
+        this.formats[column] = code;
+        this.formatted++;
+      }
+    }
+  }
+
+  /** The open row's kept number formats, or undefined when it has none; clears them. */
+  private takeFormats(): (string | undefined)[] | undefined {
+    if (this.formatted === 0) return undefined;
+    const formats = this.formats.slice(0, this.width);
+    formats.length = this.width; // as wide as the row's cells
+    this.formats.length = 0;
+    this.formatted = 0;
+    return formats;
   }
 
   /** The open row's cells, holes where none is given; leaves the scratch row empty. */
@@ -306,9 +336,11 @@ class SheetReader {
   private cellStyle(): number {
     const scanner = this.scanner;
     const slot = scanner.slotS;
+    this.styleIndex = -1;
     if (slot < 0) return plainNumber;
     const index = scanner.attrIndex(slot);
     if (index < 0) throw this.error(`a bad style index "${scanner.attrValue(slot)}"`);
+    this.styleIndex = index;
     return this.styleKind(index);
   }
 
@@ -357,8 +389,9 @@ class SheetReader {
       case typeBoolean:
         return hasValue ? this.booleanValue() : undefined;
       case typeError:
-      case typeDate:
         return hasValue ? { kind: "text", text: this.valueText() } : undefined;
+      case typeDate:
+        return hasValue ? { kind: "text", text: this.valueText(), origin: "date" } : undefined;
     }
     if (this.formula !== undefined) return { kind: "formula", formula: this.formula };
     if (!hasValue) return undefined;

@@ -1,12 +1,17 @@
-import { builtInFormatKind, formatCodeKind } from "./number_formats";
+import { builtInFormatCode, builtInFormatKind, formatCodeKind } from "./number_formats";
 import { END, OPEN, XmlScanner } from "./xml_scanner";
 
-/** Number kind (plain, date, time) of each cell style, by its index in <cellXfs>. */
-export function parseStylesPart(xml: string, part: string): Uint8Array {
+export interface StylesInfo {
+  readonly kinds: Uint8Array; // number kind (plain, date, time) by index in <cellXfs>
+  readonly codes: ReadonlyArray<string | undefined>; // format code by index; undefined: General
+}
+
+/** The kind and the format code of each cell style, by its index in <cellXfs>. */
+export function parseStyles(xml: string, part: string): StylesInfo {
   const scanner: XmlScanner = new XmlScanner(xml, part);
   if (scanner.next() !== OPEN || !scanner.is("styleSheet"))
     scanner.fail("the root is not <styleSheet>");
-  const customKinds = new Map<number, number>();
+  const customCodes = new Map<number, string>();
   const styleFormats: number[] = [];
   let section = "";
   for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
@@ -15,16 +20,20 @@ export function parseStylesPart(xml: string, part: string): Uint8Array {
     if (scanner.depth !== 3) continue;
     if (section === "numFmts" && scanner.is("numFmt")) {
       const id = formatId(scanner);
-      customKinds.set(id, formatCodeKind(scanner.attrText("formatCode") ?? ""));
+      customCodes.set(id, scanner.attrText("formatCode") ?? "");
     } else if (section === "cellXfs" && scanner.is("xf")) {
       styleFormats.push(scanner.attr("numFmtId") < 0 ? 0 : formatId(scanner));
     }
   }
   const kinds = new Uint8Array(styleFormats.length);
-  styleFormats.forEach((id, index) => {
-    kinds[index] = id < 164 ? builtInFormatKind(id) : (customKinds.get(id) ?? 0);
+  const codes = styleFormats.map((id, index) => {
+    const custom = id < 164 ? undefined : customCodes.get(id);
+    kinds[index] =
+      id < 164 ? builtInFormatKind(id) : custom === undefined ? 0 : formatCodeKind(custom);
+    const code = customCodes.get(id) ?? builtInFormatCode(id);
+    return code === undefined || /^general$/i.test(code) ? undefined : code;
   });
-  return kinds;
+  return { kinds, codes };
 }
 
 function formatId(scanner: XmlScanner): number {

@@ -1,6 +1,12 @@
 /** One cell as the workbook types it (dates, times and errors already turned to text). */
 export type CellValue =
-  | { readonly kind: "text"; readonly text: string } // strings, errors, dates, times
+  | {
+      readonly kind: "text";
+      readonly text: string;
+      // set when the text stands for a stored date or time (a number under a date or time
+      // format, or a cell of date type): what a spreadsheet shows as a date, not what was typed
+      readonly origin?: "date" | "time";
+    } // strings, errors, dates, times
   | { readonly kind: "boolean"; readonly value: boolean }
   | { readonly kind: "formula"; readonly formula: string } // a formula with a numeric result
   | { readonly kind: "whole"; readonly value: bigint } // stored as plain decimal digits
@@ -9,6 +15,9 @@ export type CellValue =
 export interface Row {
   readonly number: number; // 1-based row number
   readonly cells: ReadonlyArray<CellValue | undefined>; // by column, 0 = A; holes are absent cells
+  // Only when read with `numberFormats`, and only for a row that has one: the number format code
+  // of each cell whose style gives one other than General, by column like `cells`.
+  readonly formats?: ReadonlyArray<string | undefined>;
 }
 
 export interface Sheet {
