@@ -166,9 +166,9 @@ describe("number formats kept for the owner's check", () => {
     async (fastPaths) => {
       const { decodeWorkbook } = await import("./read_workbook");
       const bytes = sheetWorkbook(row, formats);
-      const [kept] = (await decodeWorkbook(bytes, { numberFormats: true, fastPaths })).sheets[0]
-        ?.rows as [{ cells: CellValue[]; formats?: (string | undefined)[] }];
-      expect(kept.formats).toEqual([
+      const read = await decodeWorkbook(bytes, { numberFormats: true, fastPaths });
+      const kept = read.sheets[0]?.rows[0];
+      expect(kept?.formats).toEqual([
         undefined,
         "[$$-409]#,##0.00",
         "0.00",
@@ -177,7 +177,7 @@ describe("number formats kept for the owner's check", () => {
         "m/d/yyyy",
         undefined,
       ]);
-      expect(kept.cells).toEqual([
+      expect(kept?.cells).toEqual([
         whole(7n),
         fraction(3.5),
         whole(3n),
