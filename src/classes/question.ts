@@ -62,10 +62,7 @@ export class Question {
   static fromExcelRow(cells: ReadonlyArray<CellValue | undefined>): Question {
     const first = cells[0];
     if (first?.kind !== "whole") throw new Error("column A holds no whole number");
-    const text = (column: number) => {
-      const cell = cells[column];
-      return cell === undefined ? "" : cellText(cell);
-    };
+    const text = (column: number) => shownText(cells[column]);
     return new Question({
       id: first.value,
       text: text(1),
@@ -99,8 +96,29 @@ export class Question {
 }
 
 /**
- * Column J: empty gives 1; a whole number, a text holding one (" 2") or a fraction with a whole
- * value (2.0) gives that number; anything else is refused.
+ * The text the board shows for a cell: its text form, except that a stored date is shown as a
+ * date is read ("2027/3/4", with "06:30" when it has a time of day), not as its ISO form.
+ */
+export function shownText(cell: CellValue | undefined): string {
+  if (cell === undefined) return "";
+  if (cell.kind !== "text" || cell.origin !== "date") return cellText(cell);
+  const parts = /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:T(\d\d):(\d\d))?/.exec(cell.text);
+  if (parts === null) return cell.text;
+  const [, year, month, day, hours, minutes] = parts as unknown as string[];
+  const date = `${Number(year)}/${Number(month)}/${Number(day)}`;
+  return hours === undefined || (hours === "00" && minutes === "00")
+    ? date
+    : `${date} ${hours}:${minutes}`;
+}
+
+/** Arabic-Indic digits (what an Arabic keyboard types, "٢") and their Persian forms, as 0–9. */
+export function westernDigits(text: string): string {
+  return text.replace(/[٠-٩۰-۹]/g, (digit) => String((digit.charCodeAt(0) - 0x660) % 0x90));
+}
+
+/**
+ * Column J: empty gives 1; a whole number, a text holding one (" 2", also in Arabic-Indic digits,
+ * "٢") or a fraction with a whole value (2.0) gives that number; anything else is refused.
  */
 export function levelOf(cell: CellValue | undefined): number {
   if (cell === undefined) return 1;
@@ -112,7 +130,7 @@ export function levelOf(cell: CellValue | undefined): number {
       if (Number.isSafeInteger(cell.value)) return cell.value;
       break;
     case "text": {
-      const text = cell.text.trim();
+      const text = westernDigits(cell.text.trim());
       if (/^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text))) return Number(text);
       break;
     }

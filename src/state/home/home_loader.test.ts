@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Question } from "../../classes/question";
 import { memoryBundle } from "../../platform/asset_bundle";
 import { buildWorkbook, type SheetInput } from "../../workbook/fixtures/workbook_builder";
@@ -15,7 +15,21 @@ const bundleOf = (...sheets: SheetInput[]) =>
     }),
   });
 
-const strings = ["id", "question", "right", "wrong", "branch", "topic", "7", " 2", "high"];
+const strings = [
+  "id",
+  "question",
+  "right",
+  "wrong",
+  "branch",
+  "topic",
+  "7",
+  " 2",
+  "high",
+  "٢",
+  " ٣ ",
+  "۱",
+  "سهل",
+];
 const s = (text: string) => `t="s"><v>${strings.indexOf(text)}</v>`;
 
 /** One row; a value is a stored number, or a cell's attributes and content ("t=...", " s=...", "<f>..."). */
@@ -94,6 +108,9 @@ describe("getQuestions", () => {
     ["a text holding a whole number", s(" 2"), 2],
     ["a fraction with a whole value", "2.0", 2],
     ["a whole number", "3", 3],
+    ["an Arabic-Indic 2, as an Arabic keyboard types it", s("٢"), 2],
+    ["an Arabic-Indic 3 between spaces", s(" ٣ "), 3],
+    ["a Persian 1", s("۱"), 1],
   ])("reads a level cell holding %s", async (_, level, expected) => {
     const [q] = await getQuestions(bundleOf({ name: "Q", rows: question(1, "1", { J: level }) }));
     expect(q?.level).toBe(expected);
@@ -101,6 +118,7 @@ describe("getQuestions", () => {
 
   it.each([
     ["a text", s("high")],
+    ["a level in words", s("سهل")],
     ["a fraction", "2.5"],
     ["a boolean", 't="b"><v>1</v>'],
     ["a fraction too large to be an exact level", "1e21"],
@@ -118,6 +136,23 @@ describe("getQuestions", () => {
       expect((error as Error).message).toMatch(/^sheet "Bank", cell J4: /);
     },
   );
+
+  it("shows a date in a question's cells as a date, and tells the developer where", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const [q] = await getQuestions(
+        bundleOf({
+          name: "Bank",
+          rows: question(3, "1", { C: ' s="1"><v>46450</v>', D: ' s="1"><v>46450.25</v>' }),
+        }),
+      );
+      expect(optionTexts(q as Question).slice(0, 2)).toEqual(["2027/3/4", "2027/3/4 06:00"]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('"Bank"!C3, "Bank"!D3');
+    } finally {
+      warn.mockRestore();
+    }
+  });
 
   it("keeps sheet order before row order, duplicates included", async () => {
     const bank = await getQuestions(

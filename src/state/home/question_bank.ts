@@ -40,9 +40,14 @@ export async function getQuestions(bundle: AssetBundle = rootBundle): Promise<Qu
 /** The question rows of a decoded workbook; a level that is no whole number fails them all. */
 export function questionsOf(workbook: Workbook): QuestionBank {
   const bank: QuestionBank = [];
+  const dated: string[] = []; // cells of questions that hold a date, where a text was surely meant
   for (const sheet of workbook.sheets) {
     for (const row of sheet.rows) {
       if (row.cells[0]?.kind !== "whole") continue;
+      row.cells.forEach((cell, column) => {
+        if (column >= 1 && column <= 8 && cell?.kind === "text" && cell.origin === "date")
+          dated.push(`"${sheet.name}"!${columnName(column)}${row.number}`);
+      });
       try {
         bank.push(Question.fromExcelRow(row.cells));
       } catch (error) {
@@ -54,6 +59,10 @@ export function questionsOf(workbook: Workbook): QuestionBank {
       }
     }
   }
+  if (dated.length > 0)
+    console.warn(
+      `The bank holds dates where the board shows text (${dated.slice(0, 10).join(", ")}${dated.length > 10 ? ", …" : ""}); they are shown as dates. The owner's bank check refuses such a bank.`,
+    );
   return bank;
 }
 
