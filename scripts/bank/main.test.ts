@@ -44,7 +44,7 @@ describe("npm run check-bank", () => {
     expect(await main(root, ["--json", broken])).toBe(1);
     const report = JSON.parse(printed.join("\n"));
     expect(report.ok).toBe(false);
-    expect(report.errors[0].place).toBe("الورقة 1، الصف 2، الخلية B");
+    expect(report.errors[0].place).toBe("الورقة «Q»، الصف 2، الخلية B2");
   });
 
   it("exits 2 for a file that is not there", async () => {

@@ -6,6 +6,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -18,7 +19,7 @@ import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import { checkOwnerFolder } from "./check";
 import { writeCvRecord } from "./cv_record";
-import type { Finding } from "./findings";
+import { type Finding, formatReport } from "./findings";
 import { readProfile } from "./profile";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -420,9 +421,9 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
     }),
     {
       level: "error",
-      where: "questions.xlsx، الورقة 1، الصف 3، الخلية J",
+      where: "questions.xlsx، الورقة «أسئلة كريم»، الصف 3، الخلية J3",
       message:
-        "المستوى «صعب» ليس عددًا صحيحًا، فلا يُقرأ الملف في اللعبة أصلًا. الحل: اكتب 1 (سهل) أو 2 (متوسط) أو 3 (صعب)، أو اترك الخلية فارغة فيكون المستوى 1.",
+        "المستوى «صعب» ليس عددًا صحيحًا، فلا يُقرأ الملف في اللعبة أصلًا. الحل: اكتب الرقم 1 (سهل) أو 2 (متوسط) أو 3 (صعب) لا الكلمة، أو اترك الخلية فارغة فيكون المستوى 1.",
     },
   ],
   [
@@ -432,19 +433,42 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
     }),
     {
       level: "error",
-      where: "questions.xlsx، الورقة 1، الصف 4، الخلية C",
+      where: "questions.xlsx، الورقة «أسئلة كريم»، الصف 4، الخلية C4",
       message:
         "الإجابة الصحيحة فارغة. الحل: اكتب الإجابة في هذه الخلية: لكل سؤال أربع إجابات، الصحيحة في C والخاطئة في D وE وF.",
     },
   ],
   [
-    "a topic too small for a whole game",
+    "a topic too small for a whole game, a note in the topic table (with others it fills one)",
     () => {},
     {
-      level: "warning",
+      level: "note",
       where: "questions.xlsx",
       message:
-        "الفلك ← الكواكب: 2 / 2 / 1 (سهل / متوسط / صعب)، ألعاب كاملة دون تكرار: 0. لا يملأ لعبة: فيه 5 من 18 سؤالًا، فتنتهي اللعبة قبل الجائزة الكبرى.",
+        "الفلك ← الكواكب: 2 / 2 / 1 (سهل / متوسط / صعب)، ألعاب كاملة دون تكرار: 0. لا يملأ لعبة وحده: فيه 5 من 18 سؤالًا، فإن اختاره التلميذ وحده انتهت اللعبة قبل الجائزة الكبرى (ومع موضوعات أخرى تكتمل).",
+    },
+  ],
+  [
+    "a portrait saved as portrait.jpeg",
+    (dir) => renameSync(join(dir, "portrait.jpg"), join(dir, "portrait.jpeg")),
+    {
+      level: "error",
+      where: "portrait.jpg",
+      message:
+        "لا توجد الصورة: ضع صورتك الشخصية في المجلد باسم portrait.jpg (صورة JPEG مربعة، 600×600 بكسل على الأقل). في المجلد «portrait.jpeg»: أعد تسمية الملف portrait.jpg تمامًا (بهذه الحروف الصغيرة)، فالتطبيق لا يأخذ إلا هذا الاسم",
+    },
+  ],
+  [
+    "a portrait named in capitals, and a workbook too",
+    (dir) => {
+      renameSync(join(dir, "portrait.jpg"), join(dir, "Portrait.JPG"));
+      renameSync(join(dir, "questions.xlsx"), join(dir, "Questions.xlsx"));
+    },
+    {
+      level: "error",
+      where: "questions.xlsx",
+      message:
+        "لا يوجد ملف الأسئلة: ضع مصنف Excel بأسئلتك في المجلد باسم questions.xlsx (انظر README لترتيب أعمدته). في المجلد «Questions.xlsx»: أعد تسمية الملف questions.xlsx تمامًا (بهذه الحروف الصغيرة)، فالتطبيق لا يأخذ إلا هذا الاسم",
     },
   ],
   [
@@ -543,6 +567,45 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
     },
   ],
 ];
+
+describe("the owner's report", () => {
+  const finding = (level: Finding["level"], where: string): Finding => ({
+    level,
+    where,
+    message: "…",
+  });
+
+  it.each([
+    [1, "في مجلد owner خطأ واحد: أصلحه ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك."],
+    [2, "في مجلد owner خطآن: أصلحهما ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك."],
+    [3, "في مجلد owner 3 أخطاء: أصلحها ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك."],
+    [11, "في مجلد owner 11 خطأً: أصلحها ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك."],
+  ])("ends with the verdict for %i errors in the grammar of the count", (count, verdict) => {
+    const findings = Array.from({ length: count }, (_, i) => finding("error", `f${i}`));
+    expect(formatReport(findings, "owner").split("\n").at(-1)).toBe(verdict);
+  });
+
+  it("puts the errors first, then the warnings, then the notes, each in the order found", () => {
+    const report = formatReport(
+      [
+        finding("note", "n1"),
+        finding("warning", "w1"),
+        finding("error", "e1"),
+        finding("note", "n2"),
+        finding("error", "e2"),
+      ],
+      "owner",
+    );
+    expect(report.split("\n").map((line) => line.split(":")[0])).toEqual([
+      "خطأ — e1",
+      "خطأ — e2",
+      "تنبيه — w1",
+      "ملاحظة — n1",
+      "ملاحظة — n2",
+      "في مجلد owner خطآن",
+    ]);
+  });
+});
 
 describe("the owner check", () => {
   it("finds no error in the owner fixture and tells what the shelf shows", async () => {

@@ -4,12 +4,19 @@ import { existsSync, lstatSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { arabicCount } from "../../src/helpers/arabic_count.ts";
 import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
-import { type BankProblem, type BankReport, checkBank } from "../../src/state/home/bank_check.ts";
+import {
+  type BankProblem,
+  type BankReport,
+  checkBank,
+  groupProblems,
+  groupText,
+} from "../../src/state/home/bank_check.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
 import { error, type Finding, note, warning } from "./findings.ts";
 import {
   documentEntries,
   isShelfDocument,
+  nearNames,
   kib,
   notAFile,
   ownerLayout,
@@ -45,13 +52,20 @@ function checkProfileFile(ownerDir: string): { profile: Profile | null; findings
   return read;
 }
 
+/** For a file that is missing: the files beside it that were surely meant for it, if any. */
+function seenInstead(ownerDir: string, name: string): string {
+  const near = nearNames(ownerDir, name);
+  if (near.length === 0) return "";
+  return `. في المجلد ${near.map((file) => `«${file}»`).join(" و")}: أعد تسمية ${near.length === 1 ? "الملف" : "الذي تريده منها"} ${name} تمامًا (بهذه الحروف الصغيرة)، فالتطبيق لا يأخذ إلا هذا الاسم`;
+}
+
 function checkPortraitFile(ownerDir: string): Finding[] {
   const path = join(ownerDir, ownerLayout.portrait);
   if (!lstatSync(path, { throwIfNoEntry: false }))
     return [
       error(
         ownerLayout.portrait,
-        `لا توجد الصورة: ضع صورتك الشخصية في المجلد باسم ${ownerLayout.portrait} (صورة JPEG مربعة، 600×600 بكسل على الأقل)`,
+        `لا توجد الصورة: ضع صورتك الشخصية في المجلد باسم ${ownerLayout.portrait} (صورة JPEG مربعة، 600×600 بكسل على الأقل)${seenInstead(ownerDir, ownerLayout.portrait)}`,
       ),
     ];
   const bytes = readChecked(path, ownerLayout.portrait, readLimitBytes.portrait);
@@ -117,19 +131,25 @@ async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Findin
   return findings;
 }
 
-/** The bank check's report as findings, each placed by sheet, row and cell. */
+/**
+ * The bank check's report as findings, each placed by sheet, row and cell: errors and skipped
+ * rows (which stop the build), then the warnings with those of one kind in one finding, then the
+ * topic table, whose notes on topics too small for a game alone are only notes.
+ */
 export function bankFindings(report: BankReport, file: string): Finding[] {
   const where = (p: BankProblem) => (p.place === "" ? file : `${file}، ${p.place}`);
-  const text = (p: BankProblem) =>
-    `${p.message} الحل: ${p.fix}${p.detail === undefined ? "" : ` (سبب القارئ: ${p.detail})`}`;
+  const text = (p: BankProblem, message = p.message) =>
+    `${message} الحل: ${p.fix}${p.detail === undefined ? "" : ` (سبب القارئ: ${p.detail})`}`;
   const findings = [
-    ...report.errors.map((p) => error(where(p), text(p))),
-    ...[...report.skipped, ...report.warnings].map((p) => warning(where(p), text(p))),
+    ...[...report.errors, ...report.skipped].map((p) => error(where(p), text(p))),
+    ...groupProblems(report.warnings).map((group) =>
+      warning(where(group.first), text(group.first, groupText(group))),
+    ),
   ];
   for (const t of report.topics) {
     const topic = `${t.branch || "(فرع فارغ)"} ← ${t.topic || "(موضوع فارغ)"}`;
     const line = `${topic}: ${t.levels.join(" / ")} (سهل / متوسط / صعب)، ألعاب كاملة دون تكرار: ${t.fullGames}`;
-    findings.push(t.note === "" ? note(file, line) : warning(file, `${line}. ${t.note}`));
+    findings.push(note(file, t.note === "" ? line : `${line}. ${t.note}`));
   }
   return findings;
 }
@@ -141,7 +161,7 @@ async function checkWorkbookFile(ownerDir: string): Promise<Finding[]> {
     return [
       error(
         file,
-        `لا يوجد ملف الأسئلة: ضع مصنف Excel بأسئلتك في المجلد باسم ${file} (انظر README لترتيب أعمدته)`,
+        `لا يوجد ملف الأسئلة: ضع مصنف Excel بأسئلتك في المجلد باسم ${file} (انظر README لترتيب أعمدته)${seenInstead(ownerDir, file)}`,
       ),
     ];
   const bytes = readChecked(path, file, readLimitBytes.workbook);

@@ -175,3 +175,17 @@ export function shownFolder(ownerDir: string, cwd = process.cwd()): string {
   const near = relative(cwd, ownerDir);
   return near === "" ? "." : near.startsWith("..") ? ownerDir : near;
 }
+
+/**
+ * Files beside `name` in `dir` that the owner most likely meant for it: the same name in other
+ * letter case, or the same name before the dot with another ending ("portrait.jpeg",
+ * "Portrait.JPG" for "portrait.jpg").
+ */
+export function nearNames(dir: string, name: string): string[] {
+  if (!existsSync(dir)) return [];
+  const stem = (file: string) => file.replace(/\.[^.]*$/, "").toLowerCase();
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isFile() && e.name !== name && stem(e.name) === stem(name))
+    .map((e) => e.name)
+    .sort(byCodePoint);
+}

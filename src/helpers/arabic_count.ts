@@ -18,3 +18,8 @@ export function arabicCount(
   if (tail >= 11) return `${n} ${accusative}`;
   return `${n} ${hundreds}`;
 }
+
+/** "أصلحه", "أصلحهما" or "أصلحها": the order to mend, with the pronoun the count takes. */
+export function mendThem(count: number): string {
+  return count === 1 ? "أصلحه" : count === 2 ? "أصلحهما" : "أصلحها";
+}

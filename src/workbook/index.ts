@@ -4,6 +4,7 @@ import { decodeWorkbook } from "./read_workbook";
 import type { Workbook } from "./types";
 
 export { WorkbookError, type WorkbookPlace } from "./errors";
+export { displayedNumber } from "./number_display";
 export type { CellValue, Row, Sheet, Workbook } from "./types";
 export { cellText, columnName } from "./types";
 

@@ -69,7 +69,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { B: undefined }),
       "error",
       "empty-question",
-      "الورقة 1، الصف 7، الخلية B",
+      "الورقة «الأسئلة»، الصف 7، الخلية B7",
       /نص السؤال فارغ/,
     ],
     [
@@ -77,7 +77,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { B: "   " }),
       "error",
       "empty-question",
-      "الورقة 1، الصف 7، الخلية B",
+      "الورقة «الأسئلة»، الصف 7، الخلية B7",
       /نص السؤال فارغ/,
     ],
     [
@@ -85,7 +85,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { C: undefined }),
       "error",
       "empty-option",
-      "الورقة 1، الصف 7، الخلية C",
+      "الورقة «الأسئلة»، الصف 7، الخلية C7",
       /الإجابة الصحيحة فارغة/,
     ],
     [
@@ -93,7 +93,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { F: "" }),
       "error",
       "empty-option",
-      "الورقة 1، الصف 7، الخلية F",
+      "الورقة «الأسئلة»، الصف 7، الخلية F7",
       /إحدى الإجابات الخاطئة فارغة/,
     ],
     [
@@ -101,7 +101,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { E: "صواب 7" }),
       "error",
       "equal-options",
-      "الورقة 1، الصف 7، الخلية E",
+      "الورقة «الأسئلة»، الصف 7، الخلية E7",
       /«صواب 7» مكتوبة مرتين .*C وE/,
     ],
     [
@@ -109,7 +109,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { F: "خطأ أ 7 " }),
       "error",
       "equal-options",
-      "الورقة 1، الصف 7، الخلية F",
+      "الورقة «الأسئلة»، الصف 7، الخلية F7",
       /مرتين .*D وF/,
     ],
     [
@@ -117,7 +117,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { J: 4 }),
       "error",
       "bad-level",
-      "الورقة 1، الصف 7، الخلية J",
+      "الورقة «الأسئلة»، الصف 7، الخلية J7",
       /المستوى 4 ليس 1 أو 2 أو 3/,
     ],
     [
@@ -125,7 +125,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { J: 0 }),
       "error",
       "bad-level",
-      "الورقة 1، الصف 7، الخلية J",
+      "الورقة «الأسئلة»، الصف 7، الخلية J7",
       /المستوى 0 ليس/,
     ],
     [
@@ -133,7 +133,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { J: "صعب" }),
       "error",
       "bad-level",
-      "الورقة 1، الصف 7، الخلية J",
+      "الورقة «الأسئلة»، الصف 7، الخلية J7",
       /«صعب» ليس عددًا صحيحًا/,
     ],
     [
@@ -141,7 +141,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { J: 2.5 }),
       "error",
       "bad-level",
-      "الورقة 1، الصف 7، الخلية J",
+      "الورقة «الأسئلة»، الصف 7، الخلية J7",
       /«2.5» ليس عددًا صحيحًا/,
     ],
     [
@@ -149,7 +149,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { H: "الإملاء", I: "8،9" }),
       "error",
       "bad-ages",
-      "الورقة 1، الصف 7، الخلية I",
+      "الورقة «الأسئلة»، الصف 7، الخلية I7",
       /«8،9» ليس أعمارًا/,
     ],
     [
@@ -157,7 +157,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { H: "الإملاء", I: "8  9" }),
       "error",
       "bad-ages",
-      "الورقة 1، الصف 7، الخلية I",
+      "الورقة «الأسئلة»، الصف 7، الخلية I7",
       /ليس أعمارًا تفصل بينها مسافة واحدة/,
     ],
     [
@@ -165,7 +165,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { H: "الإملاء", I: "الهمزة" }),
       "error",
       "bad-ages",
-      "الورقة 1، الصف 7، الخلية I",
+      "الورقة «الأسئلة»، الصف 7، الخلية I7",
       /«الهمزة»/,
     ],
     [
@@ -173,7 +173,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { A: "7" }),
       "skipped",
       "id-as-text",
-      "الورقة 1، الصف 7، الخلية A",
+      "الورقة «الأسئلة»، الصف 7، الخلية A7",
       /«7» محفوظ نصًّا .*يتخطى التطبيق هذا الصف/,
     ],
     [
@@ -181,7 +181,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { A: { raw: "><v>7.0</v>" } }),
       "skipped",
       "id-fraction",
-      "الورقة 1، الصف 7، الخلية A",
+      "الورقة «الأسئلة»، الصف 7، الخلية A7",
       /عددًا عشريًّا \(7\.0\)/,
     ],
     [
@@ -189,7 +189,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { A: 7.5 }),
       "skipped",
       "id-fraction",
-      "الورقة 1، الصف 7، الخلية A",
+      "الورقة «الأسئلة»، الصف 7، الخلية A7",
       /7\.5 ليس عددًا صحيحًا/,
     ],
     [
@@ -197,7 +197,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { A: { raw: ' s="1"><v>7</v>' } }),
       "skipped",
       "id-date",
-      "الورقة 1، الصف 7، الخلية A",
+      "الورقة «الأسئلة»، الصف 7، الخلية A7",
       /منسقة تاريخًا أو وقتًا/,
     ],
     [
@@ -205,15 +205,15 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { A: { raw: "><f>A6+1</f><v>7</v>" } }),
       "skipped",
       "id-formula",
-      "الورقة 1، الصف 7، الخلية A",
+      "الورقة «الأسئلة»، الصف 7، الخلية A7",
       /ناتج معادلة \(=A6\+1\)/,
     ],
     [
       "an id left empty",
       question(7, { A: undefined }),
-      "skipped",
+      "error",
       "id-empty",
-      "الورقة 1، الصف 7، الخلية A",
+      "الورقة «الأسئلة»، الصف 7، الخلية A7",
       /فارغة/,
     ],
     [
@@ -221,23 +221,23 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(3) + question(7, { A: 3 }),
       "warning",
       "duplicate-id",
-      "الورقة 1، الصف 7، الخلية A",
-      /رقم السؤال 3 مكرر، ورد أولًا في الورقة 1، الصف 3/,
+      "الورقة «الأسئلة»، الصف 7، الخلية A7",
+      /رقم السؤال 3 مكرر، ورد أولًا في الورقة «الأسئلة»، الصف 3/,
     ],
     [
       "a repeated question text",
       question(3) + question(7, { B: "سؤال رقم 3؟" }),
       "warning",
       "duplicate-text",
-      "الورقة 1، الصف 7، الخلية B",
-      /ورد أولًا في الورقة 1، الصف 3/,
+      "الورقة «الأسئلة»، الصف 7، الخلية B7",
+      /ورد أولًا في الورقة «الأسئلة»، الصف 3/,
     ],
     [
       "an empty learned note",
       question(7, { G: undefined }),
       "warning",
       "empty-learned",
-      "الورقة 1، الصف 7، الخلية G",
+      "الورقة «الأسئلة»، الصف 7، الخلية G7",
       /ما يتعلمه اللاعب/,
     ],
     [
@@ -245,16 +245,16 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       question(7, { B: " سؤال؟" }),
       "warning",
       "spaces",
-      "الورقة 1، الصف 7، الخلية B",
+      "الورقة «الأسئلة»، الصف 7، الخلية B7",
       /مسافة زائدة/,
     ],
     [
       "a trailing space in the topic",
       question(7, { I: "الأحياء " }),
-      "warning",
-      "spaces",
-      "الورقة 1، الصف 7، الخلية I",
-      /فرعًا أو موضوعًا غير الذي يشبهه/,
+      "error",
+      "name-spaces",
+      "الورقة «الأسئلة»، الصف 7، الخلية I7",
+      /الموضوع «الأحياء » مسافة زائدة .*موضوع آخر غير «الأحياء»/,
     ],
   ])("%s", async (_, rows, kind, code, place, message) => {
     const report = await checkBank(bank(question(2), rows));
@@ -264,12 +264,12 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
     expect([problem.kind, problem.place]).toEqual([kind, place]);
     expect(problem.message).toMatch(message);
     expect(problem.fix).not.toBe("");
-    expect(report.ok).toBe(kind !== "error");
+    expect(report.ok).toBe(kind === "warning");
     // the only problem of its kind: the sound rows around it are not reported
     expect(all(report).filter((p) => p.kind === kind)).toHaveLength(1);
   });
 
-  it("names the sheet by its place in the tab order", async () => {
+  it("names the sheet by the name on its tab", async () => {
     const bytes = buildWorkbook({
       sheets: [
         { name: "أ", rows: header + question(2) },
@@ -277,7 +277,7 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       ],
     });
     const [problem] = (await checkBank(bytes)).errors;
-    expect(problem?.place).toBe("الورقة 2، الصف 5، الخلية C");
+    expect(problem?.place).toBe("الورقة «ب»، الصف 5، الخلية C5");
     expect(problem?.sheetName).toBe("ب");
   });
 
@@ -339,10 +339,10 @@ describe("the report for a terminal", () => {
   it("lists every problem with its place and fix, and ends with the verdict", async () => {
     const report = await checkBank(bank(question(2, { C: undefined }), question(3, { A: "3" })));
     const text = formatBankReport(report, "questions.xlsx");
-    expect(text).toContain("- الورقة 1، الصف 2، الخلية C: الإجابة الصحيحة فارغة.");
+    expect(text).toContain("- الورقة «الأسئلة»، الصف 2، الخلية C2: الإجابة الصحيحة فارغة.");
     expect(text).toContain("صفوف يتخطاها التطبيق دون تنبيه (1)");
     expect(text.split("\n").at(-1)).toBe(
-      "في الملف خطأ واحد: أصلحه ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.",
+      "في الملف خطآن: أصلحهما ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.",
     );
   });
 
@@ -366,7 +366,7 @@ describe("the report for a terminal", () => {
     const report = await checkBank(new Uint8Array(await workbook.xlsx.writeBuffer()));
     expect(report.questions).toBe(1);
     expect(report.skipped.map((p) => [p.code, p.place])).toEqual([
-      ["id-as-text", "الورقة 1، الصف 3، الخلية A"],
+      ["id-as-text", "الورقة «الأسئلة»، الصف 3، الخلية A3"],
     ]);
   });
 });

@@ -1,12 +1,15 @@
 import { dictationBranch } from "../../classes/game_rules";
-import { LevelCellError, levelOf } from "../../classes/question";
-import { arabicCount } from "../../helpers/arabic_count";
+import { LevelCellError, levelOf, shownText } from "../../classes/question";
+import { arabicCount, mendThem } from "../../helpers/arabic_count";
+import { readableQuestionLength, smallPhone, spacingLength } from "../../helpers/question_fit";
 import {
   type CellValue,
   cellText,
   columnName,
+  displayedNumber,
   type Row,
   readWorkbook,
+  type Sheet,
   type Workbook,
   WorkbookError,
 } from "../../workbook/index";
@@ -27,10 +30,11 @@ export interface BankProblem {
   readonly kind: ProblemKind;
   readonly code: string; // stable name of the rule, e.g. "empty-option"
   readonly sheet?: number; // 1-based, in tab order
-  readonly sheetName?: string;
+  readonly sheetName?: string; // the name on the sheet's tab
   readonly row?: number;
   readonly column?: string; // "A" … "J"
-  readonly place: string; // "الورقة 1، الصف 7، الخلية C", or "" for the file as a whole
+  readonly cell?: string; // "C7"
+  readonly place: string; // "الورقة «الأسئلة»، الصف 7، الخلية C7", or "" for the file as a whole
   readonly message: string; // what is wrong, in Arabic
   readonly fix: string; // how to mend it, in Arabic
   readonly detail?: string; // the reader's own words, for a file that cannot be read
@@ -46,7 +50,7 @@ export interface TopicSummary {
 }
 
 export interface BankReport {
-  readonly ok: boolean; // no error: the app can be built with this file
+  readonly ok: boolean; // no error and no skipped row: the app can be built with this file
   readonly questions: number; // question rows the game reads
   readonly sheets: number;
   readonly errors: readonly BankProblem[];
@@ -63,18 +67,22 @@ const optionColumns = [2, 3, 4, 5];
 const agesPattern = /^[0-9٠-٩]+( [0-9٠-٩]+)*$/;
 const rereadFix = "افتح الملف في Excel أو LibreOffice واحفظه من جديد بصيغة «مصنف Excel (‎.xlsx)».";
 
-/** Where a cell is, as the owner finds it: "الورقة 1، الصف 7، الخلية C". */
-export function placeText(sheet: number, row?: number, column?: string): string {
-  const bits = [`الورقة ${sheet}`];
+const phoneSize = `${smallPhone.width}×${smallPhone.height}`;
+const asText =
+  "ابدأ الخلية بالفاصلة العليا ' ثم اكتب ما تريد (مثل '3/4)، أو اجعل تنسيق الخلية «نص» (تنسيق الخلايا ← نص) ثم اكتبه من جديد.";
+
+/** Where a cell is, as the owner finds it: "الورقة «الأسئلة»، الصف 7، الخلية C7". */
+export function placeText(sheetName: string, row?: number, column?: string): string {
+  const bits = [`الورقة «${sheetName}»`];
   if (row !== undefined) bits.push(`الصف ${row}`);
-  if (column !== undefined) bits.push(`الخلية ${column}`);
+  if (column !== undefined) bits.push(`الخلية ${column}${row ?? ""}`);
   return bits.join("، ");
 }
 
 export async function checkBank(bytes: Uint8Array): Promise<BankReport> {
   let workbook: Workbook;
   try {
-    workbook = await readWorkbook(bytes);
+    workbook = await readWorkbook(bytes, { numberFormats: true });
   } catch (error) {
     return unreadable(error);
   }
@@ -125,6 +133,7 @@ class Checker {
   private sheet = 0;
   private sheetName = "";
   private row = 0;
+  private found = 0; // problems told so far
 
   add(kind: ProblemKind, code: string, column: number | undefined, message: string, fix: string) {
     const letter = column === undefined ? undefined : columnName(column);
@@ -133,27 +142,43 @@ class Checker {
       code,
       sheet: this.sheet,
       sheetName: this.sheetName,
-      row: this.row,
-      ...(letter === undefined ? {} : { column: letter }),
-      place: placeText(this.sheet, this.row, letter),
+      ...(this.row === 0 ? {} : { row: this.row }),
+      ...(letter === undefined ? {} : { column: letter, cell: `${letter}${this.row}` }),
+      place: placeText(this.sheetName, this.row === 0 ? undefined : this.row, letter),
       message,
       fix,
     };
     (kind === "error" ? this.errors : kind === "skipped" ? this.skipped : this.warnings).push(
       problem,
     );
+    this.found++;
   }
 
   check(workbook: Workbook): void {
+    const withQuestions = workbook.sheets.filter((sheet) => sheet.rows.some(isGameRow)).length;
     workbook.sheets.forEach((sheet, index) => {
       this.sheet = index + 1;
       this.sheetName = sheet.name;
-      let first = true;
+      this.row = 0;
+      if (this.notesSheet(sheet)) return;
+      const before = this.found;
+      const header = this.header(sheet);
       for (const row of sheet.rows) {
         this.row = row.number;
-        if (row.cells[columns.id]?.kind === "whole") this.questionRow(row);
-        else this.otherRow(row, first);
-        first = false;
+        if (isGameRow(row)) this.questionRow(row);
+        else if (row !== header) this.otherRow(row);
+      }
+      this.row = 0;
+      if (withQuestions > 0 && this.found === before && !sheet.rows.some(isGameRow)) {
+        const content = sheet.rows.filter((row) => row !== header).length;
+        if (content > 0)
+          this.add(
+            "warning",
+            "sheet-without-questions",
+            undefined,
+            "ليس في هذه الورقة سؤال واحد، والتطبيق يقرأ كل أوراق الملف أسئلةً.",
+            "إن كانت ملاحظات فانقلها إلى ملف آخر أو احذف الورقة، كي لا يصير صف فيها سؤالًا إذا بدأ برقم.",
+          );
       }
     });
     if (this.bank.length === 0 && this.errors.length === 0) {
@@ -167,12 +192,63 @@ class Checker {
     }
   }
 
+  /**
+   * A sheet of notes: rows the game would read (a number in A) but not one with an answer. It is
+   * told once, as a whole, rather than as a row of empty answers for every numbered note.
+   */
+  private notesSheet(sheet: Sheet): boolean {
+    const read = sheet.rows.filter(isGameRow);
+    if (read.length === 0) return false;
+    const answered = read.some((row) =>
+      optionColumns.some((column) => {
+        const cell = row.cells[column];
+        return cell !== undefined && cellText(cell).trim() !== "";
+      }),
+    );
+    if (answered) return false;
+    this.add(
+      "error",
+      "notes-sheet",
+      undefined,
+      `ليست هذه الورقة أسئلة، لكن التطبيق يقرأ كل أوراق الملف أسئلةً: ${arabicCount(read.length, "صف فيها يبدأ", "صفان فيها يبدآن", "صفوف فيها تبدأ", "صفًّا فيها تبدأ", "صف فيها تبدأ")} برقم (${read
+        .slice(0, 3)
+        .map((row) => `A${row.number}`)
+        .join("، ")}${read.length > 3 ? "…" : ""})، فيصير كل منها سؤالًا بلا إجابات.`,
+      "انقل ملاحظاتك إلى ملف آخر، أو احذف هذه الورقة من الملف (انقر اسمها في أسفل الجدول بالزر الأيمن ← حذف الورقة).",
+    );
+    return true;
+  }
+
+  /**
+   * The sheet's header: its first row when that does not look like a question. A row above a
+   * header that does (a title, often merged across the columns) is told: the header is the first
+   * row, and the title is to go.
+   */
+  private header(sheet: Sheet): Row | undefined {
+    const [first] = sheet.rows;
+    if (first === undefined || isGameRow(first)) return undefined;
+    if (looksLikeQuestion(first)) return first;
+    const index = sheet.rows.findIndex((row) => isGameRow(row) || looksLikeQuestion(row));
+    const header = sheet.rows[index];
+    if (header === undefined || isGameRow(header) || skipReason(header.cells[0])?.header !== true)
+      return undefined;
+    const title = cellText(first.cells.find((cell) => cell !== undefined) as CellValue).trim();
+    this.row = first.number;
+    this.add(
+      "warning",
+      "title-row",
+      undefined,
+      `فوق صف العناوين (الصف ${header.number}) صف عنوان${title === "" ? "" : ` («${title}»)`}. الصف الأول من كل ورقة هو صف العناوين.`,
+      `احذف ${index === 1 ? `الصف ${first.number}` : `الصفوف من ${first.number} إلى ${header.number - 1}`} كله (انقر رقم الصف بالزر الأيمن ← حذف الصفوف)، فيصير صف العناوين هو الأول، ولا تكتب رقمًا في صف العناوين.`,
+    );
+    return header;
+  }
+
   private questionRow(row: Row): void {
     const cells = row.cells;
-    const text = (column: number) => {
-      const cell = cells[column];
-      return cell === undefined ? "" : cellText(cell);
-    };
+    const text = (column: number) => shownText(cells[column]);
+    for (let column = columns.text; column <= columns.topic; column++)
+      this.cellKind(cells[column], row.formats?.[column], column);
     if (text(columns.text).trim() === "") {
       this.add(
         "error",
@@ -181,7 +257,7 @@ class Checker {
         "نص السؤال فارغ.",
         "اكتب السؤال في هذه الخلية، أو احذف الصف كله.",
       );
-    }
+    } else this.length(text(columns.text));
     const options = optionColumns.map(text);
     optionColumns.forEach((column, i) => {
       if ((options[i] as string).trim() !== "") return;
@@ -211,17 +287,104 @@ class Checker {
     const level = this.level(cells[columns.level]);
     const branch = text(columns.branch);
     const topic = text(columns.topic);
-    if (branch === dictationBranch && !agesPattern.test(topic)) {
-      this.add(
-        "error",
-        "bad-ages",
-        columns.topic,
-        `موضوع الإملاء «${topic}» ليس أعمارًا تفصل بينها مسافة واحدة، فلا يظهر عمرًا صالحًا في اختيار العمر.`,
-        "اكتب في موضوع الإملاء أعمار التلاميذ أرقامًا بين كل عمرين مسافة واحدة، مثل «8 9».",
-      );
-    }
+    this.name(branch, columns.branch);
+    if (branch === dictationBranch) {
+      if (!agesPattern.test(topic))
+        this.add(
+          "error",
+          "bad-ages",
+          columns.topic,
+          `موضوع الإملاء «${topic}» ليس أعمارًا تفصل بينها مسافة واحدة، فلا يظهر عمرًا صالحًا في اختيار العمر.`,
+          "اكتب في موضوع الإملاء أعمار التلاميذ أرقامًا بين كل عمرين مسافة واحدة، مثل «8 9».",
+        );
+    } else this.name(topic, columns.topic);
     this.rowWarnings(cells, text);
     if (level !== undefined) this.bank.push({ category: branch, subCategory: topic, level });
+  }
+
+  /**
+   * What the spreadsheet made of a typed cell: a date or time where a text was meant (a fraction
+   * "3/4" becomes the 4th of March), a formula whose source the board would show, or a number
+   * whose format shows it otherwise than the board will.
+   */
+  private cellKind(cell: CellValue | undefined, format: string | undefined, column: number): void {
+    if (cell === undefined) return;
+    if (cell.kind === "text" && cell.origin !== undefined) {
+      const date = cell.origin === "date";
+      this.add(
+        "error",
+        date ? "date-cell" : "time-cell",
+        column,
+        `في هذه الخلية ${date ? "تاريخ" : "وقت"} لا نص، فتعرض اللعبة «${shownText(cell)}». ${
+          date
+            ? "إذا كتبت كسرًا مثل 3/4 أو عددين بينهما شرطة مثل 3-4 حوّله الجدول إلى تاريخ."
+            : "إذا كتبت نسبة مثل 3:4 حوّلها الجدول إلى وقت."
+        }`,
+        `اكتبها نصًّا: ${asText}`,
+      );
+    } else if (cell.kind === "formula") {
+      this.add(
+        "error",
+        "formula-cell",
+        column,
+        `في هذه الخلية معادلة (=${cell.formula})، فتعرض اللعبة نص المعادلة «${cell.formula}» لا ناتجها.`,
+        "اكتب الناتج نفسه في الخلية، أو انسخها والصقها «قيمًا فقط».",
+      );
+    } else if ((cell.kind === "whole" || cell.kind === "fraction") && format !== undefined) {
+      const game = cellText(cell);
+      const value = cell.kind === "whole" ? Number(cell.value) : cell.value;
+      const sheet = displayedNumber(value, format);
+      if (sheet === game || format === "@" || format === "0") return;
+      this.add(
+        "warning",
+        "number-format",
+        column,
+        sheet === undefined
+          ? `الرقم في هذه الخلية منسق بتنسيق خاص («${format}»)، فقد يبدو في الجدول غير ما تعرضه اللعبة: «${game}».`
+          : `يعرض الجدول هذه الخلية «${sheet}»، وتعرضها اللعبة «${game}»: تنسيق الخلية (عملة أو نسبة مئوية أو منازل عشرية) لا يصل إلى اللعبة.`,
+        `إن أردت أن يرى اللاعب «${sheet ?? game}» كما هو فاكتبه نصًّا: ${asText} وإلا فاجعل تنسيق الخلية «عام».`,
+      );
+    }
+  }
+
+  /** A question longer than the board can show at a readable size on a small phone. */
+  private length(question: string): void {
+    const length = spacingLength(question.trim());
+    const fits = readableQuestionLength();
+    if (length <= fits) return;
+    this.add(
+      "warning",
+      "long-question",
+      columns.text,
+      `السؤال طويل (${arabicCount(length, "حرف واحد", "حرفان", "أحرف", "حرفًا", "حرف")}): لا تتسع لوحة السؤال على شاشة هاتف (${phoneSize}) بخط مقروء إلا لنحو ${fits} حرفًا، فيُصغَّر الخط حتى تصعب قراءته في 40 ثانية.`,
+      `اختصر السؤال إلى ${fits} حرفًا أو أقل (الحركات لا تُحسب)، وانقل الشرح إلى خانة «ما يتعلمه اللاعب» في العمود G.`,
+    );
+  }
+
+  /** A branch or topic name, which groups questions: it must be there, and spelled one way. */
+  private name(value: string, column: number): void {
+    const what = column === columns.branch ? "الفرع" : "الموضوع";
+    if (value.trim() === "") {
+      this.add(
+        "error",
+        column === columns.branch ? "empty-branch" : "empty-topic",
+        column,
+        `خلية ${what} فارغة، فيظهر في اللعبة ${what} بلا اسم${column === columns.branch ? "، ولا يُعرف ما يختاره التلميذ" : ""}.`,
+        `اكتب اسم ${what} كما كتبته في صفوف الأسئلة الأخرى منه.`,
+      );
+      return;
+    }
+    const ends = value !== value.trim();
+    const doubled = /\s{2,}/.test(value.trim());
+    if (!ends && !doubled) return;
+    const plain = value.trim().replace(/\s+/g, " ");
+    this.add(
+      "error",
+      "name-spaces",
+      column,
+      `في اسم ${what} «${value}» ${ends ? "مسافة زائدة في أوله أو آخره" : "مسافتان متتاليتان"}، فيظهر في اللعبة ${what} آخر غير «${plain}»، ويتفرق اختيار التلميذ بين الاثنين.`,
+      `اكتب «${plain}»: احذف المسافات من أول الخلية وآخرها، واترك بين كل كلمتين مسافة واحدة.`,
+    );
   }
 
   /** The level the game reads, or undefined (and an error) for one it cannot play. */
@@ -236,7 +399,7 @@ class Checker {
         "bad-level",
         columns.level,
         `المستوى «${cellText(error.cell)}» ليس عددًا صحيحًا، فلا يُقرأ الملف في اللعبة أصلًا.`,
-        "اكتب 1 (سهل) أو 2 (متوسط) أو 3 (صعب)، أو اترك الخلية فارغة فيكون المستوى 1.",
+        "اكتب الرقم 1 (سهل) أو 2 (متوسط) أو 3 (صعب) لا الكلمة، أو اترك الخلية فارغة فيكون المستوى 1.",
       );
       return undefined;
     }
@@ -255,7 +418,7 @@ class Checker {
     cells: ReadonlyArray<CellValue | undefined>,
     text: (column: number) => string,
   ): void {
-    const here = placeText(this.sheet, this.row);
+    const here = placeText(this.sheetName, this.row);
     const id = cellText(cells[columns.id] as CellValue);
     const firstId = this.ids.get(id);
     if (firstId !== undefined) {
@@ -287,38 +450,43 @@ class Checker {
         "اكتب في هذه الخلية جملة قصيرة تشرح الإجابة الصحيحة.",
       );
     }
-    for (let column: number = columns.text; column <= columns.topic; column++) {
+    // branch and topic names are told apart above, as errors
+    for (let column: number = columns.text; column <= columns.learned; column++) {
       const value = text(column);
       if (value === value.trim() || value.trim() === "") continue; // blank cells are told apart
-      const grouping = column === columns.branch || column === columns.topic;
       this.add(
         "warning",
         "spaces",
         column,
-        `في أول النص أو آخره مسافة زائدة («${value}»)${grouping ? "، فيُعدّ فرعًا أو موضوعًا غير الذي يشبهه" : ""}.`,
+        `في أول النص أو آخره مسافة زائدة («${value}»).`,
         "احذف المسافات من أول الخلية وآخرها.",
       );
     }
   }
 
   /** A row the game skips: told only when it looks like a question (B to F filled). */
-  private otherRow(row: Row, first: boolean): void {
-    const looksLikeQuestion = [1, 2, 3, 4, 5].every((column) => {
-      const cell = row.cells[column];
-      return cell !== undefined && cellText(cell).trim() !== "";
-    });
-    if (!looksLikeQuestion) return;
+  private otherRow(row: Row): void {
+    if (!looksLikeQuestion(row)) return;
     const reason = skipReason(row.cells[columns.id]);
-    // The first row of a sheet with a word in A is its header.
-    if (reason === undefined || (first && reason.header)) return;
+    if (reason === undefined) return;
     this.add(
-      "skipped",
+      reason.code === "id-empty" ? "error" : "skipped",
       reason.code,
       columns.id,
       `${reason.why} فيتخطى التطبيق هذا الصف دون أي تنبيه، ولا يظهر السؤال في اللعبة.`,
       reason.fix,
     );
   }
+}
+
+const isGameRow = (row: Row) => row.cells[columns.id]?.kind === "whole";
+
+/** B to F filled, as in a question (or a header). */
+function looksLikeQuestion(row: Row): boolean {
+  return [1, 2, 3, 4, 5].every((column) => {
+    const cell = row.cells[column];
+    return cell !== undefined && cellText(cell).trim() !== "";
+  });
 }
 
 interface SkipReason {
@@ -329,6 +497,8 @@ interface SkipReason {
 }
 
 const retype = "اكتب في الخلية A رقمًا صحيحًا، مثل 7.";
+const retypeOrDelete =
+  "إن كان هذا الصف سؤالًا فاكتب رقمه في الخلية A (مثل 7)؛ وإن كان صف عناوين أو عنوانًا فاحذفه، فصف العناوين هو الصف الأول من الورقة وحده.";
 
 function skipReason(cell: CellValue | undefined): SkipReason | undefined {
   if (cell === undefined)
@@ -342,7 +512,7 @@ function skipReason(cell: CellValue | undefined): SkipReason | undefined {
           why: `رقم السؤال «${text}» محفوظ نصًّا لا رقمًا،`,
           fix: "اجعل تنسيق الخلية «عام» أو «رقم»، واحذف الفاصلة العليا ' إن كانت قبل الرقم، ثم اكتب الرقم من جديد.",
         };
-      if (/^\d{4,}-\d\d-\d\dT|^[+-]\d{6}-/.test(text) || /^\d\d:\d\d:\d\d$/.test(text))
+      if (cell.origin !== undefined)
         return {
           code: "id-date",
           why: "خلية رقم السؤال منسقة تاريخًا أو وقتًا،",
@@ -351,7 +521,7 @@ function skipReason(cell: CellValue | undefined): SkipReason | undefined {
       return {
         code: "id-text",
         why: `في خلية رقم السؤال نص («${text}») لا رقم،`,
-        fix: retype,
+        fix: retypeOrDelete,
         header: true,
       };
     }
@@ -420,7 +590,7 @@ function topicTable(bank: readonly Entry[]): TopicSummary[] {
 
 function topicNote(levels: readonly number[], total: number): string {
   if (total < gameSize)
-    return `لا يملأ لعبة: فيه ${total} من ${gameSize} سؤالًا، فتنتهي اللعبة قبل الجائزة الكبرى.`;
+    return `لا يملأ لعبة وحده: فيه ${total} من ${gameSize} سؤالًا، فإن اختاره التلميذ وحده انتهت اللعبة قبل الجائزة الكبرى (ومع موضوعات أخرى تكتمل).`;
   const short = levels
     .map((n, i) =>
       n < (gameLevels[i] as number)
@@ -429,14 +599,14 @@ function topicNote(levels: readonly number[], total: number): string {
     )
     .filter((s) => s !== "");
   if (short.length === 0) return "";
-  return `لا يملأ لعبة بمستوياتها (${short.join("، ")}): تُكمَل اللعبة بأسئلة من مستويات أخرى، أسهل غالبًا.`;
+  return `لا يملأ لعبة بمستوياتها (${short.join("، ")}) إذا اختاره التلميذ وحده: تُكمَل اللعبة بأسئلة من مستويات أخرى، أسهل غالبًا.`;
 }
 
 export function checkWorkbook(workbook: Workbook): BankReport {
   const checker = new Checker();
   checker.check(workbook);
   return {
-    ok: checker.errors.length === 0,
+    ok: checker.errors.length === 0 && checker.skipped.length === 0,
     questions: checker.bank.length,
     sheets: workbook.sheets.length,
     errors: checker.errors,
@@ -446,33 +616,75 @@ export function checkWorkbook(workbook: Workbook): BankReport {
   };
 }
 
-/** The report as the owner reads it in a terminal. */
+/** Problems of one kind told together: the first in full, the others by their cells. */
+export interface ProblemGroup {
+  readonly first: BankProblem;
+  readonly count: number;
+  readonly others: readonly string[]; // the next cells, "D28", or "D28 (الورقة «ب»)"
+}
+
+const groupShown = 5; // cells named in a group's line
+
+/** Warnings of one kind in one group each, in the order their first was met. */
+export function groupProblems(problems: readonly BankProblem[]): ProblemGroup[] {
+  const groups = new Map<string, BankProblem[]>();
+  for (const problem of problems) {
+    const list = groups.get(problem.code);
+    if (list === undefined) groups.set(problem.code, [problem]);
+    else list.push(problem);
+  }
+  return [...groups.values()].map((list) => {
+    const first = list[0] as BankProblem;
+    const others = list.slice(1, 1 + groupShown).map((p) => {
+      const cell = p.cell ?? (p.row === undefined ? "" : `الصف ${p.row}`);
+      const sheet = p.sheetName === first.sheetName ? "" : `الورقة «${p.sheetName ?? ""}»`;
+      return [cell, sheet].filter((bit) => bit !== "").join(" في ");
+    });
+    return { first, count: list.length, others };
+  });
+}
+
+/** A group as one line: the first problem's words, and where else it is. */
+export function groupText(group: ProblemGroup): string {
+  const { first, count, others } = group;
+  if (count === 1) return first.message;
+  const more = count - 1;
+  return `${first.message} ومثله في ${arabicCount(more, "موضع آخر", "موضعين آخرين", "مواضع أخرى", "موضعًا آخر", "موضع آخر")}: ${others.join("، ")}${more > others.length ? "، …" : ""}.`;
+}
+
+/** The report as the owner reads it in a terminal: errors first, warnings grouped by kind. */
 export function formatBankReport(report: BankReport, file: string): string {
   const lines: string[] = [`فحص بنك الأسئلة: ${file}`];
+  const item = (p: BankProblem, message = p.message) => {
+    lines.push(`- ${p.place === "" ? "" : `${p.place}: `}${message}`, `  الحل: ${p.fix}`);
+    if (p.detail !== undefined) lines.push(`  (سبب القارئ: ${p.detail})`);
+  };
   const section = (title: string, problems: readonly BankProblem[]) => {
     if (problems.length === 0) return;
     lines.push("", `${title} (${problems.length}):`);
-    for (const p of problems) {
-      lines.push(`- ${p.place === "" ? "" : `${p.place}: `}${p.message}`, `  الحل: ${p.fix}`);
-      if (p.detail !== undefined) lines.push(`  (سبب القارئ: ${p.detail})`);
-    }
+    for (const p of problems) item(p);
   };
   section("أخطاء تمنع بناء التطبيق", report.errors);
   section("صفوف يتخطاها التطبيق دون تنبيه", report.skipped);
-  section("تنبيهات", report.warnings);
+  if (report.warnings.length > 0) {
+    lines.push("", `تنبيهات (${report.warnings.length}):`);
+    for (const group of groupProblems(report.warnings)) item(group.first, groupText(group));
+  }
   if (report.topics.length > 0) {
     lines.push("", "الفروع والموضوعات (سهل / متوسط / صعب، وعدد الألعاب الكاملة دون تكرار سؤال):");
-    for (const t of report.topics) {
-      lines.push(
-        `- ${t.branch || "(فرع فارغ)"} ← ${t.topic || "(موضوع فارغ)"}: ${t.levels.join(" / ")}، ألعاب كاملة: ${t.fullGames}${t.note === "" ? "" : `. ${t.note}`}`,
-      );
-    }
+    for (const t of report.topics) lines.push(`- ${topicLine(t)}`);
   }
+  const blocking = report.errors.length + report.skipped.length;
   lines.push(
     "",
     report.ok
-      ? `الملف صالح: ${arabicCount(report.questions, "سؤال واحد", "سؤالان", "أسئلة", "سؤالًا", "سؤال")} في ${arabicCount(report.sheets, "ورقة واحدة", "ورقتين", "أوراق", "ورقة", "ورقة")}${report.warnings.length + report.skipped.length > 0 ? "، مع ملاحظات يحسن النظر فيها" : ""}.`
-      : `في الملف ${arabicCount(report.errors.length, "خطأ واحد", "خطآن", "أخطاء", "خطأً", "خطأ")}: ${report.errors.length === 1 ? "أصلحه" : "أصلحها"} ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.`,
+      ? `الملف صالح: ${arabicCount(report.questions, "سؤال واحد", "سؤالان", "أسئلة", "سؤالًا", "سؤال")} في ${arabicCount(report.sheets, "ورقة واحدة", "ورقتين", "أوراق", "ورقة", "ورقة")}${report.warnings.length > 0 ? "، مع تنبيهات يحسن النظر فيها" : ""}.`
+      : `في الملف ${arabicCount(blocking, "خطأ واحد", "خطآن", "أخطاء", "خطأً", "خطأ")}: ${mendThem(blocking)} ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.`,
   );
   return lines.join("\n");
+}
+
+/** One line of the topic table, its note included. */
+export function topicLine(t: TopicSummary): string {
+  return `${t.branch || "(فرع فارغ)"} ← ${t.topic || "(موضوع فارغ)"}: ${t.levels.join(" / ")}، ألعاب كاملة: ${t.fullGames}${t.note === "" ? "" : `. ${t.note}`}`;
 }

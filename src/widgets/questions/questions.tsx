@@ -1,5 +1,6 @@
 import type { QuestionOption } from "../../classes/question";
 import type { BoardLayout } from "../../helpers/board_layout";
+import { questionLines, questionTextSize } from "../../helpers/question_fit";
 import { useScreen } from "../../react/screen";
 import { images, palette } from "../palette";
 import { PlateImage } from "../plate_image";
@@ -27,7 +28,13 @@ export function QuestionWidget({ text, layout }: { text: string; layout: BoardLa
         }}
       >
         <PlateImage src={images.blackBox} />
-        <FitText text={text} size={18} width={box.width} height={box.height} />
+        <FitText
+          text={text}
+          size={questionTextSize}
+          maxLines={questionLines}
+          width={box.width}
+          height={box.height}
+        />
       </h2>
     </div>
   );

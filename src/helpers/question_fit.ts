@@ -1,0 +1,35 @@
+/**
+ * How much question text the board shows at a size a pupil can read. The board draws a question
+ * at `questionTextSize` on at most `questionLines` lines and shrinks it until it fits its box
+ * (FitText); past `readableQuestionSize` it is too small to read on a phone within the clock.
+ */
+import { type BoardScreen, boardLayout } from "./board_layout";
+
+export const questionTextSize = 18; // the question's size on the board, before any shrinking
+export const questionLines = 2; // the most lines the question plate takes
+/** Below this the bold Amiri of the board cannot be read at arm's length on a phone. */
+export const readableQuestionSize = 14;
+/** The smallest landscape phone the board is made for. */
+export const smallPhone: BoardScreen = { width: 780, height: 360, insets: { left: 0, right: 0 } };
+
+/**
+ * Mean advance of a letter, space or mark-free character of bold Amiri, in em: measured in
+ * Chromium over the packaged bank's questions (median 0.352, nine in ten below 0.383).
+ */
+export const amiriBoldAdvance = 0.352;
+/** What a line loses on average by breaking between words rather than inside one. */
+const wrapLoss = 4;
+
+/** Characters that take room on a line: diacritics and other combining marks take none. */
+export function spacingLength(text: string): number {
+  let n = 0;
+  for (const _ of text.replace(/\p{M}|[\u200B-\u200F\u2066-\u2069]/gu, "")) n++;
+  return n;
+}
+
+/** The longest question, in spacing characters, that `screen` shows at the readable size. */
+export function readableQuestionLength(screen: BoardScreen = smallPhone): number {
+  const width = boardLayout(screen).questionText.width;
+  const perLine = Math.floor(width / (readableQuestionSize * amiriBoldAdvance));
+  return questionLines * (perLine - wrapLoss);
+}
