@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
+import { readableQuestionLength } from "../../helpers/question_fit";
 import { buildWorkbook } from "../../workbook/fixtures/workbook_builder";
 import { type BankProblem, type BankReport, checkBank, formatBankReport } from "./bank_check";
 
@@ -52,9 +55,16 @@ function question(number: number, change: Record<string, Cell | undefined> = {})
   });
 }
 
-// styles: 0 none, 1 a date (id 14)
+// styles: 0 none, 1 a date (id 14), 2 a time (id 20), 3 a currency, 4 two decimals, 5 a percent
+const styles = {
+  numFmts: '<numFmt numFmtId="164" formatCode="[$$-409]#,##0.00;[RED]\\-[$$-409]#,##0.00"/>',
+  cellXfs: [0, 14, 20, 164, 2, 10],
+};
 const bank = (...rows: string[]) =>
-  buildWorkbook({ sheets: [{ name: "الأسئلة", rows: header + rows.join("") }], cellXfs: [0, 14] });
+  buildWorkbook({ sheets: [{ name: "الأسئلة", rows: header + rows.join("") }], ...styles });
+const styled = (style: number, value: number): Cell => ({ raw: ` s="${style}"><v>${value}</v>` });
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))));
 
 const all = (report: BankReport): BankProblem[] => [
   ...report.errors,
@@ -256,6 +266,102 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
       "الورقة «الأسئلة»، الصف 7، الخلية I7",
       /الموضوع «الأحياء » مسافة زائدة .*موضوع آخر غير «الأحياء»/,
     ],
+    [
+      "a fraction the spreadsheet made a date, as the correct answer",
+      question(7, { C: styled(1, 46450) }),
+      "error",
+      "date-cell",
+      "الورقة «الأسئلة»، الصف 7، الخلية C7",
+      /تاريخ لا نص، فتعرض اللعبة «2027\/3\/4».*كسرًا مثل 3\/4/,
+    ],
+    [
+      "a cell of date type in a note",
+      question(7, { G: { raw: ' t="d"><v>2027-01-04T00:00:00</v>' } }),
+      "error",
+      "date-cell",
+      "الورقة «الأسئلة»، الصف 7، الخلية G7",
+      /«2027\/1\/4»/,
+    ],
+    [
+      "a ratio the spreadsheet made a time",
+      question(7, { D: styled(2, 0.127777777777) }),
+      "error",
+      "time-cell",
+      "الورقة «الأسئلة»، الصف 7، الخلية D7",
+      /وقت لا نص، فتعرض اللعبة «03:04:00»/,
+    ],
+    [
+      "a formula in a wrong answer",
+      question(7, { E: { raw: "><f>2*3</f><v>6</v>" } }),
+      "error",
+      "formula-cell",
+      "الورقة «الأسئلة»، الصف 7، الخلية E7",
+      /معادلة \(=2\*3\)، فتعرض اللعبة نص المعادلة «2\*3»/,
+    ],
+    [
+      "a currency",
+      question(7, { F: styled(3, 3.5) }),
+      "warning",
+      "number-format",
+      "الورقة «الأسئلة»، الصف 7، الخلية F7",
+      /يعرض الجدول هذه الخلية «\$3\.50»، وتعرضها اللعبة «3\.5»/,
+    ],
+    [
+      "fixed decimals",
+      question(7, { D: styled(4, 3) }),
+      "warning",
+      "number-format",
+      "الورقة «الأسئلة»، الصف 7، الخلية D7",
+      /«3\.00»، وتعرضها اللعبة «3»/,
+    ],
+    [
+      "a percent",
+      question(7, { C: styled(5, 0.125) }),
+      "warning",
+      "number-format",
+      "الورقة «الأسئلة»، الصف 7، الخلية C7",
+      /«12\.50%»، وتعرضها اللعبة «0\.125»/,
+    ],
+    [
+      "an empty branch",
+      question(7, { H: undefined }),
+      "error",
+      "empty-branch",
+      "الورقة «الأسئلة»، الصف 7، الخلية H7",
+      /خلية الفرع فارغة، فيظهر في اللعبة فرع بلا اسم/,
+    ],
+    [
+      "an empty topic",
+      question(7, { I: " " }),
+      "error",
+      "empty-topic",
+      "الورقة «الأسئلة»، الصف 7، الخلية I7",
+      /موضوع بلا اسم/,
+    ],
+    [
+      "a leading space in the branch",
+      question(7, { H: " العلوم" }),
+      "error",
+      "name-spaces",
+      "الورقة «الأسئلة»، الصف 7، الخلية H7",
+      /فرع آخر غير «العلوم»/,
+    ],
+    [
+      "two spaces inside a topic",
+      question(7, { I: "علم  الأحياء" }),
+      "error",
+      "name-spaces",
+      "الورقة «الأسئلة»، الصف 7، الخلية I7",
+      /مسافتان متتاليتان.*غير «علم الأحياء»/,
+    ],
+    [
+      "a question too long for a phone's board",
+      question(7, { B: `${"ما ".repeat(100)}؟` }),
+      "warning",
+      "long-question",
+      "الورقة «الأسئلة»، الصف 7، الخلية B7",
+      new RegExp(`780×360\\) بخط مقروء إلا لنحو ${readableQuestionLength()} حرفًا`),
+    ],
   ])("%s", async (_, rows, kind, code, place, message) => {
     const report = await checkBank(bank(question(2), rows));
     const found = all(report).filter((p) => p.code === code);
@@ -267,6 +373,82 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
     expect(report.ok).toBe(kind === "warning");
     // the only problem of its kind: the sound rows around it are not reported
     expect(all(report).filter((p) => p.kind === kind)).toHaveLength(1);
+  });
+
+  it("measures a question by what takes room on the board: its marks are not counted", async () => {
+    const limit = readableQuestionLength();
+    const long = (letters: number, marks = "") =>
+      question(7, {
+        B: Array.from({ length: letters }, (_, i) => (i % 6 === 5 ? " " : `ب${marks}`)).join(""),
+      });
+    const warned = async (rows: string) =>
+      (await checkBank(bank(rows))).warnings.filter((p) => p.code === "long-question").length;
+    expect(await warned(long(limit))).toBe(0);
+    expect(await warned(long(limit, "َّ"))).toBe(0); // fully vowelled, as wide on the board
+    expect(await warned(long(limit + 1))).toBe(1);
+  });
+
+  it("reads a level typed in Arabic-Indic digits as the game does", async () => {
+    const report = await checkBank(
+      bank(question(2, { J: "١" }), question(3, { J: "٢" }), question(4, { J: " ٣" })),
+    );
+    expect(all(report)).toEqual([]);
+    expect(report.topics[0]?.levels).toEqual([1, 1, 1]);
+  });
+
+  it("tells a sheet of numbered notes once, as a whole, and reads nothing of it", async () => {
+    const notes = [1, 2, 3].map((n) => rowXml(n + 1, { A: n, B: `ملاحظة ${n}` })).join("");
+    const report = await checkBank(
+      buildWorkbook({
+        sheets: [
+          { name: "الأسئلة", rows: header + question(2) },
+          { name: "ملاحظات", rows: rowXml(1, { A: "ما بقي" }) + notes },
+          { name: "فارغة", rows: "" },
+        ],
+      }),
+    );
+    expect(all(report).map((p) => [p.kind, p.code, p.place])).toEqual([
+      ["error", "notes-sheet", "الورقة «ملاحظات»"],
+    ]);
+    expect(report.errors[0]?.message).toMatch(/يقرأ كل أوراق الملف أسئلةً: 3 صفوف .*\(A2، A3، A4\)/);
+    expect(report.errors[0]?.fix).toMatch(/احذف هذه الورقة/);
+    expect(report.questions).toBe(1);
+  });
+
+  it("tells a sheet that gives no question at all, beside sheets that do", async () => {
+    const report = await checkBank(
+      buildWorkbook({
+        sheets: [
+          { name: "الأسئلة", rows: header + question(2) },
+          { name: "ملاحظات", rows: rowXml(1, { A: "راجع أسئلة الهندسة" }) },
+        ],
+      }),
+    );
+    expect(all(report).map((p) => [p.kind, p.code, p.place])).toEqual([
+      ["warning", "sheet-without-questions", "الورقة «ملاحظات»"],
+    ]);
+  });
+
+  it("a title row above the header: told to go, and the header is not taken for a question", async () => {
+    const title = rowXml(1, { A: "بنك أسئلة العلوم" });
+    const shifted = header.replaceAll('r="1"', 'r="2"').replaceAll(/r="([A-J])1"/g, 'r="$12"');
+    const report = await checkBank(
+      buildWorkbook({ sheets: [{ name: "الأسئلة", rows: title + shifted + question(3) }] }),
+    );
+    expect(all(report).map((p) => [p.kind, p.code, p.place])).toEqual([
+      ["warning", "title-row", "الورقة «الأسئلة»، الصف 1"],
+    ]);
+    const [problem] = report.warnings as [BankProblem];
+    expect(problem.message).toMatch(/فوق صف العناوين \(الصف 2\) صف عنوان \(«بنك أسئلة العلوم»\)/);
+    expect(problem.fix).toMatch(/احذف الصف 1 كله/);
+    expect(problem.fix).not.toMatch(/اكتب في الخلية A رقمًا/);
+  });
+
+  it("a row under the header with a word in A: to be numbered if a question, deleted if not", async () => {
+    const again = rowXml(5, { A: "الرقم", B: "السؤال", C: "أ", D: "ب", E: "ج", F: "د" });
+    const [problem] = (await checkBank(bank(question(2), again))).skipped;
+    expect(problem?.code).toBe("id-text");
+    expect(problem?.fix).toMatch(/وإن كان صف عناوين أو عنوانًا فاحذفه/);
   });
 
   it("names the sheet by the name on its tab", async () => {
@@ -335,7 +517,82 @@ describe("the table of branches and topics", () => {
   });
 });
 
+describe("a bank saved by LibreOffice Calc with the mistakes teachers make", () => {
+  // typed_bank.xlsx: imported as Calc reads typed cells; titled_bank.xlsx: a merged title row,
+  // formatted numbers and a sheet of notes (scripts/fixtures/make_bank_mistakes.mjs)
+  it.each<[string, string, "error" | "skipped" | "warning", string, RegExp]>([
+    ["typed_bank.xlsx", "C6", "error", "date-cell", /تاريخ لا نص، فتعرض اللعبة «\d{4}\/3\/4»/],
+    ["typed_bank.xlsx", "F2", "error", "date-cell", /«\d{4}\/2\/4»/],
+    ["typed_bank.xlsx", "C5", "error", "time-cell", /«03:04:00»/],
+    ["typed_bank.xlsx", "C3", "warning", "number-format", /«\$3\.50»، وتعرضها اللعبة «3\.5»/],
+    ["typed_bank.xlsx", "C4", "warning", "number-format", /«25\.00%»، وتعرضها اللعبة «0\.25»/],
+    ["typed_bank.xlsx", "H6", "error", "empty-branch", /فرع بلا اسم/],
+    ["typed_bank.xlsx", "I4", "error", "name-spaces", /«الكسور » مسافة زائدة/],
+    ["typed_bank.xlsx", "A7", "error", "id-empty", /خلية رقم السؤال \(A\) فارغة/],
+    ["typed_bank.xlsx", "J5", "error", "bad-level", /«سهل» ليس عددًا صحيحًا/],
+    ["titled_bank.xlsx", "C3", "warning", "number-format", /«3\.50»، وتعرضها اللعبة «3\.5»/],
+    ["titled_bank.xlsx", "C4", "warning", "number-format", /«\$3\.50»/],
+    ["titled_bank.xlsx", "C5", "warning", "number-format", /«50%»، وتعرضها اللعبة «0\.5»/],
+  ])("%s, cell %s: %s %s", async (file, cell, kind, code, message) => {
+    const report = await checkBank(fixture(file));
+    const found = all(report).filter((p) => p.cell === cell && p.code === code);
+    expect(found.map((p) => p.kind)).toEqual([kind]);
+    expect(found[0]?.message).toMatch(message);
+  });
+
+  it("typed_bank.xlsx: a level typed as ٢ is level 2, and nothing else is told", async () => {
+    const report = await checkBank(fixture("typed_bank.xlsx"));
+    expect(all(report).filter((p) => p.row === 4 && p.code !== "number-format")).toEqual([
+      expect.objectContaining({ code: "name-spaces", cell: "I4" }),
+    ]);
+    expect(report.topics.find((t) => t.topic === "الكسور ")?.levels).toEqual([0, 1, 0]);
+    expect(report.ok).toBe(false);
+  });
+
+  it("titled_bank.xlsx: the merged title, then the notes sheet as one error", async () => {
+    const report = await checkBank(fixture("titled_bank.xlsx"));
+    expect(report.errors.map((p) => [p.code, p.place])).toEqual([
+      ["notes-sheet", "الورقة «ملاحظات»"],
+    ]);
+    expect(report.skipped).toEqual([]);
+    const title = report.warnings.find((p) => p.code === "title-row");
+    expect(title?.place).toBe("الورقة «بنك الصف الرابع»، الصف 1");
+    expect(title?.message).toMatch(/\(الصف 2\) صف عنوان \(«بنك أسئلة الرياضيات — الصف الرابع»\)/);
+    expect(report.questions).toBe(3);
+  });
+});
+
 describe("the report for a terminal", () => {
+  it("puts errors before warnings and tells warnings of one kind in one line", async () => {
+    const report = await checkBank(
+      bank(
+        question(2, { G: undefined }),
+        question(3, { G: undefined }),
+        question(4, { G: undefined, C: "" }),
+        question(5, { G: undefined }),
+        question(6, { B: " سؤال؟" }),
+      ),
+    );
+    const lines = formatBankReport(report, "questions.xlsx").split("\n");
+    const at = (text: string) => lines.findIndex((line) => line.includes(text));
+    expect(at("الإجابة الصحيحة فارغة")).toBeLessThan(at("تنبيهات (5)"));
+    const learned = lines.filter((line) => line.includes("ما يتعلمه اللاعب"));
+    expect(learned).toEqual([
+      "- الورقة «الأسئلة»، الصف 2، الخلية G2: خانة «ما يتعلمه اللاعب» فارغة، فلا يرى اللاعب بعد الإجابة شيئًا يتعلمه. ومثله في 3 مواضع أخرى: G3، G4، G5.",
+    ]);
+    expect(lines.filter((line) => line.includes("مسافة زائدة"))).toHaveLength(1);
+  });
+
+  it.each([
+    [1, "في الملف خطأ واحد: أصلحه ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك."],
+    [2, "في الملف خطآن: أصلحهما ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك."],
+    [3, "في الملف 3 أخطاء: أصلحها ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك."],
+  ])("ends with the verdict for %i errors in the grammar of the count", async (count, verdict) => {
+    const rows = Array.from({ length: count }, (_, i) => question(i + 2, { C: undefined }));
+    const text = formatBankReport(await checkBank(bank(...rows)), "questions.xlsx");
+    expect(text.split("\n").at(-1)).toBe(verdict);
+  });
+
   it("lists every problem with its place and fix, and ends with the verdict", async () => {
     const report = await checkBank(bank(question(2, { C: undefined }), question(3, { A: "3" })));
     const text = formatBankReport(report, "questions.xlsx");

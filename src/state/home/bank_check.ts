@@ -68,8 +68,9 @@ const agesPattern = /^[0-9٠-٩]+( [0-9٠-٩]+)*$/;
 const rereadFix = "افتح الملف في Excel أو LibreOffice واحفظه من جديد بصيغة «مصنف Excel (‎.xlsx)».";
 
 const phoneSize = `${smallPhone.width}×${smallPhone.height}`;
-const asText =
-  "ابدأ الخلية بالفاصلة العليا ' ثم اكتب ما تريد (مثل '3/4)، أو اجعل تنسيق الخلية «نص» (تنسيق الخلايا ← نص) ثم اكتبه من جديد.";
+/** How to make a spreadsheet keep what is typed as it is, with an example of it. */
+const asText = (example: string) =>
+  `ابدأ الخلية بالفاصلة العليا ' ثم اكتب ما تريد (مثل '${example})، أو اجعل تنسيق الخلية «نص» (تنسيق الخلايا ← نص) ثم اكتبه من جديد.`;
 
 /** Where a cell is, as the owner finds it: "الورقة «الأسئلة»، الصف 7، الخلية C7". */
 export function placeText(sheetName: string, row?: number, column?: string): string {
@@ -320,7 +321,7 @@ class Checker {
             ? "إذا كتبت كسرًا مثل 3/4 أو عددين بينهما شرطة مثل 3-4 حوّله الجدول إلى تاريخ."
             : "إذا كتبت نسبة مثل 3:4 حوّلها الجدول إلى وقت."
         }`,
-        `اكتبها نصًّا: ${asText}`,
+        `اكتبها نصًّا: ${asText(date ? "3/4" : "3:4")}`,
       );
     } else if (cell.kind === "formula") {
       this.add(
@@ -342,7 +343,7 @@ class Checker {
         sheet === undefined
           ? `الرقم في هذه الخلية منسق بتنسيق خاص («${format}»)، فقد يبدو في الجدول غير ما تعرضه اللعبة: «${game}».`
           : `يعرض الجدول هذه الخلية «${sheet}»، وتعرضها اللعبة «${game}»: تنسيق الخلية (عملة أو نسبة مئوية أو منازل عشرية) لا يصل إلى اللعبة.`,
-        `إن أردت أن يرى اللاعب «${sheet ?? game}» كما هو فاكتبه نصًّا: ${asText} وإلا فاجعل تنسيق الخلية «عام».`,
+        `إن أردت أن يرى اللاعب «${sheet ?? game}» كما هو فاكتبه نصًّا: ${asText(sheet ?? game)} وإلا فاجعل تنسيق الخلية «عام».`,
       );
     }
   }
@@ -363,13 +364,15 @@ class Checker {
 
   /** A branch or topic name, which groups questions: it must be there, and spelled one way. */
   private name(value: string, column: number): void {
-    const what = column === columns.branch ? "الفرع" : "الموضوع";
+    const branch = column === columns.branch;
+    const what = branch ? "الفرع" : "الموضوع";
+    const one = branch ? "فرع" : "موضوع";
     if (value.trim() === "") {
       this.add(
         "error",
-        column === columns.branch ? "empty-branch" : "empty-topic",
+        branch ? "empty-branch" : "empty-topic",
         column,
-        `خلية ${what} فارغة، فيظهر في اللعبة ${what} بلا اسم${column === columns.branch ? "، ولا يُعرف ما يختاره التلميذ" : ""}.`,
+        `خلية ${what} فارغة، فيظهر في اللعبة ${one} بلا اسم${branch ? "، ولا يُعرف ما يختاره التلميذ" : ""}.`,
         `اكتب اسم ${what} كما كتبته في صفوف الأسئلة الأخرى منه.`,
       );
       return;
@@ -382,7 +385,7 @@ class Checker {
       "error",
       "name-spaces",
       column,
-      `في اسم ${what} «${value}» ${ends ? "مسافة زائدة في أوله أو آخره" : "مسافتان متتاليتان"}، فيظهر في اللعبة ${what} آخر غير «${plain}»، ويتفرق اختيار التلميذ بين الاثنين.`,
+      `في اسم ${what} «${value}» ${ends ? "مسافة زائدة في أوله أو آخره" : "مسافتان متتاليتان"}، فيظهر في اللعبة ${one} آخر غير «${plain}»، ويتفرق اختيار التلميذ بين الاثنين.`,
       `اكتب «${plain}»: احذف المسافات من أول الخلية وآخرها، واترك بين كل كلمتين مسافة واحدة.`,
     );
   }
