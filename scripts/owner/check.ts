@@ -16,8 +16,8 @@ import { error, type Finding, note, warning } from "./findings.ts";
 import {
   documentEntries,
   isShelfDocument,
-  nearNames,
   kib,
+  nearNames,
   notAFile,
   ownerLayout,
   readLimitBytes,

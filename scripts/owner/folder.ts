@@ -182,10 +182,12 @@ export function shownFolder(ownerDir: string, cwd = process.cwd()): string {
  * "Portrait.JPG" for "portrait.jpg").
  */
 export function nearNames(dir: string, name: string): string[] {
-  if (!existsSync(dir)) return [];
+  if (!statSync(dir, { throwIfNoEntry: false })?.isDirectory()) return [];
   const stem = (file: string) => file.replace(/\.[^.]*$/, "").toLowerCase();
   return readdirSync(dir, { withFileTypes: true })
-    .filter((e) => e.isFile() && e.name !== name && stem(e.name) === stem(name))
+    .filter(
+      (e) => (e.isFile() || e.isSymbolicLink()) && e.name !== name && stem(e.name) === stem(name),
+    )
     .map((e) => e.name)
     .sort(byCodePoint);
 }
