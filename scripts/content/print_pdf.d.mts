@@ -1,4 +1,10 @@
 export function printHtml(html: string, baseDir: string, pdfPath: string): void;
+export function screenshotHtml(
+  html: string,
+  baseDir: string,
+  pngPath: string,
+  size: { width: number; height: number; scale: number },
+): void;
 export function fill(
   html: string,
   fields: Record<string, string>,

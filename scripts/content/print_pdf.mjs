@@ -1,5 +1,6 @@
 // Prints one HTML page to PDF with headless Chromium, then mends the text layer of its
-// right-to-left runs (see pdf_rtl_text.mjs) so the PDF's text reads as written.
+// right-to-left runs (see pdf_rtl_text.mjs) so the PDF's text reads as written; or takes a PNG
+// picture of the page.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -9,8 +10,11 @@ import { requireChromium } from "../node/chromium.mjs";
 import { escapeHtml } from "../node/escape_html.mjs";
 import { mendRtlTextLayer } from "./pdf_rtl_text.mjs";
 
-/** Prints `html` to `pdfPath`; its relative links (CSS, fonts) are read from `baseDir`. */
-export function printHtml(html, baseDir, pdfPath) {
+/**
+ * Opens `html` in headless Chromium with `output` (the flags saying what to write); its relative
+ * links (CSS, fonts) are read from `baseDir`.
+ */
+function renderHtml(html, baseDir, output) {
   const work = mkdtempSync(join(tmpdir(), "velmora-pdf-"));
   try {
     // The page lives in a temp folder; <base> keeps its CSS and font links pointing at baseDir.
@@ -25,22 +29,39 @@ export function printHtml(html, baseDir, pdfPath) {
       "--disable-component-update",
       "--disable-sync",
       `--user-data-dir=${join(work, "profile")}`,
-      "--no-pdf-header-footer",
       "--virtual-time-budget=5000",
-      `--print-to-pdf=${pdfPath}`,
+      ...output,
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     args.push(pathToFileURL(htmlPath).href);
     execFileSync(requireChromium(), args, { stdio: "pipe" });
-    try {
-      writeFileSync(pdfPath, mendRtlTextLayer(readFileSync(pdfPath)));
-    } catch (error) {
-      // Another Chromium may write a file the mending does not read: the PDF is still good to show.
-      console.warn(`${pdfPath}: text layer left as Chromium wrote it (${error.message})`);
-    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** Prints `html` to `pdfPath`; its relative links (CSS, fonts) are read from `baseDir`. */
+export function printHtml(html, baseDir, pdfPath) {
+  renderHtml(html, baseDir, ["--no-pdf-header-footer", `--print-to-pdf=${pdfPath}`]);
+  try {
+    writeFileSync(pdfPath, mendRtlTextLayer(readFileSync(pdfPath)));
+  } catch (error) {
+    // Another Chromium may write a file the mending does not read: the PDF is still good to show.
+    console.warn(`${pdfPath}: text layer left as Chromium wrote it (${error.message})`);
+  }
+}
+
+/**
+ * Takes a PNG picture of `html` laid out in a window of `width` × `height` CSS pixels, at `scale`
+ * device pixels to each of them.
+ */
+export function screenshotHtml(html, baseDir, pngPath, { width, height, scale }) {
+  renderHtml(html, baseDir, [
+    "--hide-scrollbars",
+    `--window-size=${width},${height}`,
+    `--force-device-scale-factor=${scale}`,
+    `--screenshot=${pngPath}`,
+  ]);
 }
 
 /**

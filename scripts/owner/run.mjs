@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs the owner's commands (scripts/owner/main.ts) under Node: node scripts/owner/run.mjs check|cv [folder]
+// Runs the owner's commands (scripts/owner/main.ts) under Node: node scripts/owner/run.mjs check|cv|poster …
 import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";
 

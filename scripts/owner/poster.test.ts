@@ -1,0 +1,116 @@
+// The classroom poster: one printed page, a picture of it, and a code that opens the address given.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { countPages } from "../content/pdf_checks.mjs";
+import { findChromium } from "../node/chromium.mjs";
+import { main } from "./main";
+import { posterFiles, posterPicture, posterUrlLimit, posterUrlProblem } from "./poster";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const fixture = join(root, "e2e", "fixtures", "owner");
+const scratch = mkdtempSync(join(tmpdir(), "velmora-poster-"));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+const printed: string[] = [];
+afterEach(() => {
+  vi.restoreAllMocks();
+  printed.length = 0;
+});
+const capture = () => {
+  for (const stream of ["log", "error"] as const)
+    vi.spyOn(console, stream).mockImplementation(
+      (text: unknown) => void printed.push(String(text)),
+    );
+};
+
+/** What the QR code in a PNG says, read by a decoder that knows nothing of how it was drawn. */
+function decodeQr(pngPath: string): string | null {
+  const { data, width, height } = PNG.sync.read(readFileSync(pngPath));
+  return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
+}
+
+const hasPdfToText = () => {
+  try {
+    execFileSync("pdftotext", ["-v"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe("the address a poster is made for", () => {
+  it.each([
+    ["https://nour.example.org/velmora/", null],
+    ["https://school.example.edu/صفوف/velmora/", null],
+    ["nour.example.org/velmora/", /يبدأ بـ https:\/\//],
+    ["http://nour.example.org/velmora/", /http:\/\/ غير المحمي/],
+    ["https://localhost/velmora/", /اسم الموقع فيه ناقص/],
+    ["https://nour.example.org/my velmora/", /مسافة/],
+    [`https://nour.example.org/${"v".repeat(posterUrlLimit)}/`, /وأقصى ما يُطبع رمزًا/],
+  ])("%s", (url, problem) => {
+    if (problem === null) expect(posterUrlProblem(url)).toBeNull();
+    else expect(posterUrlProblem(url)).toMatch(problem);
+  });
+
+  it.each([
+    [[], /لم تكتب عنوان التطبيق المنشور/],
+    [["--url", "nour.example.org"], /عنوان التطبيق \(nour\.example\.org\): ليس رابطًا كاملًا/],
+    [["--url"], /لم أفهم ما بعد الأمر/],
+    [["--size", "A3"], /لم أفهم ما بعد الأمر/],
+  ])(
+    "npm run owner:poster %j says in Arabic what to write, and makes nothing",
+    async (args, said) => {
+      capture();
+      const out = join(scratch, "refused");
+      expect(await main(root, ["poster", fixture, "--out", out, ...args])).not.toBe(0);
+      expect(printed.join("\n")).toMatch(said);
+      expect(existsSync(out)).toBe(false);
+    },
+  );
+});
+
+describe.skipIf(findChromium() === null)("the poster made for an address", () => {
+  // An address with a sub-folder and a query, as a host may give it: all of it must survive.
+  const url = "https://nour-science.example.org/classes/velmora/?from=poster";
+  const out = join(scratch, "made");
+
+  it("is one printed page and a picture whose code opens the address", async () => {
+    capture();
+    expect(await main(root, ["poster", fixture, "--url", url, "--out", out])).toBe(0);
+    expect(printed.join("\n")).toContain("صُنع الملصق");
+    const pdf = readFileSync(join(out, posterFiles.pdf));
+    expect(pdf.subarray(0, 5).toString()).toBe("%PDF-");
+    expect(countPages(pdf)).toBe(1);
+    const png = PNG.sync.read(readFileSync(join(out, posterFiles.png)));
+    expect([png.width, png.height]).toEqual([
+      posterPicture.width * posterPicture.scale,
+      posterPicture.height * posterPicture.scale,
+    ]);
+    expect(decodeQr(join(out, posterFiles.png))).toBe(url);
+  }, 60_000);
+
+  it.skipIf(!hasPdfToText())(
+    "prints the teacher's name, the address and the install steps as text",
+    () => {
+      const text = execFileSync("pdftotext", ["-layout", join(out, posterFiles.pdf), "-"], {
+        encoding: "utf8",
+      });
+      expect(text).toContain("كريم النجّار");
+      expect(text).toContain(url);
+      expect(text).toContain("تثبيت التطبيق");
+    },
+  );
+
+  it("a second poster for another address replaces the first", async () => {
+    capture();
+    const other = "https://karim.example.net/";
+    expect(await main(root, ["poster", fixture, "--url", other, "--out", out])).toBe(0);
+    expect(decodeQr(join(out, posterFiles.png))).toBe(other);
+  }, 60_000);
+});
