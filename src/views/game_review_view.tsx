@@ -19,7 +19,10 @@ const verdictColour = {
 } as const;
 const verdictMark = { right: "✓", wrong: "✗", timeOut: "✗" } as const;
 
-function ReviewCard({ entry }: { entry: ReviewEntry }) {
+/** How much larger the review is drawn on a tall screen than on a phone. */
+const reviewScale = (screenHeight: number) => Math.min(1.4, Math.max(1, screenHeight / 500));
+
+function ReviewCard({ entry, k }: { entry: ReviewEntry; k: number }) {
   return (
     <li
       data-testid="review-entry"
@@ -35,26 +38,32 @@ function ReviewCard({ entry }: { entry: ReviewEntry }) {
         color: palette.white,
       }}
     >
-      <p style={{ ...reading, fontSize: 14, fontWeight: 700, color: palette.gold }}>
+      <p style={{ ...reading, fontSize: 14 * k, fontWeight: 700, color: palette.gold }}>
         {entry.heading}
         <span style={{ color: verdictColour[entry.verdict], marginInlineStart: 10 }}>
           <span aria-hidden="true">{verdictMark[entry.verdict]} </span>
           {entry.verdictText}
         </span>
       </p>
-      <p data-testid="review-question" style={{ ...reading, fontSize: 17, fontWeight: 700 }}>
+      <p data-testid="review-question" style={{ ...reading, fontSize: 17 * k, fontWeight: 700 }}>
         <ReadingText text={entry.question} />
       </p>
-      <p data-testid="review-correct" style={{ ...reading, fontSize: 15, color: palette.green }}>
+      <p
+        data-testid="review-correct"
+        style={{ ...reading, fontSize: 15 * k, color: palette.green }}
+      >
         <ReadingText text={entry.correct} />
       </p>
       {entry.yours !== null && (
-        <p data-testid="review-yours" style={{ ...reading, fontSize: 15, color: palette.softRed }}>
+        <p
+          data-testid="review-yours"
+          style={{ ...reading, fontSize: 15 * k, color: palette.softRed }}
+        >
           <ReadingText text={entry.yours} />
         </p>
       )}
       {entry.learned !== null && (
-        <p data-testid="review-learned" style={{ ...reading, fontSize: 15 }}>
+        <p data-testid="review-learned" style={{ ...reading, fontSize: 15 * k }}>
           <span style={{ color: palette.gold, fontWeight: 700 }}>تذكَّر: </span>
           <ReadingText text={entry.learned} />
         </p>
@@ -90,7 +99,8 @@ function BarButton({ title, onTap }: { title: string; onTap: () => void }) {
 export function GameReviewView({ played }: { played: readonly PlayedQuestion[] }) {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const { insets } = useScreen();
+  const { insets, height } = useScreen();
+  const k = reviewScale(height);
   const entries = played.map(reviewEntry);
   return (
     <StagePage testId="review-view">
@@ -137,7 +147,7 @@ export function GameReviewView({ played }: { played: readonly PlayedQuestion[] }
           }}
         >
           {entries.map((entry) => (
-            <ReviewCard key={entry.heading} entry={entry} />
+            <ReviewCard key={entry.heading} entry={entry} k={k} />
           ))}
         </ol>
       </div>
