@@ -237,7 +237,8 @@ describe("HomeCubit: the last choice, and a game played again", () => {
     expect(cubit.lastChoice).toBeUndefined();
     cubit.playAgain(); // nothing to play again: the branches are offered
     expect(heard.map((s) => s.constructor)).toEqual([HomeSettingUp1]);
-    expect(warn).toHaveBeenCalled();
+    expect(cubit.lastChoice).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1); // told once, not at every screen that asks
     warn.mockRestore();
   });
 

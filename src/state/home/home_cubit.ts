@@ -39,6 +39,7 @@ export class HomeCubit extends StateHolder<HomeState> {
   private readonly _bundle: AssetBundle;
   private _branches: readonly string[] = []; // the branches of the last emitSettingUp2
   private _lastChoice: GameChoice | undefined; // the choice of this run's last game
+  private _storedChoice: GameChoice | undefined | null = null; // an earlier run's; null: not read yet
   private _round = 0; // games played again from a cheque in this run
 
   constructor(bundle: AssetBundle = rootBundle) {
@@ -48,7 +49,9 @@ export class HomeCubit extends StateHolder<HomeState> {
 
   /** The choice of the last game: this run's, or the one stored by an earlier run. */
   get lastChoice(): GameChoice | undefined {
-    return this._lastChoice ?? ChoiceHelper.instance.lastChoice();
+    // The stored one is read once a run: an unreadable one is told once, then counts as none.
+    if (this._storedChoice === null) this._storedChoice = ChoiceHelper.instance.lastChoice();
+    return this._lastChoice ?? this._storedChoice;
   }
 
   async init(): Promise<void> {
