@@ -9,7 +9,7 @@ import { checkOwnerFolder } from "./check.ts";
 import { makeCv } from "./cv.ts";
 import { formatReport, hasErrors } from "./findings.ts";
 import { ownerFolder, ownerLayout, shownFolder } from "./folder.ts";
-import { makePoster, posterUrlProblem } from "./poster.ts";
+import { makePoster, posterUrlProblem, withFolderSlash } from "./poster.ts";
 import { type Profile, readProfile } from "./profile.ts";
 
 export async function main(root: string, args: readonly string[]): Promise<number> {
@@ -82,18 +82,20 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
   }
   const ownerDir = parsed.folder ? resolve(process.cwd(), parsed.folder) : ownerFolder(root);
   const shown = shownFolder(ownerDir);
-  const url = parsed.url ?? "";
-  if (url === "") {
+  const written = parsed.url ?? "";
+  if (written === "") {
     console.log(
       `لم تكتب عنوان التطبيق المنشور، وهو ما يفتحه الرمز في الملصق: اكتب الأمر هكذا: ${posterUsage} بالعنوان الذي يفتح منه التطبيق على الإنترنت`,
     );
     return 1;
   }
-  const problem = posterUrlProblem(url);
+  const problem = posterUrlProblem(written);
   if (problem) {
-    console.log(`عنوان التطبيق (${url}): ${problem}`);
+    console.log(`عنوان التطبيق (${written}): ${problem}`);
     return 1;
   }
+  const url = withFolderSlash(written);
+  if (url !== written) console.log(`أضفت «/» إلى آخر العنوان، فالتطبيق في مجلد: ${url}`);
   const profile = profileToUse(ownerDir, shown, "اصنع الملصق");
   if (profile === null) return 1;
   if (findChromium() === null) {

@@ -10,7 +10,13 @@ import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { countPages } from "../content/pdf_checks.mjs";
 import { findChromium } from "../node/chromium.mjs";
 import { main } from "./main";
-import { posterFiles, posterPicture, posterUrlLimit, posterUrlProblem } from "./poster";
+import {
+  posterFiles,
+  posterPicture,
+  posterUrlLimit,
+  posterUrlProblem,
+  withFolderSlash,
+} from "./poster";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const fixture = join(root, "e2e", "fixtures", "owner");
@@ -56,6 +62,19 @@ describe("the address a poster is made for", () => {
   ])("%s", (url, problem) => {
     if (problem === null) expect(posterUrlProblem(url)).toBeNull();
     else expect(posterUrlProblem(url)).toMatch(problem);
+  });
+
+  it.each([
+    ["https://nour.github.io/velmora", "https://nour.github.io/velmora/"],
+    ["https://nour.github.io/velmora/", "https://nour.github.io/velmora/"],
+    ["https://nour.example.org", "https://nour.example.org"],
+    ["https://nour.example.org/velmora/index.html", "https://nour.example.org/velmora/index.html"],
+    [
+      "https://nour.example.org/velmora?from=poster",
+      "https://nour.example.org/velmora?from=poster",
+    ],
+  ])("%s is printed as %s", (written, printed) => {
+    expect(withFolderSlash(written)).toBe(printed);
   });
 
   it.each([
@@ -107,10 +126,11 @@ describe.skipIf(findChromium() === null)("the poster made for an address", () =>
     },
   );
 
-  it("a second poster for another address replaces the first", async () => {
+  it("a second poster for another address replaces the first, a folder's address ending in /", async () => {
     capture();
-    const other = "https://karim.example.net/";
+    const other = "https://karim.github.io/velmora";
     expect(await main(root, ["poster", fixture, "--url", other, "--out", out])).toBe(0);
-    expect(decodeQr(join(out, posterFiles.png))).toBe(other);
+    expect(printed.join("\n")).toContain("أضفت «/» إلى آخر العنوان");
+    expect(decodeQr(join(out, posterFiles.png))).toBe(`${other}/`);
   }, 60_000);
 });

@@ -35,6 +35,17 @@ export function posterUrlProblem(url: string): string | null {
   return null;
 }
 
+/**
+ * A folder's address ends in "/": without it the app's relative paths would lead out of its folder
+ * on a host that does not redirect to it (most do). Addresses of a file, a query or a fragment are
+ * left as written.
+ */
+export function withFolderSlash(url: string): string {
+  const { pathname, search, hash } = new URL(url);
+  const last = pathname.split("/").at(-1) ?? "";
+  return last === "" || last.includes(".") || search !== "" || hash !== "" ? url : `${url}/`;
+}
+
 /** The address as a QR code in SVG: filled squares (no strokes), so no hairline shows between rows. */
 export function qrSvg(url: string): string {
   const { modules } = QRCode.create(url, { errorCorrectionLevel: "M" });
