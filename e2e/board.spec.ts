@@ -8,6 +8,7 @@ import {
   plateColours,
   startGame,
 } from "./support/game";
+import { pngPixels } from "./support/pixels";
 
 /**
  * The gold pixels drawn on and just around each answer plate, in reading order: the kit's gold
@@ -28,29 +29,18 @@ async function goldAround(page: Page, plates: Locator): Promise<number[]> {
       },
       animations: "disabled",
     });
-    counts.push(
-      await page.evaluate(async (base64) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${base64}`;
-        await img.decode();
-        const canvas = new OffscreenCanvas(img.width, img.height);
-        const context = canvas.getContext("2d");
-        if (!context) throw new Error("no 2d context");
-        context.drawImage(img, 0, 0);
-        const { data } = context.getImageData(0, 0, img.width, img.height);
-        let gold = 0;
-        for (let i = 0; i < data.length; i += 4) {
-          const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-          if (r > 190 && g > 140 && g < 215 && b < 120 && r - b > 100) gold++;
-        }
-        return gold;
-      }, shot.toString("base64")),
-    );
+    const data = await pngPixels(page, shot);
+    let gold = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+      if (r > 190 && g > 140 && g < 215 && b < 120 && r - b > 100) gold++;
+    }
+    counts.push(gold);
   }
   return counts;
 }
 
-/** The plate in reading order that holds `text`'s start (the correct one starts with «صواب»). */
+/** The position in reading order of the correct plate (its text starts «صواب») or of a wrong one. */
 async function indexOf(plates: Locator, correct: boolean): Promise<number> {
   const texts = await plates.allTextContents();
   return texts.findIndex((t) => t.startsWith("صواب") === correct);

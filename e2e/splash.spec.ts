@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { cspViolations, openApp } from "./support/app";
+import { pngPixels } from "./support/pixels";
 
 /** Waits until every picture on the page has loaded and the fonts it asked for have come. */
 async function settled(page: Page): Promise<void> {
@@ -12,28 +13,13 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** The largest difference of one colour channel between two screenshots of the same size. */
-function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ({ a, b }) => {
-      const pixels = async (base64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${base64}`;
-        await img.decode();
-        const canvas = new OffscreenCanvas(img.width, img.height);
-        const context = canvas.getContext("2d");
-        if (!context) throw new Error("no 2d context");
-        context.drawImage(img, 0, 0);
-        return context.getImageData(0, 0, img.width, img.height).data;
-      };
-      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
-      if (x.length !== y.length) return 255;
-      let largest = 0;
-      for (let i = 0; i < x.length; i++)
-        largest = Math.max(largest, Math.abs((x[i] ?? 0) - (y[i] ?? 0)));
-      return largest;
-    },
-    { a: a.toString("base64"), b: b.toString("base64") },
-  );
+async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([pngPixels(page, a), pngPixels(page, b)]);
+  if (x.length !== y.length) return 255;
+  let largest = 0;
+  for (let i = 0; i < x.length; i++)
+    largest = Math.max(largest, Math.abs((x[i] ?? 0) - (y[i] ?? 0)));
+  return largest;
 }
 
 for (const viewport of [

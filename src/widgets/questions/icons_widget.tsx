@@ -106,6 +106,11 @@ function CircleButton({
   );
 }
 
+/** A caption on a plate of the next plate's size: 12 in from either side, as its pointed ends hold no text. */
+const plateCaption = (text: string, size: number) => (
+  <FitText text={text} size={size} width={nextPlate.width - 24} height={nextPlate.height} />
+);
+
 /** Says that the time ran out, on a red plate the size of the plate that leads on. */
 function TimeOutPlate() {
   return (
@@ -115,12 +120,7 @@ function TimeOutPlate() {
       style={{ width: nextPlate.width, height: nextPlate.height }}
     >
       <PlateImage src={images.redBox} />
-      <FitText
-        text={timeOutCaption}
-        size={14}
-        width={nextPlate.width - 24}
-        height={nextPlate.height}
-      />
+      {plateCaption(timeOutCaption, 14)}
     </div>
   );
 }
@@ -179,13 +179,7 @@ export const IconsWidget = memo(function IconsWidget({
           <span className="next-plate-face" style={{ insetBlock: nextReach }}>
             <PlateImage src={images.blackBox} />
           </span>
-          {/* 12 in from either side: the plate's pointed ends hold no text */}
-          <FitText
-            text={caption}
-            size={12}
-            width={nextPlate.width - 24}
-            height={nextPlate.height}
-          />
+          {plateCaption(caption, 12)}
         </Tappable>
       </div>
     );
