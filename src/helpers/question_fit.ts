@@ -13,10 +13,12 @@ export const readableQuestionSize = 14;
 export const smallPhone: BoardScreen = { width: 780, height: 360, insets: { left: 0, right: 0 } };
 
 /**
- * Mean advance of a letter, space or mark-free character of bold Amiri, in em: measured in
- * Chromium over the packaged bank's questions (median 0.352, nine in ten below 0.383).
+ * Advance of a character (letter, space, digit; marks take none) of bold Amiri, in em, as the
+ * length is reckoned: measured in Chromium over the packaged bank's questions, nine in ten of
+ * which are narrower (their median is 0.352), so that a question of the length told is not
+ * shrunk below the readable size whatever its words.
  */
-export const amiriBoldAdvance = 0.352;
+export const amiriBoldAdvance = 0.383;
 /** What a line loses on average by breaking between words rather than inside one. */
 const wrapLoss = 4;
 

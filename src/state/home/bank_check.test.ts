@@ -415,6 +415,17 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
     expect(report.questions).toBe(1);
   });
 
+  it("a sheet with a header whose questions have no answers yet is told row by row", async () => {
+    const draft = [2, 3].map((n) =>
+      rowXml(n, { A: n, B: `سؤال ${n}؟`, H: "العلوم", I: "الأحياء" }),
+    );
+    const report = await checkBank(
+      buildWorkbook({ sheets: [{ name: "مسودة", rows: header + draft.join("") }] }),
+    );
+    expect(report.errors.filter((p) => p.code === "empty-option")).toHaveLength(8);
+    expect(report.errors.some((p) => p.code === "notes-sheet")).toBe(false);
+  });
+
   it("tells a sheet that gives no question at all, beside sheets that do", async () => {
     const report = await checkBank(
       buildWorkbook({

@@ -194,12 +194,14 @@ class Checker {
   }
 
   /**
-   * A sheet of notes: rows the game would read (a number in A) but not one with an answer. It is
-   * told once, as a whole, rather than as a row of empty answers for every numbered note.
+   * A sheet of notes: rows the game would read (a number in A) but not one with an answer, nor a
+   * header over the answers. It is told once, as a whole, rather than as a row of empty answers
+   * for every numbered note.
    */
   private notesSheet(sheet: Sheet): boolean {
     const read = sheet.rows.filter(isGameRow);
-    if (read.length === 0) return false;
+    // a sheet with a header over the answer columns is questions, however unfinished
+    if (read.length === 0 || sheet.rows.some(looksLikeQuestion)) return false;
     const answered = read.some((row) =>
       optionColumns.some((column) => {
         const cell = row.cells[column];
