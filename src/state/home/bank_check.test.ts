@@ -426,6 +426,21 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
     expect(report.errors.some((p) => p.code === "notes-sheet")).toBe(false);
   });
 
+  it("says of a problem on a hidden sheet that the sheet is hidden, and how to show it", async () => {
+    const report = await checkBank(
+      buildWorkbook({
+        sheets: [
+          { name: "الأسئلة", rows: header + question(2) },
+          { name: "قديمة", rows: header + question(3, { D: undefined }), hidden: true },
+        ],
+      }),
+    );
+    expect(report.errors.map((p) => [p.code, p.place])).toEqual([
+      ["empty-option", "الورقة «قديمة»، الصف 3، الخلية D3"],
+    ]);
+    expect(report.errors[0]?.fix).toMatch(/هذه الورقة مخفية.*إظهار الورقة/);
+  });
+
   it("tells a sheet that gives no question at all, beside sheets that do", async () => {
     const report = await checkBank(
       buildWorkbook({

@@ -68,6 +68,9 @@ const agesPattern = /^[0-9٠-٩]+( [0-9٠-٩]+)*$/;
 const rereadFix = "افتح الملف في Excel أو LibreOffice واحفظه من جديد بصيغة «مصنف Excel (‎.xlsx)».";
 
 const phoneSize = `${smallPhone.width}×${smallPhone.height}`;
+const showHidden =
+  "هذه الورقة مخفية، والتطبيق يقرؤها مع غيرها: أظهرها لتراها (انقر اسم أي ورقة في أسفل الجدول بالزر الأيمن ← إظهار الورقة).";
+
 /** How to make a spreadsheet keep what is typed as it is, with an example of it. */
 const asText = (example: string) =>
   `ابدأ الخلية بالفاصلة العليا ' ثم اكتب ما تريد (مثل '${example})، أو اجعل تنسيق الخلية «نص» (تنسيق الخلايا ← نص) ثم اكتبه من جديد.`;
@@ -133,6 +136,7 @@ class Checker {
   private readonly texts = new Map<string, string>();
   private sheet = 0;
   private sheetName = "";
+  private hidden = false;
   private row = 0;
   private found = 0; // problems told so far
 
@@ -147,7 +151,7 @@ class Checker {
       ...(letter === undefined ? {} : { column: letter, cell: `${letter}${this.row}` }),
       place: placeText(this.sheetName, this.row === 0 ? undefined : this.row, letter),
       message,
-      fix,
+      fix: this.hidden ? `${fix} ${showHidden}` : fix,
     };
     (kind === "error" ? this.errors : kind === "skipped" ? this.skipped : this.warnings).push(
       problem,
@@ -160,6 +164,7 @@ class Checker {
     workbook.sheets.forEach((sheet, index) => {
       this.sheet = index + 1;
       this.sheetName = sheet.name;
+      this.hidden = sheet.hidden;
       this.row = 0;
       if (this.notesSheet(sheet)) return;
       const before = this.found;
