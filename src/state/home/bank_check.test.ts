@@ -585,6 +585,8 @@ describe("a bank saved by LibreOffice Calc with the mistakes teachers make", () 
     expect(title?.place).toBe("الورقة «بنك الصف الرابع»، الصف 1");
     expect(title?.message).toMatch(/\(الصف 2\) صف عنوان \(«بنك أسئلة الرياضيات — الصف الرابع»\)/);
     expect(report.questions).toBe(3);
+    const text = formatBankReport(report, "titled_bank.xlsx");
+    expect(text).toContain("ومثله في 11 موضعًا آخر: D3، E3، F3، C4، D4، …\n");
   });
 });
 

@@ -659,7 +659,7 @@ export function groupText(group: ProblemGroup): string {
   const { first, count, others } = group;
   if (count === 1) return first.message;
   const more = count - 1;
-  return `${first.message} ومثله في ${arabicCount(more, "موضع آخر", "موضعين آخرين", "مواضع أخرى", "موضعًا آخر", "موضع آخر")}: ${others.join("، ")}${more > others.length ? "، …" : ""}.`;
+  return `${first.message} ومثله في ${arabicCount(more, "موضع آخر", "موضعين آخرين", "مواضع أخرى", "موضعًا آخر", "موضع آخر")}: ${others.join("، ")}${more > others.length ? "، …" : "."}`;
 }
 
 /** The report as the owner reads it in a terminal: errors first, warnings grouped by kind. */
