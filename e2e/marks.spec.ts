@@ -1,27 +1,12 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { branchTitle, openApp, passSplash, pick, tap } from "./support/app";
 import { answer, board, branch, gameBank, startGame, topic } from "./support/game";
-import { compareInk, type InkComparison, textsIn } from "./support/ink";
+import { cutTexts } from "./support/ink";
 import type { TestQuestion } from "./support/workbook";
 
 // The marks above the first line (hamza, damma, sukun, shadda, tanween) and the tails below the
 // last are part of the text: every text must leave on screen the very ink it leaves where nothing
 // can clip it. Pixels are compared, not boxes: a box can hold a text whose marks it cuts off.
-
-/** The texts in `root` whose ink in place lacks some of their unclipped ink. */
-async function cutTexts(page: Page, root: Locator): Promise<InkComparison[]> {
-  await page.evaluate(() => document.fonts.ready);
-  const texts = await textsIn(root);
-  expect(texts.length).toBeGreaterThan(0);
-  const cut: InkComparison[] = [];
-  for (const text of texts) {
-    const ink = await compareInk(page, text);
-    expect(ink.reference, `ink of «${ink.text}»`).toBeGreaterThan(0);
-    // One device pixel of anti-aliasing either way is not a cut.
-    if (ink.missing > 0.005 * ink.reference || ink.topGap > 1 || ink.bottomGap > 1) cut.push(ink);
-  }
-  return cut;
-}
 
 const question = (q: Omit<TestQuestion, "branch" | "topic" | "level">): TestQuestion => ({
   ...q,

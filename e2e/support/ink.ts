@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /**
  * What a text leaves on screen (its ink), compared with the same text drawn where nothing can clip
@@ -259,4 +259,19 @@ export async function textsIn(root: Locator): Promise<Locator[]> {
     return n;
   });
   return Array.from({ length: count }, (_, i) => root.page().locator(`[data-ink-text="${i}"]`));
+}
+
+/** The texts in `root` whose ink in place lacks some of their unclipped ink. */
+export async function cutTexts(page: Page, root: Locator): Promise<InkComparison[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const texts = await textsIn(root);
+  expect(texts.length).toBeGreaterThan(0);
+  const cut: InkComparison[] = [];
+  for (const text of texts) {
+    const ink = await compareInk(page, text);
+    expect(ink.reference, `ink of «${ink.text}»`).toBeGreaterThan(0);
+    // One device pixel of anti-aliasing either way is not a cut.
+    if (ink.missing > 0.005 * ink.reference || ink.topGap > 1 || ink.bottomGap > 1) cut.push(ink);
+  }
+  return cut;
 }

@@ -2,10 +2,13 @@ import { describe, expect, it } from "vitest";
 import {
   alignmentShare,
   boardLayout,
+  boardText,
+  boardTextSizes,
   chequeLayout,
   chequeNameFieldRect,
   chequeNameSize,
   chequeTextPlaces,
+  nextPlate,
   placeChequeName,
   ringFraction,
   sideAllowance,
@@ -94,6 +97,44 @@ describe("boardLayout", () => {
       expect(box.height).toBeGreaterThanOrEqual(0);
     }
     expect(layout.slotHeight).toBe(0);
+  });
+});
+
+describe("boardText", () => {
+  it.each([
+    ["a phone", screen(780, 360)],
+    ["a small phone", screen(568, 300)],
+    ["a phone as wide but lower", screen(1000, 360)],
+    ["a phone with a notch", screen(780, 360, 32, 0)],
+  ])("keeps every size as drawn for 780 × 360 on %s", (_, s) => {
+    const text = boardText(s);
+    expect(text.sizes).toEqual(boardTextSizes);
+    expect(text.nextPlate).toEqual(nextPlate);
+  });
+
+  it.each([
+    [915, 412, 412 / 360], // the height is the lesser stretch
+    [1280, 800, 1280 / 780], // the width is
+    [1366, 1024, 1366 / 780],
+  ])("grows every text on %d × %d by the lesser stretch", (width, height, scale) => {
+    const text = boardText(screen(width, height));
+    expect(text.scale).toBeCloseTo(scale);
+    for (const [key, size] of Object.entries(boardTextSizes))
+      expect(text.sizes[key as keyof typeof boardTextSizes]).toBeCloseTo(size * scale);
+    expect(text.sizes.answer).toBeGreaterThan(boardTextSizes.answer);
+  });
+
+  // Below 780 × 360 the texts keep their sizes and the fitting shrinks what does not fit.
+  const grown = devices.filter(([, s]) => s.width >= 780 && s.height >= 360);
+  it.each(grown)("on %s, leaves two lines of each text room in its place", (_, s) => {
+    const layout = boardLayout(s);
+    const { sizes, nextPlate: plate } = boardText(s);
+    const twoLines = (size: number) => 2 * 1.35 * size;
+    expect(twoLines(sizes.question)).toBeLessThanOrEqual(layout.questionText.height);
+    expect(twoLines(sizes.answer)).toBeLessThanOrEqual(layout.answerText.height);
+    expect(twoLines(sizes.next)).toBeLessThanOrEqual(plate.height);
+    // The plate that leads on stays inside the lifelines' part of the top row.
+    expect(plate.width).toBeLessThanOrEqual(layout.parts.icons);
   });
 });
 

@@ -13,9 +13,48 @@ export const bottomShare = 0.6; // of H, for the question plate and the answer r
 export const topParts = [2, 3, 2] as const; // money, clock or note, lifelines
 export const bottomGaps = { afterQuestion: 20, betweenRows: 10, afterRows: 10 } as const;
 export const answerGap = 10; // between the two plates of a row
-export const nextPlate = { width: 175, height: 40 } as const; // the plate that leads on
+export const nextPlate = { width: 175, height: 40 } as const; // the plate that leads on, at 780 × 360
 /** A finger's reach: touch areas are made this size where the neighbours leave room. */
 export const touchTarget = 44;
+
+/** The board's text sizes on the screen they were drawn for, 780 × 360: the least they take. */
+export const boardTextSizes = {
+  question: 18,
+  answer: 14,
+  note: 12,
+  next: 12, // the plate that leads on
+  timeOut: 14,
+  lifeline: 10,
+  money: 14,
+  counter: 14, // «السؤال 7 من 18»
+} as const;
+const textBase = { width: 780, height: 360 } as const;
+
+export interface BoardText {
+  readonly scale: number;
+  readonly sizes: { readonly [K in keyof typeof boardTextSizes]: number };
+  readonly nextPlate: Box; // the plate that leads on (and the time-out plate), grown with its text
+}
+
+/**
+ * The board's texts grow with the board: by the lesser of its stretches past 780 × 360, the
+ * width's or the height's (so the plates, which follow both, keep room for them), and never
+ * below their own sizes.
+ */
+export function boardText(screen: Pick<BoardScreen, "width" | "height">): BoardText {
+  const scale = Math.max(
+    1,
+    Math.min(screen.width / textBase.width, screen.height / textBase.height),
+  );
+  const sizes = Object.fromEntries(
+    Object.entries(boardTextSizes).map(([k, size]) => [k, size * scale]),
+  ) as BoardText["sizes"];
+  return {
+    scale,
+    sizes,
+    nextPlate: { width: nextPlate.width * scale, height: nextPlate.height * scale },
+  };
+}
 
 /**
  * Width kept clear of the sides: the real safe-area insets when they add up to more than 10,

@@ -1,11 +1,13 @@
 /**
  * How much question text the board shows at a size a pupil can read. The board draws a question
- * at `questionTextSize` on at most `questionLines` lines and shrinks it until it fits its box
- * (FitText); past `readableQuestionSize` it is too small to read on a phone within the clock.
+ * at `questionTextSize` (on a 780 × 360 phone; larger boards grow it) on at most `questionLines`
+ * lines and shrinks it until it fits its box (FitText); past `readableQuestionSize` it is too
+ * small to read on a phone within the clock.
  */
-import { type BoardScreen, boardLayout } from "./board_layout";
+import { type BoardScreen, boardLayout, boardTextSizes } from "./board_layout";
 
-export const questionTextSize = 18; // the question's size on the board, before any shrinking
+/** The question's size on the board of a 780 × 360 phone, before any shrinking. */
+export const questionTextSize = boardTextSizes.question;
 export const questionLines = 2; // the most lines the question plate takes
 /** Below this the bold Amiri of the board cannot be read at arm's length on a phone. */
 export const readableQuestionSize = 14;

@@ -1,6 +1,7 @@
 import type { QuestionOption } from "../../classes/question";
-import type { Box } from "../../helpers/board_layout";
+import { type Box, boardText } from "../../helpers/board_layout";
 import { useRegistry } from "../../react/holders";
+import { useScreen } from "../../react/screen";
 import { GameCubit } from "../../state/game/game_cubit";
 import { images, palette } from "../palette";
 import { Tappable } from "../tappable";
@@ -56,12 +57,15 @@ export function AnswerWidget({
   text: Box; // the text's area on it
 }) {
   const registry = useRegistry();
+  const { sizes } = boardText(useScreen());
   const image = plateImage(option, didAnswer, hidden);
   const colour = image === images.greenBox ? "green" : image === images.redBox ? "red" : "black";
   const face = (
     <>
       <img src={image} alt="" draggable={false} style={stretched} data-plate={colour} />
-      {!hidden && <FitText text={option.text} size={14} width={text.width} height={text.height} />}
+      {!hidden && (
+        <FitText text={option.text} size={sizes.answer} width={text.width} height={text.height} />
+      )}
     </>
   );
   const plateStyle = {

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from "react";
-import { nextPlate, touchTarget } from "../../helpers/board_layout";
+import { type BoardText, type Box, boardText, touchTarget } from "../../helpers/board_layout";
 import { nextPlateCaption, timeOutCaption } from "../../helpers/board_texts";
 import { useRegistry } from "../../react/holders";
+import { useScreen } from "../../react/screen";
 import { GameCubit, HelperType } from "../../state/game/game_cubit";
 import { CircularArrowsIcon, CloseIcon, MoreTimeIcon } from "../icons";
 import { fontFamily, images, palette } from "../palette";
@@ -11,7 +12,8 @@ import { FitText } from "./fit_text";
 import { useBoard } from "./use_board";
 
 const iconSize = 14;
-const nextReach = Math.max(0, (touchTarget - nextPlate.height) / 2); // above and below the plate
+/** How far a plate's touch area reaches above and below it, to a finger's height. */
+const reach = (plate: Box) => Math.max(0, (touchTarget - plate.height) / 2);
 
 const FiftyFiftyIcon = () => (
   <span
@@ -65,6 +67,7 @@ function CircleButton({
   offered: boolean;
 }) {
   const inert = used || !offered;
+  const { sizes } = boardText(useScreen());
   return (
     <div
       className="lifeline-row"
@@ -76,7 +79,7 @@ function CircleButton({
           style={{
             fontFamily,
             fontWeight: 700,
-            fontSize: 10,
+            fontSize: sizes.lifeline,
             whiteSpace: "nowrap",
             color: palette.white,
           }}
@@ -106,13 +109,18 @@ function CircleButton({
   );
 }
 
-/** A caption on a plate of the next plate's size: 12 in from either side, as its pointed ends hold no text. */
-const plateCaption = (text: string, size: number) => (
-  <FitText text={text} size={size} width={nextPlate.width - 24} height={nextPlate.height} />
+/**
+ * A caption on a plate of the next plate's size: 12 in from either side (on 780 × 360, grown with
+ * the plate), as its pointed ends hold no text.
+ */
+const plateCaption = (text: string, size: number, { nextPlate, scale }: BoardText) => (
+  <FitText text={text} size={size} width={nextPlate.width - 24 * scale} height={nextPlate.height} />
 );
 
 /** Says that the time ran out, on a red plate the size of the plate that leads on. */
 function TimeOutPlate() {
+  const text = boardText(useScreen());
+  const { nextPlate } = text;
   return (
     <div
       data-testid="time-out"
@@ -120,7 +128,7 @@ function TimeOutPlate() {
       style={{ width: nextPlate.width, height: nextPlate.height }}
     >
       <PlateImage src={images.redBox} />
-      {plateCaption(timeOutCaption, 14)}
+      {plateCaption(timeOutCaption, text.sizes.timeOut, text)}
     </div>
   );
 }
@@ -148,6 +156,9 @@ export const IconsWidget = memo(function IconsWidget({
   // Offered while a question is left to change to; during the suspense the game itself refuses.
   const canChange = useBoard((_, g) => g.hasQuestionToChangeTo);
   const timedOut = useBoard((_, g) => g.timedOut);
+  const text = boardText(useScreen());
+  const { nextPlate } = text;
+  const nextReach = reach(nextPlate);
   const part = {
     width,
     height,
@@ -179,7 +190,7 @@ export const IconsWidget = memo(function IconsWidget({
           <span className="next-plate-face" style={{ insetBlock: nextReach }}>
             <PlateImage src={images.blackBox} />
           </span>
-          {plateCaption(caption, 12)}
+          {plateCaption(caption, text.sizes.next, text)}
         </Tappable>
       </div>
     );

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef } from "react";
-import { ringFraction } from "../../helpers/board_layout";
+import { boardText, ringFraction } from "../../helpers/board_layout";
 import { useHolder } from "../../react/holders";
+import { useScreen } from "../../react/screen";
 import { GameCubit } from "../../state/game/game_cubit";
 import { fontFamily, palette } from "../palette";
 import { FitText } from "./fit_text";
@@ -127,6 +128,7 @@ export const LearnedAndTimer = memo(function LearnedAndTimer({
   height: number;
 }) {
   const margin = 16;
+  const { sizes } = boardText(useScreen());
   if (didAnswer && learned !== "") {
     const inner = {
       width: Math.max(0, width - 2 * margin),
@@ -147,7 +149,7 @@ export const LearnedAndTimer = memo(function LearnedAndTimer({
         >
           <FitText
             text={learned}
-            size={12}
+            size={sizes.note}
             maxLines={6}
             width={inner.width - 18}
             height={inner.height - 18}

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from "react";
-import { plateRatio } from "../../helpers/board_layout";
+import { boardText, plateRatio } from "../../helpers/board_layout";
 import { moneyPlateText } from "../../helpers/board_texts";
 import { useScreen } from "../../react/screen";
 import { fontFamily, images, palette } from "../palette";
@@ -20,7 +20,9 @@ export const MoneyWidget = memo(function MoneyWidget({
   width: number;
   below?: ReactNode;
 }) {
-  const { insets } = useScreen();
+  const screen = useScreen();
+  const { insets } = screen;
+  const { sizes } = boardText(screen);
   const line = insets.right + 25;
   const gap = 10; // after the plate
   const plateWidth = Math.max(0, Math.min(plateHeight * plateRatio, width - line - gap));
@@ -52,7 +54,7 @@ export const MoneyWidget = memo(function MoneyWidget({
               whiteSpace: "nowrap",
               fontFamily,
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: sizes.money,
               lineHeight: 1,
               color: palette.white,
               textShadow: "0 1px 2px rgba(0, 0, 0, 0.9)",

@@ -1,6 +1,6 @@
 import type { QuestionOption } from "../../classes/question";
-import type { BoardLayout } from "../../helpers/board_layout";
-import { questionLines, questionTextSize } from "../../helpers/question_fit";
+import { type BoardLayout, boardText } from "../../helpers/board_layout";
+import { questionLines } from "../../helpers/question_fit";
 import { useScreen } from "../../react/screen";
 import { images, palette } from "../palette";
 import { PlateImage } from "../plate_image";
@@ -9,8 +9,10 @@ import { FitText } from "./fit_text";
 
 /** The question plate on a white line across the whole screen. */
 export function QuestionWidget({ text, layout }: { text: string; layout: BoardLayout }) {
-  const { width } = useScreen();
+  const screen = useScreen();
+  const { width } = screen;
   const { questionPlate: plate, questionText: box } = layout;
+  const { sizes } = boardText(screen);
   return (
     <div className="board-slot" style={{ height: layout.slotHeight }}>
       <div className="board-line" style={{ width, height: 3, background: palette.white }} />
@@ -30,7 +32,7 @@ export function QuestionWidget({ text, layout }: { text: string; layout: BoardLa
         <PlateImage src={images.blackBox} />
         <FitText
           text={text}
-          size={questionTextSize}
+          size={sizes.question}
           maxLines={questionLines}
           width={box.width}
           height={box.height}
