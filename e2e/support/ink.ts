@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { pngPixels } from "./pixels";
 
 /**
  * What a text leaves on screen (its ink), compared with the same text drawn where nothing can clip
@@ -121,30 +122,16 @@ const removeUnclipped = (page: Page) =>
 
 /** Pixels that differ between two pictures of the same place (1), the rest (0), row by row. */
 async function inkMask(page: Page, on: Buffer, off: Buffer) {
-  return page.evaluate(
-    async ([a, b]) => {
-      const decode = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = canvas.getContext("2d");
-        if (!g) throw new Error("no 2d canvas");
-        g.drawImage(bitmap, 0, 0);
-        return g.getImageData(0, 0, bitmap.width, bitmap.height);
-      };
-      const [x, y] = [await decode(a), await decode(b)];
-      const mask: number[] = [];
-      for (let i = 0; i < x.data.length; i += 4) {
-        const d =
-          Math.abs((x.data[i] ?? 0) - (y.data[i] ?? 0)) +
-          Math.abs((x.data[i + 1] ?? 0) - (y.data[i + 1] ?? 0)) +
-          Math.abs((x.data[i + 2] ?? 0) - (y.data[i + 2] ?? 0));
-        mask.push(d > 96 ? 1 : 0);
-      }
-      return { width: x.width, height: x.height, mask };
-    },
-    [on.toString("base64"), off.toString("base64")] as const,
-  );
+  const [x, y] = [await pngPixels(page, on), await pngPixels(page, off)];
+  // The picture's size, from its PNG header.
+  const [width, height] = [on.readUInt32BE(16), on.readUInt32BE(20)];
+  const mask: number[] = [];
+  for (let i = 0; i < x.length; i += 4) {
+    let d = 0;
+    for (let c = 0; c < 3; c++) d += Math.abs((x[i + c] ?? 0) - (y[i + c] ?? 0));
+    mask.push(d > 96 ? 1 : 0);
+  }
+  return { width, height, mask };
 }
 
 /**
