@@ -106,7 +106,7 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
   }
   const outDir = parsed.out ? resolve(process.cwd(), parsed.out) : ownerDir;
   const { displayName, titleLine } = profile.owner;
-  let made: { pdf: string; png: string };
+  let made: ReturnType<typeof makePoster>;
   try {
     made = makePoster(root, { appName: "Velmora", displayName, titleLine, url }, outDir);
   } catch (error) {
@@ -114,6 +114,10 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
     console.log(
       `تعذّر صنع الملصق في ${shownFolder(outDir)}: انظر السطر الإنجليزي أعلاه، وتحقق أن المجلد يُكتب فيه.`,
     );
+    return 1;
+  }
+  if ("problem" in made) {
+    console.log(made.problem);
     return 1;
   }
   console.log(

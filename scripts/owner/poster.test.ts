@@ -1,6 +1,6 @@
 // The classroom poster: one printed page, a picture of it, and a code that opens the address given.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,6 +11,7 @@ import { countPages } from "../content/pdf_checks.mjs";
 import { findChromium } from "../node/chromium.mjs";
 import { main } from "./main";
 import {
+  makePoster,
   posterFiles,
   posterPicture,
   posterUrlLimit,
@@ -97,21 +98,41 @@ describe("the address a poster is made for", () => {
 describe.skipIf(findChromium() === null)("the poster made for an address", () => {
   // An address with a sub-folder and a query, as a host may give it: all of it must survive.
   const url = "https://nour-science.example.org/classes/velmora/?from=poster";
+  // 41 + 150 + 9 characters: as long as an address may be.
+  const longest = `https://nour-science.example.org/classes/${"5b-".repeat(50)}/velmora/`;
   const out = join(scratch, "made");
 
-  it("is one printed page and a picture whose code opens the address", async () => {
-    capture();
-    expect(await main(root, ["poster", fixture, "--url", url, "--out", out])).toBe(0);
-    expect(printed.join("\n")).toContain("صُنع الملصق");
-    const pdf = readFileSync(join(out, posterFiles.pdf));
-    expect(pdf.subarray(0, 5).toString()).toBe("%PDF-");
-    expect(countPages(pdf)).toBe(1);
-    const png = PNG.sync.read(readFileSync(join(out, posterFiles.png)));
-    expect([png.width, png.height]).toEqual([
-      posterPicture.width * posterPicture.scale,
-      posterPicture.height * posterPicture.scale,
-    ]);
-    expect(decodeQr(join(out, posterFiles.png))).toBe(url);
+  it.each([
+    ["the longest address it takes", longest, join(scratch, "longest")],
+    ["an address with a sub-folder and a query", url, out],
+  ])(
+    "for %s is one printed page and a picture whose code opens it",
+    async (_, url, out) => {
+      capture();
+      expect(await main(root, ["poster", fixture, "--url", url, "--out", out])).toBe(0);
+      expect(printed.join("\n")).toContain("صُنع الملصق");
+      const pdf = readFileSync(join(out, posterFiles.pdf));
+      expect(pdf.subarray(0, 5).toString()).toBe("%PDF-");
+      expect(countPages(pdf)).toBe(1);
+      const png = PNG.sync.read(readFileSync(join(out, posterFiles.png)));
+      expect([png.width, png.height]).toEqual([
+        posterPicture.width * posterPicture.scale,
+        posterPicture.height * posterPicture.scale,
+      ]);
+      expect(decodeQr(join(out, posterFiles.png))).toBe(url);
+    },
+    60_000,
+  );
+
+  it("is refused, with what to shorten, when the texts do not fit one page", () => {
+    const long = "كلمة طويلة ".repeat(14).trim();
+    const made = makePoster(
+      root,
+      { appName: long, displayName: `الأستاذة ${long}`, titleLine: long, url: longest },
+      join(scratch, "too-long"),
+    );
+    expect(made).toEqual({ problem: expect.stringMatching(/لا يسع الملصقَ صفحةٌ واحدة: اختصر/) });
+    expect(readdirSync(join(scratch, "too-long"))).toEqual([]);
   }, 60_000);
 
   it.skipIf(!hasPdfToText())(

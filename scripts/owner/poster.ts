@@ -67,8 +67,16 @@ export function qrSvg(url: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#fff"/><path fill="#000" d="${runs.join("")}"/></svg>`;
 }
 
+/** A smaller type for a longer text, so that it keeps to as few lines as it can. */
+const sizeFor = (text: string, long: number, longest: number) =>
+  text.length <= long ? "" : text.length <= longest ? "long" : "longest";
+
 export function posterHtml(template: string, text: PosterText): string {
-  return fill(template, { ...text }, { qrCode: qrSvg(text.url) });
+  return fill(
+    template,
+    { ...text, nameSize: sizeFor(text.appName, 14, 28), urlSize: sizeFor(text.url, 60, 90) },
+    { qrCode: qrSvg(text.url) },
+  );
 }
 
 /**
@@ -79,7 +87,7 @@ export function makePoster(
   root: string,
   text: PosterText,
   outDir: string,
-): { pdf: string; png: string } {
+): { pdf: string; png: string } | { problem: string } {
   const sources = join(root, "content", "pdf");
   const html = posterHtml(readFileSync(join(sources, "poster.html"), "utf8"), text);
   mkdirSync(outDir, { recursive: true });
@@ -91,8 +99,11 @@ export function makePoster(
     printHtml(html, sources, draft(posterFiles.pdf));
     const bytes = readFileSync(draft(posterFiles.pdf));
     if (bytes.subarray(0, 5).toString() !== "%PDF-") throw new Error("poster: not a PDF");
-    const pages = countPages(bytes);
-    if (pages !== 1) throw new Error(`poster: ${pages} pages instead of one`);
+    if (countPages(bytes) !== 1)
+      return {
+        problem:
+          "لا يسع الملصقَ صفحةٌ واحدة: اختصر «اسم التطبيق» أو «الاسم» أو «الصفة» في الملف الشخصي، أو انشر التطبيق بعنوان أقصر",
+      };
     const foreign = foreignFonts(bytes);
     if (foreign.length > 0)
       throw new Error(`poster: fonts other than Amiri: ${foreign.join(", ")}`);
