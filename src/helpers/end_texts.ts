@@ -1,13 +1,14 @@
 /** The texts after a game: the review of its questions and the player's standing by the cheque. */
 import { dictationBranch } from "../classes/game_rules";
 import type { PlayedQuestion } from "../state/game/game_state";
-import { chequeAmountText } from "./board_texts";
+import { chequeAmountText, timeOutCaption } from "./board_texts";
 import type { GameChoice } from "./choice_helper";
 import { pickerLabel } from "./picker_label";
 import type { PrizeStanding } from "./prize_helper";
 
 export const reviewTitle = "مراجعة الأسئلة";
-export const timeOutText = "انتهى الوقت";
+/** The review says a time-out in the board's own words. */
+export const timeOutText = timeOutCaption;
 
 /** One question of the review, as the review screen writes it. */
 export interface ReviewEntry {
