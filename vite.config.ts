@@ -10,6 +10,7 @@ import { firstFrame, readFirstFrameOwner, splashTexts } from "./scripts/build/fi
 import { splashFont } from "./scripts/build/splash_font.ts";
 import { cacheLimitBytes, ownerFolder } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
+import { documentCacheNames } from "./src/platform/document_caches.ts";
 
 const root = import.meta.dirname;
 const owner = ownerFolder(root);
@@ -67,9 +68,9 @@ function packagedAssets(): Plugin {
 
 // The document library's two files (its module and its worker) and the study sheets.
 const documentFiles = {
-  globs: ["bundle/pdf-*.js", "bundle/pdf.worker.min-*.mjs", "assets/pdf/**"],
-  library: /\/bundle\/pdf(\.worker\.min)?-[\w-]+\.m?js$/,
-  sheets: /\/assets\/pdf\/[^/]+\.pdf$/,
+  globs: ["bundle/pdf.min-*.mjs", "bundle/pdf.worker.min-*.mjs", "assets/pdf/**"],
+  library: /\/bundle\/pdf(\.worker)?\.min-[\w-]+\.mjs(\?[^/]*)?$/,
+  sheets: /\/assets\/pdf\/[^/?]+\.pdf$/,
 };
 
 // A page opened from the file system loads none of its code or styles (the browser refuses modules
@@ -78,6 +79,16 @@ const fileNotice = `if(location.protocol==="file:")addEventListener("DOMContentL
   "لا تعمل اللعبة إذا فُتح ملفها index.html من الحاسوب مباشرة: افتحها من عنوان موقعها على الإنترنت (\u2066https://…\u2069) بعد رفع محتويات المجلد dist إليه، أو جرّبها على هذا الحاسوب بالأمر npm start ثم افتح العنوان الذي يطبعه.",
 )};p.style.cssText="color:#fff;background:#050a10;font:20px/1.8 serif;padding:24px;margin:0;min-height:100vh;box-sizing:border-box";document.body.style.margin="0";document.body.replaceChildren(p)})`;
 const fileNoticeHash = createHash("sha256").update(fileNotice).digest("base64");
+
+/** A digest of the packaged study sheets (names and contents), naming this build's sheets. */
+function sheetsRevision(): string {
+  const hash = createHash("sha256");
+  for (const [path, file] of packagedFiles(root, owner))
+    if (path.startsWith("assets/pdf/")) hash.update(`${path}\n`).update(readAsset(file));
+  return hash.digest("hex").slice(0, 16);
+}
+const revision = sheetsRevision();
+const documentCaches = documentCacheNames(revision);
 
 // The built page's security policy. The dev server injects inline scripts and styles for hot
 // reloading, so the policy is written into the built page only.
@@ -125,6 +136,9 @@ function ownTemporaryFolder(): Plugin {
 
 export default defineConfig({
   base: "./",
+  define: {
+    "import.meta.env.VELMORA_SHEETS_REVISION": JSON.stringify(revision),
+  },
   publicDir: "public",
   // Every browser the app runs in preloads modules itself: no polyfill in the first chunk.
   build: { assetsDir: "bundle", chunkSizeWarningLimit: 1600, modulePreload: { polyfill: false } },
@@ -137,10 +151,12 @@ export default defineConfig({
     securityPolicy(),
     ownTemporaryFolder(),
     VitePWA({
-      registerType: "autoUpdate",
+      // The page registers the worker and tells a new version when to take over
+      // (src/platform/app_update.ts): never during a game.
+      registerType: "prompt",
+      injectRegister: false,
       // The icons are in the files listed below already; listing them again would cache them twice.
       includeManifestIcons: false,
-      injectRegister: "script",
       manifest: {
         name: "Velmora",
         short_name: "Velmora",
@@ -170,18 +186,19 @@ export default defineConfig({
         // The documents and their library (two thirds of the app's weight) are not installed
         // with the game: the shelf fetches them when it first opens, and they are kept then.
         globIgnores: ["**/node_modules/**/*", "sw.js", "workbox-*.js", ...documentFiles.globs],
+        // The page keeps these (src/platform/document_keeping.ts); the worker serves them.
         runtimeCaching: [
           {
             urlPattern: documentFiles.library,
             handler: "CacheFirst", // fingerprinted: a file of that name never changes
-            // An update brings the library under new names: the old pair goes in time.
-            options: { cacheName: "velmora-document-library", expiration: { maxEntries: 4 } },
+            // A second attempt at loading the library asks with a query: the same file.
+            options: { cacheName: documentCaches.library, matchOptions: { ignoreSearch: true } },
           },
           {
             urlPattern: documentFiles.sheets,
-            // Kept under their own names: a newer copy is fetched when online, for the next time.
-            handler: "StaleWhileRevalidate",
-            options: { cacheName: "velmora-documents" },
+            // The cache is this build's own: a sheet in it is this build's sheet.
+            handler: "CacheFirst",
+            options: { cacheName: documentCaches.sheets },
           },
         ],
         maximumFileSizeToCacheInBytes: cacheLimitBytes,

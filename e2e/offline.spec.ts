@@ -27,8 +27,9 @@ async function reloadOffline(page: Page, context: BrowserContext): Promise<void>
 const keptDocuments = (page: Page) =>
   page.evaluate(async () => {
     let count = 0;
-    for (const name of ["velmora-document-library", "velmora-documents"])
-      count += (await (await caches.open(name)).keys()).length;
+    for (const name of await caches.keys())
+      if (name.startsWith("velmora-document"))
+        count += (await (await caches.open(name)).keys()).length;
     return count;
   });
 
@@ -73,4 +74,32 @@ test("once the shelf has been opened online, every sheet opens offline, even one
   await expect(page.getByRole("heading", { name: "الملف الرابع" })).toBeVisible();
   await pdfPagePainted(page);
   await expect(page.getByRole("alert")).toHaveCount(0);
+});
+
+test("a shelf opened on the very first visit, before the worker controls the page, keeps every sheet for offline use", async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("name_key", JSON.stringify("سارة")));
+  await page.goto("./");
+  await page.getByRole("button", { name: "الملفات" }).click();
+  // The worker is installed meanwhile, but this page stays its own: nothing passes through it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await expect.poll(() => keptDocuments(page), { timeout: 15_000 }).toBe(6);
+  await reloadOffline(page, context);
+  await page.getByRole("button", { name: "الملفات" }).click();
+  const cards = page.getByTestId("pdfs-view").getByRole("button").filter({ hasNotText: /^$/ });
+  await expect(cards).toHaveCount(4);
+  for (let position = 0; position < 4; position++) {
+    const title = (await cards.nth(position).textContent()) ?? "";
+    await cards.nth(position).click();
+    await expect(page.getByRole("heading", { name: title })).toBeVisible();
+    await pdfPagePainted(page);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId("pdfs-view")).toBeVisible();
+  }
 });

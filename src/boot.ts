@@ -7,6 +7,7 @@ import "velmora:splash-font.css";
 import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";
 import "./styles.css";
+import { registerAppWorker } from "./platform/app_update";
 
 function afterFirstPaint(start: () => void): void {
   let started = false;
@@ -42,6 +43,8 @@ function fetchAppFont(): void {
       console.error("Velmora could not load its font:", error);
     });
 }
+
+registerAppWorker();
 
 afterFirstPaint(() => {
   fetchAppFont();

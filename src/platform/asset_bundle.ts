@@ -8,6 +8,7 @@ export class AssetMissingError extends Error {
   constructor(
     readonly path: string,
     detail: string,
+    readonly unreachable = false, // no answer at all (offline, and no kept copy), not an error status
   ) {
     super(`Asset "${path}" could not be loaded: ${detail}`);
     this.name = "AssetMissingError";
@@ -21,7 +22,7 @@ async function fetchAsset(path: string): Promise<Response> {
   try {
     response = await fetch(url);
   } catch (error) {
-    throw new AssetMissingError(path, String(error));
+    throw new AssetMissingError(path, String(error), true);
   }
   if (!response.ok) throw new AssetMissingError(path, `HTTP ${response.status}`);
   return response;

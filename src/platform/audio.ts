@@ -126,10 +126,26 @@ export class BrowserAudio implements AudioPlatform {
     });
   }
 
+  /**
+   * Silences every player and gives back its file, ending the requests that stream it: a new
+   * version of the app takes over only once the running one's requests have ended.
+   */
+  unloadAll(): void {
+    this.changed();
+    for (const player of this._players) player.unload();
+  }
+
   private silenceAll(): void {
     this.changed();
     for (const player of this._players) player.silence();
   }
+}
+
+function unloadElement(element: AudioElementLike): void {
+  element.pause();
+  // Dropping the source and reloading is how a media element gives its resources back.
+  element.removeAttribute("src");
+  element.load();
 }
 
 class BrowserPlayer implements AudioPlayer {
@@ -153,10 +169,12 @@ class BrowserPlayer implements AudioPlayer {
     const element = this._element;
     if (element === undefined) return;
     this._element = undefined;
-    element.pause();
-    // Dropping the source and reloading is how a media element gives its resources back.
-    element.removeAttribute("src");
-    element.load();
+    unloadElement(element);
+  }
+
+  /** Gives the file back; the next play sets it again. */
+  unload(): void {
+    if (this._element !== undefined) unloadElement(this._element);
   }
 
   async play(path: string): Promise<void> {
@@ -192,4 +210,4 @@ class BrowserPlayer implements AudioPlayer {
 }
 
 /** The page's audio; nothing is touched before the first player plays. */
-export const browserAudio: AudioPlatform = new BrowserAudio();
+export const browserAudio = new BrowserAudio();

@@ -30,8 +30,3 @@ export function tapFeedback(): void {
     // Some browsers throw when vibration is blocked; feedback is optional.
   }
 }
-
-/** Whether the browser believes it has a network connection (it may be wrong only the other way). */
-export function isOnline(): boolean {
-  return globalThis.navigator?.onLine ?? true;
-}

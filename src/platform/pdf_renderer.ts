@@ -1,43 +1,49 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
-import { rootBundle } from "./asset_bundle";
+import { AssetMissingError, rootBundle } from "./asset_bundle";
 
-let loaded: Promise<typeof import("pdfjs-dist")> | null = null;
+type PdfJs = typeof import("pdfjs-dist");
 
+// The library is a file of the build (not a chunk of ours) so that its address is known before
+// it loads: a failed import can be tried again under another address, and the file kept offline.
+const libraryUrl = () => new URL("pdfjs-dist/build/pdf.min.mjs", import.meta.url).href;
 const workerUrl = () => new URL("pdfjs-dist/build/pdf.worker.min.mjs", import.meta.url).href;
 
+/** The document library's two files (its module and its worker), as absolute URLs. */
+export const libraryFiles = (): string[] => [libraryUrl(), workerUrl()];
+
+let loaded: Promise<PdfJs> | null = null;
+let attempts = 0;
+
 /** The document library, loaded when the shelf opens; its worker comes from our origin. */
-function pdfjs(): Promise<typeof import("pdfjs-dist")> {
-  loaded ??= import("pdfjs-dist").then((lib) => {
+function pdfjs(): Promise<PdfJs> {
+  if (loaded !== null) return loaded;
+  attempts += 1;
+  // The browser remembers a failed module fetch for the life of the page: a later attempt asks
+  // under another address (the service worker still serves the kept copy for it).
+  const url = attempts === 1 ? libraryUrl() : `${libraryUrl()}?attempt=${attempts}`;
+  const attempt = (import(/* @vite-ignore */ url) as Promise<PdfJs>).then((lib) => {
     lib.GlobalWorkerOptions.workerSrc = workerUrl();
     return lib;
   });
-  return loaded;
+  loaded = attempt;
+  attempt.catch(() => {
+    if (loaded === attempt) loaded = null; // the next opening tries again
+  });
+  return attempt;
 }
 
-// What was fetched for keeping in this run: the shelf may open many times.
-const asked = new Set<string>();
-
-/**
- * Readies the shelf's documents: the library loads now, so the first document opens at once, and
- * under the service worker the library's worker and every document are fetched too. The worker
- * keeps them (they are not part of the app's install), so each sheet opens offline from then on.
- */
-export function prepareDocuments(paths: readonly string[]): void {
+/** Loads the library now, so that the first document opens at once. */
+export function preloadLibrary(): void {
   pdfjs().catch((error: unknown) => {
     console.error("The document library could not be loaded:", error);
   });
-  if (!globalThis.navigator?.serviceWorker?.controller) return;
-  const base = globalThis.document?.baseURI ?? globalThis.location.href;
-  for (const url of [workerUrl(), ...paths.map((path) => new URL(path, base).href)]) {
-    if (asked.has(url)) continue;
-    asked.add(url);
-    fetch(url)
-      .then((response) => response.arrayBuffer())
-      .catch((error: unknown) => {
-        asked.delete(url); // asked again when the shelf next opens
-        // Only the offline copy is missed: opening the document fetches it again.
-        console.warn(`Could not keep ${url} for use offline:`, error);
-      });
+}
+
+/** A document, or its library, could not be fetched: offline, and not kept on the device. */
+export class DocumentUnreachableError extends Error {
+  constructor(path: string, cause: unknown) {
+    super(`The document ${path} could not be fetched: ${String(cause)}`, { cause });
+    this.name = "DocumentUnreachableError";
   }
 }
 
@@ -46,9 +52,22 @@ export interface OpenedPdf {
   close(): Promise<void>; // frees the document and its worker
 }
 
-/** Opens a packaged PDF; rejects for a missing or damaged file. */
+/**
+ * Opens a packaged PDF. Rejects with a DocumentUnreachableError when the file or the library got
+ * no answer at all, and with another error for a missing or damaged file.
+ */
 export async function openPdf(path: string): Promise<OpenedPdf> {
-  const [lib, data] = await Promise.all([pdfjs(), rootBundle.load(path)]);
+  const [lib, data] = await Promise.all([
+    pdfjs().catch((error: unknown) => {
+      // A module fetch that got no answer rejects with a TypeError (a damaged one with another).
+      throw error instanceof TypeError ? new DocumentUnreachableError(path, error) : error;
+    }),
+    rootBundle.load(path).catch((error: unknown) => {
+      throw error instanceof AssetMissingError && error.unreachable
+        ? new DocumentUnreachableError(path, error)
+        : error;
+    }),
+  ]);
   const params = {
     data,
     // Never compile fonts through eval (current versions no longer do; older ones honour this),

@@ -2,6 +2,7 @@ import { useCallback, useState } from "react";
 import { OwnerProfile } from "../owner_profile";
 import { launchLink } from "../platform/link_opener";
 import { useScreen } from "../react/screen";
+import { useUpdateHold } from "../react/use_update_hold";
 import { MessageBar } from "../widgets/message_bar";
 import { fontFamily, images, palette } from "../widgets/palette";
 import { insideSafeArea, StagePage } from "../widgets/stage_page";
@@ -158,6 +159,7 @@ function LinkButton({
 /** The person behind the app's content, with contact details and two links. */
 export function AppOwnerView() {
   const { insets } = useScreen();
+  useUpdateHold(); // a new version takes over on the splash or the setup screens only
   return (
     <StagePage testId="owner-view">
       <div

@@ -1,7 +1,6 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
-import { isOnline } from "../platform/device";
-import { type OpenedPdf, openPdf } from "../platform/pdf_renderer";
+import { DocumentUnreachableError, type OpenedPdf, openPdf } from "../platform/pdf_renderer";
 import { useNavigator } from "../react/navigator";
 import type { PDFInfo } from "../state/pdf/pdf_cubit";
 import { BackArrowButton } from "../widgets/back_arrow_button";
@@ -14,7 +13,7 @@ const maxZoom = 4;
 const clampZoom = (z: number) => Math.min(maxZoom, Math.max(minZoom, z));
 
 export const openFailure = "تعذّر فتح هذا الملف";
-// The documents are kept on the device once the shelf has been opened online.
+// For a document that got no answer and is not kept: the shelf keeps them all when opened online.
 export const offlineFailure =
   "تعذّر فتح هذا الملف دون اتصال بالإنترنت. افتح رفّ الملفات مرة وأنت متصل، فتُحفظ الملفات كلها على الجهاز.";
 
@@ -97,7 +96,10 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
       },
       (error) => {
         console.error(`The document ${pdfInfo.path} could not be opened:`, error);
-        if (!cancelled) setFailure(isOnline() ? openFailure : offlineFailure);
+        // Decided from the failure, not from the browser's idea of the connection, which can
+        // say online while nothing answers.
+        if (!cancelled)
+          setFailure(error instanceof DocumentUnreachableError ? offlineFailure : openFailure);
       },
     );
     return () => {

@@ -1,10 +1,12 @@
 import { useEffect } from "react";
 import { cardTitleAt } from "../helpers/owner_titles";
 import { OwnerProfile } from "../owner_profile";
-import { prepareDocuments } from "../platform/pdf_renderer";
+import { keepDocuments } from "../platform/document_keeping";
+import { preloadLibrary } from "../platform/pdf_renderer";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
 import { usePdfs } from "../react/use_pdfs";
+import { useUpdateHold } from "../react/use_update_hold";
 import { BackArrowButton } from "../widgets/back_arrow_button";
 import { palette } from "../widgets/palette";
 import { insideSafeArea, StagePage } from "../widgets/stage_page";
@@ -19,12 +21,16 @@ export function PDFSview() {
   const navigator = useNavigator();
   const { width, height, insets } = useScreen();
   const pdfs = usePdfs();
+  useUpdateHold(); // nor while a sheet is read: the viewer opens over the shelf
   // The shelf names each document by its place; the viewer shows that name as its title.
   useEffect(() => {
     pdfs.forEach((pdf, position) => {
       pdf.name = cardTitle(position);
     });
-    prepareDocuments(pdfs.map((pdf) => pdf.path));
+    // The library loads now, so the first document opens at once; it and every sheet are kept on
+    // the device, so each sheet opens offline from then on.
+    preloadLibrary();
+    void keepDocuments(pdfs.map((pdf) => pdf.path));
   }, [pdfs]);
   const cardWidth = (width - insets.left - insets.right - 50) / 3.5;
   const cardHeight = height - insets.top - insets.bottom - 125;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { OwnerProfile } from "../owner_profile";
+import { renewKeptDocuments } from "../platform/document_keeping";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { loadFailureReason, loadFailureTitle } from "../state/home/load_failure";
@@ -77,7 +78,9 @@ export function SplashView() {
       );
       preloadLaterScreens();
       void registry.lookup(SoundsCubit).init();
-      void registry.lookup(PdfCubit).init();
+      const documents = registry.lookup(PdfCubit);
+      // After an update, sheets kept by the earlier version are kept again as this one has them.
+      void documents.init().then(() => renewKeptDocuments(documents.pdfs.map((pdf) => pdf.path)));
     });
     // The two seconds count from when the splash was first seen, which is the page's own first
     // frame when that was painted before this screen was drawn.

@@ -4,6 +4,7 @@ import { NameHelper } from "../helpers/name_helper";
 import { PrizeHelper } from "../helpers/prize_helper";
 import { useHolderSelect, useRegistry } from "../react/holders";
 import { useOnce } from "../react/use_once";
+import { useUpdateHold } from "../react/use_update_hold";
 import { GameCubit } from "../state/game/game_cubit";
 import { GameOver, GameQuestion, type GameState } from "../state/game/game_state";
 import { HomeCubit } from "../state/home/home_cubit";
@@ -36,6 +37,7 @@ export function StartGameView({ questions }: { questions: readonly Question[] })
     const player = NameHelper.instance.getUserName();
     return { choice, player, before: PrizeHelper.instance.standing(player, choice.topics) };
   });
+  useUpdateHold(); // a new version waits for the game and its cheque to end
   // Until this game is started the holder still shows the last game's end: draw nothing of it.
   const started = useOnce(() => {
     const sounds = registry.lookup(SoundsCubit);
