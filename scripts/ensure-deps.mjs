@@ -65,6 +65,8 @@ function canApt() {
 }
 
 let aptUpdated = false;
+// The package lists are brought up to date first: without it Debian installs the Chromium of its
+// main list, older than the one its security list carries.
 function aptInstall(pkg) {
   if (!aptUpdated) run("apt-get", ["update", "-qq"]);
   aptUpdated = true;
@@ -88,12 +90,27 @@ function ensurePdftotext() {
   );
 }
 
+/** Says which Chromium the browser tests drive: they are tried on more than one version. */
+function reportChromium(path) {
+  const result = spawnSync(path, ["--version"], { encoding: "utf8", timeout: 20_000 });
+  const version = /\d+(\.\d+)+/.exec(result.stdout ?? "")?.[0];
+  console.log(`Browser tests run on ${path}: Chromium ${version ?? "(version not known)"}`);
+}
+
 function ensureChromium() {
-  if (findChromium()) return;
+  const found = findChromium();
+  if (found) {
+    reportChromium(found);
+    return;
+  }
   if (canApt()) {
     console.log("Installing Debian's Chromium for the browser tests…");
     aptInstall("chromium");
-    if (findChromium()) return;
+    const installed = findChromium();
+    if (installed) {
+      reportChromium(installed);
+      return;
+    }
   }
   console.error(
     [
