@@ -37,8 +37,14 @@ export async function getQuestions(bundle: AssetBundle = rootBundle): Promise<Qu
   return questionsOf(await readFile(bundle));
 }
 
-/** The question rows of a decoded workbook; a level that is no whole number fails them all. */
-export function questionsOf(workbook: Workbook): QuestionBank {
+/**
+ * The question rows of a decoded workbook; a level that is no whole number fails them all. Dates
+ * in a question's cells are told on `warn` (the console unless given).
+ */
+export function questionsOf(
+  workbook: Workbook,
+  warn: (line: string) => void = console.warn,
+): QuestionBank {
   const bank: QuestionBank = [];
   const dated: string[] = []; // cells of questions that hold a date, where a text was surely meant
   for (const sheet of workbook.sheets) {
@@ -60,7 +66,7 @@ export function questionsOf(workbook: Workbook): QuestionBank {
     }
   }
   if (dated.length > 0)
-    console.warn(
+    warn(
       `The bank holds dates where the board shows text (${dated.slice(0, 10).join(", ")}${dated.length > 10 ? ", …" : ""}); they are shown as dates. The owner's bank check refuses such a bank.`,
     );
   return bank;
