@@ -156,13 +156,22 @@ for (const deviceScaleFactor of [2, 3]) {
       expect(await cutTexts(page, shelf)).toEqual([]);
     });
 
-    test("the cheque draws its texts whole", async ({ page }) => {
-      await startGame(page, { name: "عبدُ الرَّحمٰنِ الشَّيْخُ" });
+    test("the cheque and the review of the game draw their texts whole", async ({ page }) => {
+      const q = boards[0]?.question;
+      const rest = gameBank(17).map((other) => ({ ...other, level: 3 }));
+      await startGame(page, {
+        name: "عبدُ الرَّحمٰنِ الشَّيْخُ",
+        questions: q ? [q, ...rest] : rest,
+      });
       await answer(page, "wrong");
       await board(page).next.click();
       const cheque = page.getByTestId("game-over-view");
       await expect(cheque).toBeVisible();
       expect(await cutTexts(page, cheque)).toEqual([]);
+      await tap(page, "مراجعة الأسئلة");
+      const review = page.getByTestId("review-view");
+      await expect(review).toContainText(q?.text ?? "");
+      expect(await cutTexts(page, review)).toEqual([]);
     });
   });
 }
