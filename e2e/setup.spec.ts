@@ -231,7 +231,7 @@ test("the owner screen opens its links cut off from the app, and says so when on
   await openApp(page, { questions: bank, name: "سارة" });
   await passSplash(page);
   await tap(page, "تعرف على صاحب التطبيق");
-  await expect(page.getByText("العنوان :")).toBeVisible();
+  await expect(page.getByText("العنوان:")).toBeVisible();
   await page.getByRole("button", { name: "تابعنا على يوتيوب" }).click();
   const bar = page.getByRole("status").filter({ hasText: "تعذّر فتح الرابط" });
   await expect(bar).toHaveCount(0);

@@ -52,9 +52,9 @@ export function TopElements() {
 
 const contactRows = [
   // Numbers and addresses in Latin script read left to right whatever the page's direction.
-  { label: "العنوان :", opacity: 1, value: OwnerProfile.addressLine, dir: "auto" },
-  { label: "رقم الهاتف :", opacity: 0.87, value: OwnerProfile.phoneNumber, dir: "ltr" },
-  { label: "الإيميل :", opacity: 0.87, value: OwnerProfile.emailAddress, dir: "ltr" },
+  { label: "العنوان:", opacity: 1, value: OwnerProfile.addressLine, dir: "auto" },
+  { label: "رقم الهاتف:", opacity: 0.87, value: OwnerProfile.phoneNumber, dir: "ltr" },
+  { label: "الإيميل:", opacity: 0.87, value: OwnerProfile.emailAddress, dir: "ltr" },
 ];
 
 const column = {
