@@ -106,7 +106,7 @@ for (const deviceScaleFactor of [2, 3]) {
         const view = page.getByTestId("question-view");
         expect(await cutTexts(page, view)).toEqual([]);
 
-        await answer(page, "wrong"); // the reveal: coloured plates, the note, the result plate
+        await answer(page, "wrong"); // the reveal: coloured plates, the note, the plate that leads on
         await expect(b.learned).toHaveText(q.learned ?? "");
         expect(await cutTexts(page, view)).toEqual([]);
       });
@@ -163,7 +163,11 @@ for (const deviceScaleFactor of [2, 3]) {
         name: "عبدُ الرَّحمٰنِ الشَّيْخُ",
         questions: q ? [q, ...rest] : rest,
       });
-      await answer(page, "wrong");
+      // The item's key does not start with «صواب»: its wrong option is tapped by its own text.
+      await board(page)
+        .answers.filter({ hasText: q?.wrong?.[0] ?? "" })
+        .click();
+      await page.clock.runFor(6000);
       await board(page).next.click();
       const cheque = page.getByTestId("game-over-view");
       await expect(cheque).toBeVisible();
