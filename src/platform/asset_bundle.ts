@@ -15,9 +15,19 @@ export class AssetMissingError extends Error {
   }
 }
 
-async function fetchAsset(path: string): Promise<Response> {
+/**
+ * The URL of a packaged asset, resolved against the page's base URL. Each part of the path is
+ * encoded, so that a file name with "%", "#", "?" or "\\" in it names that file, not a query,
+ * a fragment or another folder.
+ */
+export function assetUrl(path: string): URL {
+  const encoded = path.split("/").map(encodeURIComponent).join("/");
   // Resolved on use, so importing this module touches no browser global.
-  const url = new URL(path, globalThis.document?.baseURI ?? globalThis.location.href);
+  return new URL(encoded, globalThis.document?.baseURI ?? globalThis.location.href);
+}
+
+async function fetchAsset(path: string): Promise<Response> {
+  const url = assetUrl(path);
   let response: Response;
   try {
     response = await fetch(url);

@@ -1,3 +1,4 @@
+import { assetUrl } from "./asset_bundle";
 import { documentCacheNames, sheetsCachePrefix } from "./document_caches";
 import { libraryFiles } from "./pdf_renderer";
 
@@ -9,10 +10,10 @@ const names = documentCacheNames(import.meta.env.VELMORA_SHEETS_REVISION ?? "unb
 
 /** Every file to keep for the given sheets, with the cache it goes in. */
 function filesToKeep(paths: readonly string[]): { url: string; cache: string }[] {
-  const base = globalThis.document?.baseURI ?? globalThis.location.href;
   return [
     ...libraryFiles().map((url) => ({ url, cache: names.library })),
-    ...paths.map((path) => ({ url: new URL(path, base).href, cache: names.sheets })),
+    // Kept under the very URL the viewer fetches the sheet at.
+    ...paths.map((path) => ({ url: assetUrl(path).href, cache: names.sheets })),
   ];
 }
 
