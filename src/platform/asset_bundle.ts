@@ -1,6 +1,7 @@
 /** Read access to the packaged assets (paths such as "assets/database.xlsx"). */
 export interface AssetBundle {
-  load(path: string): Promise<Uint8Array>;
+  /** The asset's bytes; `heard` is called each time some of them arrive (a sign of life). */
+  load(path: string, heard?: () => void): Promise<Uint8Array>;
   loadString(path: string): Promise<string>;
 }
 
@@ -38,14 +39,60 @@ async function fetchAsset(path: string): Promise<Response> {
   return response;
 }
 
-async function fetchBytes(path: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
+/** A fetch under way, and who hears of each part of the body that arrives. */
+interface Fetching {
+  readonly bytes: Promise<Uint8Array>;
+  readonly listeners: Set<() => void>;
+}
+
+async function readBody(path: string, listeners: Set<() => void>): Promise<Uint8Array> {
+  const heard = () => {
+    for (const listener of listeners) listener();
+  };
+  const response = await fetchAsset(path);
+  heard();
+  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      size += value.length;
+      heard();
+    }
+  } catch (error) {
+    throw new AssetMissingError(path, `the connection broke off: ${String(error)}`, true);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+function fetchBytes(path: string): Fetching {
+  const listeners = new Set<() => void>();
+  return { bytes: readBody(path, listeners), listeners };
+}
+
+/** The fetch's bytes, `heard` told of each part that arrives from now on. */
+function listenedTo(fetching: Fetching, heard: (() => void) | undefined): Promise<Uint8Array> {
+  if (heard === undefined) return fetching.bytes;
+  fetching.listeners.add(heard);
+  const stop = () => fetching.listeners.delete(heard);
+  fetching.bytes.then(stop, stop);
+  return fetching.bytes;
 }
 
 // Bytes fetched ahead by prefetchAsset, each taken by the next load of its path.
-const prefetched = new Map<string, Promise<Uint8Array>>();
+const prefetched = new Map<string, Fetching>();
 // The fetch of each load still under way, which a prefetch made meanwhile joins.
-const loading = new Map<string, Promise<Uint8Array>>();
+const loading = new Map<string, Fetching>();
 
 /**
  * Starts fetching an asset of the root bundle now, for a load of it that comes later; gives the
@@ -54,38 +101,38 @@ const loading = new Map<string, Promise<Uint8Array>>();
  */
 export function prefetchAsset(path: string): Promise<Uint8Array> {
   const ahead = prefetched.get(path) ?? loading.get(path);
-  if (ahead !== undefined) return ahead;
-  const bytes = fetchBytes(path);
-  bytes.catch(() => {}); // not lost: the load that takes it fetches again and reports that
-  prefetched.set(path, bytes);
-  return bytes;
+  if (ahead !== undefined) return ahead.bytes;
+  const fetching = fetchBytes(path);
+  fetching.bytes.catch(() => {}); // not lost: the load that takes it fetches again and reports that
+  prefetched.set(path, fetching);
+  return fetching.bytes;
 }
 
 // A load that finds nothing fetched ahead fetches afresh, so a retry after a request that never
 // answered is a new request rather than a wait on the old one.
-function loadAfresh(path: string): Promise<Uint8Array> {
-  const bytes = fetchBytes(path);
-  loading.set(path, bytes);
+function loadAfresh(path: string, heard: (() => void) | undefined): Promise<Uint8Array> {
+  const fetching = fetchBytes(path);
+  loading.set(path, fetching);
   const settled = () => {
-    if (loading.get(path) === bytes) loading.delete(path);
+    if (loading.get(path) === fetching) loading.delete(path);
   };
-  bytes.then(settled, settled);
-  return bytes;
+  fetching.bytes.then(settled, settled);
+  return listenedTo(fetching, heard);
 }
 
 /** The app's own assets, fetched relative to the page's base URL. */
 export const rootBundle: AssetBundle = {
-  async load(path) {
+  async load(path, heard) {
     const ahead = prefetched.get(path);
     if (ahead !== undefined) {
       prefetched.delete(path); // a later load (a retry) fetches afresh
       try {
-        return await ahead;
+        return await listenedTo(ahead, heard);
       } catch {
         // fetched once more below, and a second failure is the one reported
       }
     }
-    return loadAfresh(path);
+    return loadAfresh(path, heard);
   },
   async loadString(path) {
     return (await fetchAsset(path)).text();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type AssetBundle, memoryBundle } from "../../platform/asset_bundle";
+import { type AssetBundle, memoryBundle, rootBundle } from "../../platform/asset_bundle";
 import { manySheets, repeatedSheet } from "../../workbook/fixtures/amplification";
 import { sheetWorkbook } from "../../workbook/fixtures/workbook_builder";
 import { buildZip } from "../../workbook/fixtures/zip_builder";
@@ -115,5 +115,74 @@ describe("a bank request that never answers", () => {
     answer(sheetWorkbook('<row r="2"><c r="A2"><v>1</v></c></row>'));
     expect((await read).sheets).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the bank's time limit counts silence, not the whole download", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** The packaged bank served by the page's fetch, its body sent in parts when the test says. */
+  function tricklingServer(bytes: Uint8Array, parts: number) {
+    let stream: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const size = Math.ceil(bytes.length / parts);
+    let sent = 0;
+    vi.stubGlobal("location", { href: "http://localhost/" });
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            stream = controller;
+          },
+        });
+        return new Response(body);
+      }),
+    );
+    return {
+      sendPart() {
+        stream?.enqueue(bytes.slice(sent * size, (sent + 1) * size));
+        sent += 1;
+        if (sent === parts) stream?.close();
+      },
+    };
+  }
+
+  const bank = sheetWorkbook('<row r="2"><c r="A2"><v>1</v></c></row>');
+
+  it("a download still arriving after twice the limit is waited for", async () => {
+    vi.useFakeTimers();
+    const server = tricklingServer(bank, 4);
+    const read = readFile(rootBundle);
+    read.catch(() => {});
+    // A part every 10 s: 40 s in all, never 15 s without a word.
+    for (let part = 0; part < 4; part++) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      server.sendPart();
+    }
+    expect((await read).sheets).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a download that falls silent fails once the limit has passed since its last part", async () => {
+    vi.useFakeTimers();
+    const server = tricklingServer(bank, 4);
+    let outcome: unknown = "pending";
+    void readFile(rootBundle).then(
+      () => {
+        outcome = "read";
+      },
+      (error: unknown) => {
+        outcome = error;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    server.sendPart();
+    await vi.advanceTimersByTimeAsync(loadTimeoutMs - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(LoadTimeoutError);
   });
 });

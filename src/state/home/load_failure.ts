@@ -1,7 +1,7 @@
 import { AssetMissingError } from "../../platform/asset_bundle";
 import { WorkbookError } from "../../workbook/errors";
 
-/** The bank's bytes did not arrive in time (a request that hangs instead of failing). */
+/** Nothing of the bank's bytes arrived for too long (a request that hangs instead of failing). */
 export class LoadTimeoutError extends Error {
   override name = "LoadTimeoutError";
   constructor(
@@ -47,17 +47,39 @@ export function loadFailureReason(error: unknown): string {
   return "حدث خطأ غير متوقَّع";
 }
 
-/** `promise`, or a LoadTimeoutError once `ms` have passed without it: whichever comes first. */
-export function withinTime<T>(promise: Promise<T>, ms: number, path: string): Promise<T> {
+/**
+ * What `start` gives, or a LoadTimeoutError once `ms` have passed in which it heard nothing: a
+ * slow download that keeps arriving is waited for, a request that has gone silent is not.
+ */
+export function untilSilent<T>(
+  start: (heard: () => void) => Promise<T>,
+  ms: number,
+  path: string,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LoadTimeoutError(path, ms)), ms);
-    promise.then(
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        done = true;
+        reject(new LoadTimeoutError(path, ms));
+      }, ms);
+    };
+    const end = () => {
+      done = true;
+      clearTimeout(timer);
+    };
+    wait();
+    start(() => {
+      if (!done) wait();
+    }).then(
       (value) => {
-        clearTimeout(timer);
+        end();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        end();
         reject(error);
       },
     );

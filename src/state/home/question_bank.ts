@@ -8,16 +8,21 @@ import {
   type Workbook,
   WorkbookError,
 } from "../../workbook/index";
-import { withinTime } from "./load_failure";
+import { untilSilent } from "./load_failure";
 
 export const workbookPath = "assets/database.xlsx";
-export const loadTimeoutMs = 15_000; // a request that has sent nothing by then is taken as failed
+export const loadTimeoutMs = 15_000; // a request that has sent nothing for so long is taken as failed
 
 export type QuestionBank = Question[];
 export type CategoryIndex = Map<string, string[]>;
 
 export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
-  return readWorkbook(await withinTime(bundle.load(workbookPath), loadTimeoutMs, workbookPath));
+  const bytes = await untilSilent(
+    (heard) => bundle.load(workbookPath, heard),
+    loadTimeoutMs,
+    workbookPath,
+  );
+  return readWorkbook(bytes);
 }
 
 /**
