@@ -87,6 +87,56 @@ test("storage that refuses every write keeps the name for the run, says so once 
   await expect(page.getByTestId("enter-name-view")).toBeVisible();
 });
 
+test("storage that cannot be opened at start keeps the name for the run and says so, as a refused write does", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get() {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+  });
+  await openApp(page, { questions: bank });
+  await passSplash(page);
+  await page.getByRole("textbox").fill("سارة");
+  await tap(page, "حسنًا");
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText(
+    "لن يُحفَظ اسمك على هذا الجهاز، وسنسألك عنه في المرة القادمة",
+  );
+});
+
+test("a sound setting that full storage refuses holds for the run, and the player is told once that it is not kept", async ({
+  page,
+}) => {
+  await openApp(page, {
+    questions: bank,
+    name: "سارة",
+    // After the app's own test set-up, which stores the name.
+    beforeLoad: () =>
+      page.addInitScript(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException("full", "QuotaExceededError");
+        };
+      }),
+  });
+  await passSplash(page);
+  await page.getByRole("button", { name: "كتم الأصوات" }).click();
+  await expect(page.getByRole("button", { name: "تفعيل الأصوات" })).toBeVisible();
+  const notice = page.getByRole("status");
+  await expect(notice).toHaveText(
+    "لن يُحفَظ إعداد الصوت على هذا الجهاز، وسيعود كما كان في المرة القادمة",
+  );
+  await page.clock.runFor(4_100);
+  await expect(notice).toHaveCount(0);
+  await page.getByRole("button", { name: "تفعيل الأصوات" }).click();
+  await expect(page.getByRole("button", { name: "كتم الأصوات" })).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(notice).toHaveCount(0);
+});
+
 test("a small file that lists one sheet 5000 times is refused at once, not read for seconds", async ({
   page,
 }) => {

@@ -20,6 +20,11 @@ export class AudioHelper {
     return AudioHelper.store.getBool(audioKey) ?? false;
   }
 
+  /** Whether a setting made now is there at the next start. */
+  static isKept(): boolean {
+    return AudioHelper.store.kept;
+  }
+
   static setAudioState(disabled: boolean): Promise<void> {
     return AudioHelper.store.set(audioKey, disabled);
   }

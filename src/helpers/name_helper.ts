@@ -25,6 +25,11 @@ export class NameHelper {
     return this.store.getString(nameKey) ?? "";
   }
 
+  /** Whether a name set now is there at the next start. */
+  isKept(): boolean {
+    return this.store.kept;
+  }
+
   setUserName(name: string): Promise<void> {
     return this.store.set(nameKey, name);
   }

@@ -7,6 +7,8 @@ export interface PreferenceBackend {
   load(): Promise<Map<string, PreferenceValue>>;
   /** Persists one value; rejects when storage refuses it. */
   write(key: string, value: PreferenceValue): Promise<void>;
+  /** False once storage proved unusable: writes then last for this run only. */
+  readonly persistent?: boolean;
 }
 
 /** The keys the app persists, so the browser backend reads nothing else. */
@@ -36,6 +38,10 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 /** localStorage, one JSON value per key, so a boolean comes back as a boolean. */
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
   private _fallback: MemoryPreferenceBackend | null = null; // set once storage proved unusable
+
+  get persistent(): boolean {
+    return this._fallback === null;
+  }
 
   private storage(): Storage {
     return globalThis.localStorage;
@@ -97,6 +103,11 @@ export class PreferenceStore {
   getBool(key: string): boolean | undefined {
     const value = this._values.get(key);
     return typeof value === "boolean" ? value : undefined;
+  }
+
+  /** Whether values written now outlive this run (false when storage was unusable at start). */
+  get kept(): boolean {
+    return this._backend.persistent ?? true;
   }
 
   /** Visible to reads at once; completes when the value has reached storage. */

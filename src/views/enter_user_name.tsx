@@ -44,6 +44,8 @@ export function EnterUserNameView({ onNotStored }: { onNotStored: (message: stri
     }
     try {
       await NameHelper.instance.setUserName(userName);
+      // Storage that could not be opened at start takes every write and keeps none of them.
+      if (!NameHelper.instance.isKept() && shown.current) onNotStored(notStoredMessage);
     } catch (error) {
       // Storage that refuses every write (some private modes) must not keep the player out:
       // the store already holds the name in memory for this run.

@@ -21,7 +21,8 @@ function screenFor(state: HomeState, onNotStored: (message: string) => void) {
     // A game played again is a new game screen, started afresh with its sounds.
     return <StartGameScreen key={`game-${state.round}`} questions={state.questions} />;
   if (state instanceof HomeSettingUp2) return <SettingUpView2 key="topics" state={state} />;
-  if (state instanceof HomeSettingUp1) return <SettingUpView1 key="branches" state={state} />;
+  if (state instanceof HomeSettingUp1)
+    return <SettingUpView1 key="branches" state={state} onNotStored={onNotStored} />;
   if (state instanceof HomeEnterName)
     return <EnterUserNameView key="name" onNotStored={onNotStored} />;
   return <LoadingView key="loading" />;

@@ -32,8 +32,15 @@ function removeFirst(list: string[], item: string): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-/** The sound switch: its caption says what a tap does; muting silences what plays at once. */
-function SoundSwitch() {
+export const soundNotStoredMessage =
+  "لن يُحفَظ إعداد الصوت على هذا الجهاز، وسيعود كما كان في المرة القادمة";
+let toldSoundNotStored = false; // once a run: the player need not hear it at every tap
+
+/**
+ * The sound switch: its caption says what a tap does; muting silences what plays at once. A
+ * setting that storage does not keep is still used for this run, and the player is told once.
+ */
+function SoundSwitch({ onNotStored }: { onNotStored: (message: string) => void }) {
   const registry = useRegistry();
   const redraw = useRedraw();
   const disabled = AudioHelper.isDisabledAudio();
@@ -46,10 +53,23 @@ function SoundSwitch() {
         icon={disabled ? <MusicOffIcon /> : <MusicNoteIcon />}
         label={caption}
         onPressed={() => {
-          void registry
+          const notStored = () => {
+            if (toldSoundNotStored) return;
+            toldSoundNotStored = true;
+            onNotStored(soundNotStoredMessage);
+          };
+          registry
             .lookup(SoundsCubit)
             .setAudioDisabled(!disabled)
-            .catch((error) => console.error("The sound setting could not be stored:", error));
+            .then(
+              () => {
+                if (!AudioHelper.isKept()) notStored();
+              },
+              (error: unknown) => {
+                console.error("The sound setting could not be stored:", error);
+                notStored();
+              },
+            );
           redraw();
         }}
       />
@@ -61,7 +81,13 @@ function SoundSwitch() {
 }
 
 /** Branch selection, with the sound switch, the documents and the owner link. */
-export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
+export function SettingUpView1({
+  state,
+  onNotStored,
+}: {
+  state: HomeSettingUp1;
+  onNotStored: (message: string) => void;
+}) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const redraw = useRedraw();
@@ -94,7 +120,7 @@ export function SettingUpView1({ state }: { state: HomeSettingUp1 }) {
             </div>
           )}
           <div style={{ flex: 1 }} />
-          <SoundSwitch />
+          <SoundSwitch onNotStored={onNotStored} />
         </div>
         <h1 style={{ color: palette.white, fontFamily, fontSize: 20, fontWeight: 700, margin: 0 }}>
           Velmora
