@@ -10,10 +10,19 @@ import { firstFrame, readFirstFrameOwner, splashTexts } from "./scripts/build/fi
 import { splashFont } from "./scripts/build/splash_font.ts";
 import { cacheLimitBytes, ownerFolder } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
+import { defaultAppName } from "./src/helpers/owner_titles.ts";
 import { documentCacheNames } from "./src/platform/document_caches.ts";
 
 const root = import.meta.dirname;
 const owner = ownerFolder(root);
+// The installed app's name, as the owner gives it (the check refuses a profile it cannot read).
+const appName = (() => {
+  try {
+    return readFirstFrameOwner(owner).appName;
+  } catch {
+    return defaultAppName;
+  }
+})();
 
 const contentTypes: Record<string, string> = {
   ".png": "image/png",
@@ -158,8 +167,8 @@ export default defineConfig({
       // The icons are in the files listed below already; listing them again would cache them twice.
       includeManifestIcons: false,
       manifest: {
-        name: "Velmora",
-        short_name: "Velmora",
+        name: appName,
+        short_name: appName,
         description: "مسابقة ثقافية باللغة العربية",
         lang: "ar",
         dir: "rtl",

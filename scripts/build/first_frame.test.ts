@@ -5,17 +5,21 @@ import { firstFrameMarkup } from "./first_frame";
 describe("firstFrameMarkup", () => {
   it("writes the owner's lines as text, whatever characters they hold", () => {
     const html = firstFrameMarkup({
+      appName: "مسابقة <i>الصف</i>",
       displayName: 'الأستاذ <b>كريم</b> & "شركاه"',
       titleLine: "معلّم العلوم </p><script>alert(1)</script>",
     });
     expect(html).not.toContain("<b>");
+    expect(html).toContain(">مسابقة &lt;i&gt;الصف&lt;/i&gt;</h1>");
     expect(html).not.toContain("<script>");
     expect(html).toContain("الأستاذ &lt;b&gt;كريم&lt;/b&gt; &amp; &quot;شركاه&quot;</p>");
     expect(html).toContain("معلّم العلوم &lt;/p&gt;&lt;script&gt;alert(1)&lt;/script&gt;</p>");
   });
 
   it("uses no inline style, which the page's policy refuses", () => {
-    expect(firstFrameMarkup({ displayName: "a", titleLine: "b" })).not.toMatch(/style=|<style/);
+    expect(firstFrameMarkup({ appName: "c", displayName: "a", titleLine: "b" })).not.toMatch(
+      /style=|<style/,
+    );
   });
 });
 

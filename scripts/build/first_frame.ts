@@ -6,8 +6,9 @@ import { ownerLayout } from "../owner/folder.ts";
 import { readProfile } from "../owner/profile.ts";
 import type { SplashText } from "./splash_font.ts";
 
-/** What the page's first frame shows of the owner: the splash screen's two credit lines. */
+/** What the page's first frame shows of the owner: the app's name and the two credit lines. */
 export interface FirstFrameOwner {
+  readonly appName: string;
   readonly displayName: string;
   readonly titleLine: string;
 }
@@ -21,7 +22,7 @@ export function readFirstFrameOwner(ownerDir: string): FirstFrameOwner {
 /** Every text the splash screen shows (besides a failure message), with its weight. */
 export function splashTexts(owner: FirstFrameOwner): SplashText[] {
   return [
-    { text: "Velmora", weight: 700 },
+    { text: owner.appName, weight: 700 },
     { text: "من إعداد", weight: 400 },
     { text: owner.displayName, weight: 400 },
     { text: owner.titleLine, weight: 400 },
@@ -41,7 +42,7 @@ export function firstFrameMarkup(owner: FirstFrameOwner): string {
     '<img class="background-layer" src="./assets/images/background_game.png" alt="" draggable="false" fetchpriority="low" />',
     '<div class="splash-column">',
     '<img class="splash-logo" src="./assets/images/ic_logo.png" alt="" fetchpriority="high" width="150" />',
-    '<h1 class="splash-title splash-lettering">Velmora</h1>',
+    `<h1 class="splash-title splash-lettering">${escapeHtml(owner.appName)}</h1>`,
     "<div>",
     '<p class="splash-credit splash-credit-spaced splash-lettering">من إعداد</p>',
     `<p class="splash-credit splash-credit-spaced splash-lettering">${escapeHtml(owner.displayName)}</p>`,
@@ -62,7 +63,9 @@ export function firstFrame(ownerDir: string): Plugin {
         const root = '<div id="root"></div>';
         if (!html.includes(root))
           throw new Error(`index.html has no ${root} to draw the first frame in`);
-        return html.replace(root, `<div id="root">${firstFrameMarkup(owner)}</div>`);
+        return html
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(owner.appName)}</title>`)
+          .replace(root, `<div id="root">${firstFrameMarkup(owner)}</div>`);
       },
     },
   };

@@ -190,7 +190,7 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
       level: "error",
       where: line(11),
       message:
-        "لا أعرف الحقل «تويتر». الحقول المعروفة: «اللقب»، «الاسم»، «الصفة»، «العنوان»، «رقم الهاتف»، «الإيميل»، «يوتيوب»، «فيس بوك»، «نبذة»، «خبرة»، «مؤهل»، «مهارة»، «لغة»، «نشاط»، «دورة»",
+        "لا أعرف الحقل «تويتر». الحقول المعروفة: «اسم التطبيق»، «اللقب»، «الاسم»، «الصفة»، «العنوان»، «رقم الهاتف»، «الإيميل»، «يوتيوب»، «فيس بوك»، «التوقيع»، «نبذة»، «خبرة»، «مؤهل»، «مهارة»، «لغة»، «نشاط»، «دورة»، «عنوان ملف»",
     },
   ],
   [
@@ -469,6 +469,49 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
       where: "questions.xlsx",
       message:
         "لا يوجد ملف الأسئلة: ضع مصنف Excel بأسئلتك في المجلد باسم questions.xlsx (انظر README لترتيب أعمدته). في المجلد «Questions.xlsx»: أعد تسمية الملف questions.xlsx تمامًا (بهذه الحروف الصغيرة)، فالتطبيق لا يأخذ إلا هذا الاسم",
+    },
+  ],
+  [
+    "a sheet's title naming no sheet of the shelf",
+    appendLines("عنوان ملف: rules.pdf | قواعد الإملاء"),
+    {
+      level: "error",
+      where: profile,
+      message:
+        "«عنوان ملف» يسمّي الملف rules.pdf، ولا ملف بهذا الاسم في مجلد pdf: صحّح الاسم كما هو في المجلد (بالحروف الكبيرة والصغيرة نفسها)، أو احذف السطر",
+    },
+  ],
+  [
+    "a sheet's title written without its file",
+    appendLines("عنوان ملف: قواعد الإملاء"),
+    {
+      level: "error",
+      where: line(11),
+      message:
+        "«عنوان ملف» يُكتب هكذا: اسم الملف كما هو في مجلد pdf، ثم «|»، ثم العنوان، مثل «عنوان ملف: b_rules.pdf | قواعد الإملاء»",
+    },
+  ],
+  [
+    "a sheet titled in the profile shows that title",
+    (dir) => {
+      copyPdf("b_sheet.pdf")(dir);
+      appendLines("عنوان ملف: b_sheet.pdf | قواعد الإملاء")(dir);
+    },
+    {
+      level: "note",
+      where: "pdf/b_sheet.pdf",
+      message: "صفحة واحدة، 28 ك.ب، على الرف بعنوان «قواعد الإملاء»",
+    },
+  ],
+  [
+    "a sheet with a real title of its own shows it",
+    (dir) => {
+      copyFileSync(join(root, "owner", "pdf", "b_dictation_rules.pdf"), join(pdfDir(dir), "z.pdf"));
+    },
+    {
+      level: "note",
+      where: "pdf/z.pdf",
+      message: expect.stringContaining("على الرف بعنوان «ملخص قواعد الإملاء»"),
     },
   ],
   [

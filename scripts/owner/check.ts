@@ -24,7 +24,7 @@ import {
   readOwnerFile,
 } from "./folder.ts";
 import { splashLetterFindings } from "./letters.ts";
-import { checkPdf, checkPortrait } from "./media.ts";
+import { checkPdf, checkPortrait, openPdf } from "./media.ts";
 import { type Profile, readProfile } from "./profile.ts";
 
 /** The file's bytes, or the finding that says why it is not read. */
@@ -72,7 +72,40 @@ function checkPortraitFile(ownerDir: string): Finding[] {
   return bytes instanceof Uint8Array ? checkPortrait(bytes, ownerLayout.portrait) : [bytes];
 }
 
-async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Finding[]> {
+/**
+ * The card title a sheet gets of its own: the profile's, else (for any but the CV's first card)
+ * the document's own title; undefined leaves the card titled by its place.
+ */
+export function ownCardTitle(
+  profile: Profile | null,
+  name: string,
+  position: number,
+  documentTitle: string | undefined,
+): string | undefined {
+  return profile?.owner.sheetTitles[name] ?? (position > 0 ? documentTitle : undefined);
+}
+
+/** The own titles of the shelf's sheets, by file name, as the app receives them. */
+export async function sheetTitlesOf(
+  ownerDir: string,
+  profile: Profile,
+): Promise<Record<string, string>> {
+  const titles: Record<string, string> = {};
+  for (const [position, entry] of documentEntries(ownerDir).filter(isShelfDocument).entries()) {
+    const read = readOwnerFile(
+      join(ownerDir, ownerLayout.documents, entry.name),
+      readLimitBytes.document,
+    );
+    const opened = "bytes" in read ? await openPdf(read.bytes) : undefined;
+    const documentTitle = opened && "title" in opened ? opened.title : undefined;
+    const title = ownCardTitle(profile, entry.name, position, documentTitle);
+    if (title !== undefined) titles[entry.name] = title;
+  }
+  return titles;
+}
+
+async function checkDocuments(ownerDir: string, profile: Profile | null): Promise<Finding[]> {
+  const cvTitle = profile?.owner.cvTitle ?? "السيرة الذاتية";
   const folder = ownerLayout.documents;
   const kind = notAFile(join(ownerDir, folder));
   if (kind === null)
@@ -105,6 +138,14 @@ async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Findin
     else findings.push(warning(where, "ليس ملف PDF، فلن يظهر على الرف"));
   }
   const documents = entries.filter(isShelfDocument);
+  for (const name of Object.keys(profile?.owner.sheetTitles ?? {}))
+    if (!documents.some((d) => d.name === name))
+      findings.push(
+        error(
+          ownerLayout.profile,
+          `«عنوان ملف» يسمّي الملف ${name}، ولا ملف بهذا الاسم في مجلد ${folder}: صحّح الاسم كما هو في المجلد (بالحروف الكبيرة والصغيرة نفسها)، أو احذف السطر`,
+        ),
+      );
   if (documents.length === 0) {
     findings.push(
       warning(
@@ -117,8 +158,9 @@ async function checkDocuments(ownerDir: string, cvTitle: string): Promise<Findin
   for (const [position, entry] of documents.entries()) {
     const where = `${folder}/${entry.name}`;
     const bytes = readChecked(join(ownerDir, folder, entry.name), where, readLimitBytes.document);
-    if (bytes instanceof Uint8Array)
-      findings.push(...(await checkPdf(bytes, where, cardTitleAt(position, cvTitle))));
+    const titleFor = (documentTitle: string | undefined) =>
+      cardTitleAt(position, cvTitle, ownCardTitle(profile, entry.name, position, documentTitle));
+    if (bytes instanceof Uint8Array) findings.push(...(await checkPdf(bytes, where, titleFor)));
     else findings.push(bytes);
   }
   if (documents.length > 3)
@@ -184,7 +226,7 @@ export async function checkOwnerFolder(ownerDir: string): Promise<Finding[]> {
     return [error(ownerDir, "لا يوجد مجلد صاحب التطبيق في هذا المكان")];
   const { profile, findings } = checkProfileFile(ownerDir);
   findings.push(...checkPortraitFile(ownerDir));
-  findings.push(...(await checkDocuments(ownerDir, profile?.owner.cvTitle ?? "السيرة الذاتية")));
+  findings.push(...(await checkDocuments(ownerDir, profile)));
   if (profile && cvIsStale(ownerDir, profile))
     findings.push(
       error(

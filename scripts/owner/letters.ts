@@ -14,6 +14,7 @@ const faces = () =>
 
 /** The profile's fields shown on the splash, by the value they give. */
 const splashFields = [
+  { of: (o: OwnerProfileValues) => o.appName, key: "«اسم التطبيق»" },
   { of: (o: OwnerProfileValues) => o.displayName, key: "«اللقب» أو «الاسم»" },
   { of: (o: OwnerProfileValues) => o.titleLine, key: "«الصفة»" },
 ];

@@ -122,15 +122,35 @@ function withResolversPolyfill(): void {
 }
 
 /** The page count of a PDF as pdf.js opens it, or why it cannot be opened. */
-export async function openPdf(bytes: Uint8Array): Promise<{ pages: number } | { problem: string }> {
+/**
+ * A document's own title, where it has a real one: editors fill the field with the file's name or
+ * a placeholder when the author gave none, and a card must not show that.
+ */
+export function ownTitleOf(info: unknown): string | undefined {
+  const title = (info as { Title?: unknown } | null)?.Title;
+  if (typeof title !== "string") return undefined;
+  const text = title.trim();
+  if (text === "" || /\.(html?|pdf|docx?|odt|rtf|txt|pages)$/i.test(text)) return undefined;
+  if (/^(untitled|document\d*|microsoft (word|powerpoint)|بلا عنوان|مستند)\b/i.test(text))
+    return undefined;
+  return text;
+}
+
+export async function openPdf(
+  bytes: Uint8Array,
+): Promise<{ pages: number; title: string | undefined } | { problem: string }> {
   withResolversPolyfill();
-  const task = pdfjs.getDocument({
+  const params = {
     data: bytes.slice(), // pdf.js takes the buffer over
     verbosity: 0,
     useSystemFonts: false,
-  });
+    isEvalSupported: false, // honoured by versions that still could compile fonts through eval
+  };
+  const task = pdfjs.getDocument(params as Parameters<typeof pdfjs.getDocument>[0]);
   try {
-    return { pages: (await task.promise).numPages };
+    const document = await task.promise;
+    const { info } = await document.getMetadata().catch(() => ({ info: null }));
+    return { pages: document.numPages, title: ownTitleOf(info) };
   } catch (e) {
     const name = (e as { name?: string }).name;
     if (name === "PasswordException")
@@ -143,14 +163,15 @@ export async function openPdf(bytes: Uint8Array): Promise<{ pages: number } | { 
   }
 }
 
-/** What to tell about one document of the shelf. */
+/** What to tell about one document of the shelf, whose card title follows from its own title. */
 export async function checkPdf(
   bytes: Uint8Array,
   where: string,
-  title: string,
+  titleFor: (ownTitle: string | undefined) => string,
 ): Promise<Finding[]> {
   const opened = await openPdf(bytes);
   if ("problem" in opened) return [error(where, opened.problem)];
+  const title = titleFor(opened.title);
   if (opened.pages < 1) return [error(where, "الملف بلا صفحات")];
   // No size limit: the sheets are kept for offline use when the shelf first opens, whatever
   // their size (only the install leaves out large files).

@@ -4,6 +4,7 @@
 // ":" inside a value is kept.
 import {
   cvTitleOf,
+  defaultAppName,
   displayNameOf,
   type OwnerProfileValues,
 } from "../../src/helpers/owner_titles.ts";
@@ -35,19 +36,22 @@ export interface Profile {
   cv: CvSections;
 }
 
-type Single = "formOfAddress" | Exclude<keyof OwnerProfileValues, "displayName" | "cvTitle">;
+type Single =
+  "formOfAddress" | Exclude<keyof OwnerProfileValues, "displayName" | "cvTitle" | "sheetTitles">;
 type Kind = "text" | "phone" | "email" | "link";
 
 interface SingleField {
   id: Single;
   key: string;
   kind: Kind;
-  optional?: boolean;
+  /** What a field left out stands for; a field without one must be written. */
+  fallback?: string;
 }
 
 /** The one-value fields, in the order the sample file lists them. */
 export const singleFields: readonly SingleField[] = [
-  { id: "formOfAddress", key: "اللقب", kind: "text", optional: true },
+  { id: "appName", key: "اسم التطبيق", kind: "text", fallback: defaultAppName },
+  { id: "formOfAddress", key: "اللقب", kind: "text", fallback: defaultFormOfAddress },
   { id: "personName", key: "الاسم", kind: "text" },
   { id: "titleLine", key: "الصفة", kind: "text" },
   { id: "addressLine", key: "العنوان", kind: "text" },
@@ -55,7 +59,11 @@ export const singleFields: readonly SingleField[] = [
   { id: "emailAddress", key: "الإيميل", kind: "email" },
   { id: "youtubeUrl", key: "يوتيوب", kind: "link" },
   { id: "facebookUrl", key: "فيس بوك", kind: "link" },
+  { id: "signature", key: "التوقيع", kind: "text", fallback: "" },
 ];
+
+/** The field that titles one study sheet: «عنوان ملف: file.pdf | its title». */
+export const sheetTitleKey = "عنوان ملف";
 
 type ListId = "summary" | "skills" | "languages" | "activities" | "courses";
 type EntryId = "experience" | "education";
@@ -91,9 +99,10 @@ export function normaliseKey(key: string): string {
     .trim();
 }
 
-const keyIndex = new Map<string, SingleField | (typeof listFields)[number]>(
-  [...singleFields, ...listFields].map((f) => [normaliseKey(f.key), f]),
-);
+const keyIndex = new Map<string, SingleField | (typeof listFields)[number] | "sheetTitle">([
+  ...[...singleFields, ...listFields].map((f) => [normaliseKey(f.key), f] as const),
+  [normaliseKey(sheetTitleKey), "sheetTitle"],
+]);
 
 /** Why a value cannot be a web link the owner screen opens, or null when it can. */
 export function linkProblem(value: string): string | null {
@@ -177,6 +186,7 @@ export function readProfile(
   }
 
   const singles = new Map<Single, { value: string; line: number }>();
+  const sheetTitles = new Map<string, { title: string; line: number }>();
   const cv = emptyCv();
   let lastEntry: CvEntry | null = null;
 
@@ -230,9 +240,41 @@ export function readProfile(
     const value = trimmed.slice(colon + 1).trim();
     const field = keyIndex.get(normaliseKey(key));
     if (!field) {
-      const known = [...singleFields, ...listFields].map((f) => `«${f.key}»`).join("، ");
+      const known = [
+        ...singleFields.map((f) => f.key),
+        ...listFields.map((f) => f.key),
+        sheetTitleKey,
+      ]
+        .map((key) => `«${key}»`)
+        .join("، ");
       findings.push(error(at(line), `لا أعرف الحقل «${key}». الحقول المعروفة: ${known}`));
       lastEntry = null;
+      return;
+    }
+    if (field === "sheetTitle") {
+      lastEntry = null;
+      if (limit(value, "cv", sheetTitleKey)) return;
+      const bar = value.indexOf("|");
+      const name = bar < 0 ? "" : value.slice(0, bar).trim();
+      const title = bar < 0 ? "" : value.slice(bar + 1).trim();
+      if (!name.endsWith(".pdf") || title === "") {
+        findings.push(
+          error(
+            at(line),
+            `«${sheetTitleKey}» يُكتب هكذا: اسم الملف كما هو في مجلد pdf، ثم «|»، ثم العنوان، مثل «${sheetTitleKey}: b_rules.pdf | قواعد الإملاء»`,
+          ),
+        );
+        return;
+      }
+      const earlier = sheetTitles.get(name);
+      if (earlier)
+        findings.push(
+          error(
+            at(line),
+            `للملف ${name} عنوان آخر في السطر ${earlier.line}: أبقِ سطرًا واحدًا لكل ملف`,
+          ),
+        );
+      else sheetTitles.set(name, { title, line });
       return;
     }
     if ("kind" in field) {
@@ -253,9 +295,11 @@ export function readProfile(
         findings.push(
           error(
             at(line),
-            field.optional
-              ? `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر ليُكتب «${defaultFormOfAddress}»`
-              : `الحقل «${field.key}» فارغ: اكتب قيمته بعد النقطتين`,
+            field.fallback === undefined
+              ? `الحقل «${field.key}» فارغ: اكتب قيمته بعد النقطتين`
+              : field.fallback === ""
+                ? `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر فلا يُكتب شيء`
+                : `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر ليُكتب «${field.fallback}»`,
           ),
         );
         return;
@@ -300,15 +344,14 @@ export function readProfile(
   });
 
   for (const field of singleFields) {
-    if (!field.optional && !singles.has(field.id))
+    if (field.fallback === undefined && !singles.has(field.id))
       findings.push(
         error(file, `ينقص الحقل «${field.key}»: أضف سطرًا مثل «${field.key}: …» واكتب قيمته`),
       );
   }
-  const value = (id: Single) => singles.get(id)?.value ?? "";
-  const formOfAddress = singles.has("formOfAddress")
-    ? value("formOfAddress")
-    : defaultFormOfAddress;
+  const value = (id: Single) =>
+    singles.get(id)?.value ?? singleFields.find((f) => f.id === id)?.fallback ?? "";
+  const formOfAddress = value("formOfAddress");
   const personName = value("personName");
   const owner: OwnerProfileValues = {
     formOfAddress,
@@ -321,6 +364,9 @@ export function readProfile(
     youtubeUrl: value("youtubeUrl"),
     facebookUrl: value("facebookUrl"),
     cvTitle: cvTitleOf(formOfAddress, personName),
+    appName: value("appName"),
+    signature: value("signature"),
+    sheetTitles: Object.fromEntries([...sheetTitles].map(([name, { title }]) => [name, title])),
   };
   return { profile: { owner, cv }, findings };
 }

@@ -42,11 +42,16 @@ export function ownerData(ownerDir: string): Plugin {
     resolveId(id) {
       return id === moduleId ? resolvedId : null;
     },
-    load(id) {
+    async load(id) {
       if (id !== resolvedId) return null;
       this.addWatchFile(profilePath);
       const { profile } = readProfile(new Uint8Array(readFileSync(profilePath)));
-      return `export default ${JSON.stringify(profile.owner)};`;
+      const { module } = await runnerImport<typeof Check>(
+        fileURLToPath(new URL("./check.ts", import.meta.url)),
+        { configFile: false, logLevel: "silent" },
+      );
+      const sheetTitles = await module.sheetTitlesOf(ownerDir, profile);
+      return `export default ${JSON.stringify({ ...profile.owner, sheetTitles })};`;
     },
   };
 }

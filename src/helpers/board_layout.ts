@@ -189,6 +189,27 @@ export const chequeNameField = {
   bottom: 244 / 600,
 } as const;
 
+/**
+ * The space above the signature's line on the cheque picture (content/art/cheque.svg: the line
+ * from 115 to 490 at 490), in shares of the cheque's width and height.
+ */
+export const chequeSignatureField = {
+  left: 115 / 1440,
+  right: 490 / 1440,
+  top: 446 / 600,
+  bottom: 486 / 600,
+} as const;
+
+/**
+ * The signature's font size: as large as the field's height allows, smaller for a name too long
+ * for its width (Arabic letters of this font average about half their size in width).
+ */
+export function chequeSignatureSize(text: string, cheque: Box): number {
+  const width = (chequeSignatureField.right - chequeSignatureField.left) * cheque.width;
+  const height = (chequeSignatureField.bottom - chequeSignatureField.top) * cheque.height;
+  return Math.min(0.8 * height, width / (0.5 * Math.max(1, [...text].length)));
+}
+
 export interface Rect {
   readonly left: number;
   readonly top: number;

@@ -10,7 +10,14 @@ export interface OwnerProfileValues {
   youtubeUrl: string;
   facebookUrl: string;
   cvTitle: string; // the shelf's CV card
+  appName: string; // the app's own name: splash, home title, page title, installed name
+  signature: string; // the cheque's signature line; empty for none
+  /** A card title for a study sheet, by file name, where the owner (or the PDF itself) gives one. */
+  sheetTitles: Readonly<Record<string, string>>;
 }
+
+/** The app's name when the owner gives none. */
+export const defaultAppName = "Velmora";
 
 /** The owner's name line: the form of address, then the bare name. */
 export function displayNameOf(formOfAddress: string, personName: string): string {
@@ -43,10 +50,12 @@ const ORDINALS = [
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
 
 /**
- * The shelf's card title for a position in the list; it does not depend on the file. Only the first
- * card is the CV: a fourth document and later ones go on counting rather than repeat the CV's title.
+ * The shelf's card title for a position in the list, unless the sheet has a title of its own. Only
+ * the first card is the CV: a fourth document and later ones go on counting rather than repeat the
+ * CV's title.
  */
-export function cardTitleAt(position: number, cvTitle: string): string {
+export function cardTitleAt(position: number, cvTitle: string, ownTitle?: string): string {
+  if (ownTitle) return ownTitle;
   if (position <= 0) return cvTitle;
   const ordinal = ORDINALS[position - 1];
   return ordinal ? `الملف ${ordinal}` : `الملف رقم ${arabicDigits(position + 1)}`;

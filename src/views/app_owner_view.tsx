@@ -1,4 +1,5 @@
-import { useCallback, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
+import { emailLink, phoneLink, phoneParts } from "../helpers/contact_links";
 import { OwnerProfile } from "../owner_profile";
 import { launchLink } from "../platform/link_opener";
 import { useScreen } from "../react/screen";
@@ -50,11 +51,39 @@ export function TopElements() {
   );
 }
 
-const contactRows = [
+/** The number as typed, each group in its own isolate so that none changes place (see phoneParts). */
+function PhoneNumber({ phone }: { phone: string }) {
+  return phoneParts(phone).map((part, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+    <span key={i} style={{ unicodeBidi: "isolate" }}>
+      {part}
+    </span>
+  ));
+}
+
+const contactRows: {
+  label: string;
+  opacity: number;
+  value: ReactNode;
+  dir: string;
+  href?: string;
+}[] = [
   // Numbers and addresses in Latin script read left to right whatever the page's direction.
   { label: "العنوان:", opacity: 1, value: OwnerProfile.addressLine, dir: "auto" },
-  { label: "رقم الهاتف:", opacity: 0.87, value: OwnerProfile.phoneNumber, dir: "ltr" },
-  { label: "الإيميل:", opacity: 0.87, value: OwnerProfile.emailAddress, dir: "ltr" },
+  {
+    label: "رقم الهاتف:",
+    opacity: 0.87,
+    value: <PhoneNumber phone={OwnerProfile.phoneNumber} />,
+    dir: "ltr",
+    href: phoneLink(OwnerProfile.phoneNumber),
+  },
+  {
+    label: "الإيميل:",
+    opacity: 0.87,
+    value: OwnerProfile.emailAddress,
+    dir: "ltr",
+    href: emailLink(OwnerProfile.emailAddress),
+  },
 ];
 
 const column = {
@@ -93,11 +122,18 @@ export function BottomElements() {
           ))}
         </div>
         <div style={{ ...column, flex: 5 }}>
-          {contactRows.map((row) => (
-            <span key={row.label} dir={row.dir}>
-              {row.value}
-            </span>
-          ))}
+          {contactRows.map((row) =>
+            row.href ? (
+              // The phone dials and the address mails: the system opens its own app for them.
+              <a key={row.label} dir={row.dir} href={row.href} style={{ color: "inherit" }}>
+                {row.value}
+              </a>
+            ) : (
+              <span key={row.label} dir={row.dir}>
+                {row.value}
+              </span>
+            ),
+          )}
         </div>
       </div>
       <div style={{ height: 8, flexShrink: 0 }} />

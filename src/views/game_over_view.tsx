@@ -6,6 +6,8 @@ import {
   chequeLayout,
   chequeNameFieldRect,
   chequeNameSize,
+  chequeSignatureField,
+  chequeSignatureSize,
   chequeTextPlaces,
   placeChequeName,
 } from "../helpers/board_layout";
@@ -15,6 +17,7 @@ import { reviewTitle, standingTexts, topPrizeText } from "../helpers/end_texts";
 import { NameHelper } from "../helpers/name_helper";
 import type { PrizeStanding } from "../helpers/prize_helper";
 import { BackGroundLayer } from "../layers/background_layer";
+import { OwnerProfile } from "../owner_profile";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
@@ -216,6 +219,36 @@ function ChequeName({ text, screenHeight }: { text: string; screenHeight: number
   );
 }
 
+/** The owner's name above the cheque's signature line; nothing when the owner gave none. */
+function ChequeSignature({ cheque }: { cheque: { width: number; height: number } }) {
+  const text = OwnerProfile.signature;
+  if (text === "") return null;
+  const field = chequeSignatureField;
+  return (
+    <div
+      data-testid="cheque-signature"
+      style={{
+        position: "absolute",
+        left: field.left * cheque.width,
+        width: (field.right - field.left) * cheque.width,
+        top: field.top * cheque.height,
+        height: (field.bottom - field.top) * cheque.height,
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
+        fontFamily,
+        fontWeight: 700,
+        fontSize: chequeSignatureSize(text, cheque),
+        lineHeight: 1.6,
+        color: palette.black,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 /**
  * The cheque for the amount won, with the player's name and today's date, the player's best
  * prizes, and the ways on: the same game again, the review of its questions, and home.
@@ -280,6 +313,7 @@ export function GameOverView({
             </div>
           ))}
           <ChequeName text={name} screenHeight={scale} />
+          <ChequeSignature cheque={cheque} />
         </div>
         <div style={{ height: gaps.afterCheque, flexShrink: 0 }} />
         <div

@@ -13,8 +13,13 @@ import { insideSafeArea, StagePage } from "../widgets/stage_page";
 import { Tappable } from "../widgets/tappable";
 import { PDFViewer } from "./pdf_view";
 
-/** The shelf's card title for a position in the list; it does not depend on the file. */
-export const cardTitle = (position: number) => cardTitleAt(position, OwnerProfile.cvTitle);
+/** The shelf's card title: the sheet's own where it has one, else one by its place in the list. */
+export const cardTitle = (position: number, path: string) =>
+  cardTitleAt(
+    position,
+    OwnerProfile.cvTitle,
+    OwnerProfile.sheetTitles[path.slice(path.lastIndexOf("/") + 1)],
+  );
 
 /** The document shelf: one card per packaged document. */
 export function PDFSview() {
@@ -22,10 +27,10 @@ export function PDFSview() {
   const { width, height, insets } = useScreen();
   const pdfs = usePdfs();
   useUpdateHold(); // nor while a sheet is read: the viewer opens over the shelf
-  // The shelf names each document by its place; the viewer shows that name as its title.
+  // The shelf names each document; the viewer shows that name as its title.
   useEffect(() => {
     pdfs.forEach((pdf, position) => {
-      pdf.name = cardTitle(position);
+      pdf.name = cardTitle(position, pdf.path);
     });
     // The library loads now, so the first document opens at once; it and every sheet are kept on
     // the device, so each sheet opens offline from then on.
@@ -75,7 +80,7 @@ export function PDFSview() {
                   fontSize: 16,
                 }}
               >
-                {cardTitle(position)}
+                {cardTitle(position, pdf.path)}
               </Tappable>
             );
           })}

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { dictationBranch } from "../classes/game_rules";
 import { AudioHelper } from "../helpers/audio_helper";
+import { OwnerProfile } from "../owner_profile";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
@@ -123,7 +124,7 @@ export function SettingUpView1({
           <SoundSwitch onNotStored={onNotStored} />
         </div>
         <h1 style={{ color: palette.white, fontFamily, fontSize: 20, fontWeight: 700, margin: 0 }}>
-          Velmora
+          {OwnerProfile.appName}
         </h1>
         <PickingBoxWidget
           title="اختر فرعًا أو أكثر من الفروع التالية"

@@ -107,7 +107,7 @@ export function SplashView() {
           fetchPriority="high"
           width={failure === null ? 150 : 64}
         />
-        <h1 className="splash-title splash-lettering">Velmora</h1>
+        <h1 className="splash-title splash-lettering">{OwnerProfile.appName}</h1>
         <div>
           <p className="splash-credit splash-credit-spaced splash-lettering">من إعداد</p>
           <p className="splash-credit splash-credit-spaced splash-lettering">
