@@ -54,7 +54,7 @@ test("the sheets are not installed with the game: opened offline before the shel
   expect(await keptDocuments(page)).toBe(0);
   await reloadOffline(page, context);
   await page.getByRole("button", { name: "الملفات" }).click();
-  await tap(page, "الملف الثالث");
+  await tap(page, "ملخص قواعد النحو");
   await expect(page.getByRole("alert")).toHaveText(
     "تعذّر فتح هذا الملف دون اتصال بالإنترنت. افتح رفّ الملفات مرة وأنت متصل، فتُحفظ الملفات كلها على الجهاز.",
   );
@@ -70,8 +70,8 @@ test("once the shelf has been opened online, every sheet opens offline, even one
   await expect.poll(() => keptDocuments(page), { timeout: 15_000 }).toBe(6);
   await reloadOffline(page, context);
   await page.getByRole("button", { name: "الملفات" }).click();
-  await tap(page, "الملف الرابع");
-  await expect(page.getByRole("heading", { name: "الملف الرابع" })).toBeVisible();
+  await tap(page, "ملخص البلاغة");
+  await expect(page.getByRole("heading", { name: "ملخص البلاغة" })).toBeVisible();
   await pdfPagePainted(page);
   await expect(page.getByRole("alert")).toHaveCount(0);
 });

@@ -250,7 +250,7 @@ test("the owner screen opens its links cut off from the app, and says so when on
   await expect(page.getByTestId("owner-view")).toBeVisible();
 });
 
-test("the document shelf titles its cards by position and the viewer draws the pages", async ({
+test("the document shelf titles its cards (the CV, then each sheet's own title) and the viewer draws the pages", async ({
   page,
 }) => {
   await openApp(page, { questions: bank, name: "سارة" });
@@ -260,16 +260,16 @@ test("the document shelf titles its cards by position and the viewer draws the p
   // The sample owner is a woman: her form of address is written into the CV card's title.
   await expect(cards).toHaveText([
     "السيرة الذاتية للأستاذة سلمى الحدّاد",
-    "الملف الثاني",
-    "الملف الثالث",
-    "الملف الرابع",
+    "ملخص قواعد الإملاء",
+    "ملخص قواعد النحو",
+    "ملخص البلاغة",
   ]);
   // The fourth card peeks in at the far (left) edge: the shelf shows that it scrolls.
   const fourth = await cards.nth(3).boundingBox();
   expect(fourth?.x).toBeLessThan(0);
   expect((fourth?.x ?? 0) + (fourth?.width ?? 0)).toBeGreaterThan(25 + 30);
-  await tap(page, "الملف الثالث");
-  await expect(page.getByRole("heading", { name: "الملف الثالث" })).toBeVisible();
+  await tap(page, "ملخص قواعد النحو");
+  await expect(page.getByRole("heading", { name: "ملخص قواعد النحو" })).toBeVisible();
   await pdfPagePainted(page);
   await page.goBack();
   await expect(page.getByTestId("pdfs-view")).toBeVisible();
@@ -283,7 +283,7 @@ test("a damaged document shows an Arabic message instead of pages", async ({ pag
   await openApp(page, { questions: bank, name: "سارة" });
   await passSplash(page);
   await page.getByRole("button", { name: "الملفات" }).click();
-  await tap(page, "الملف الثاني");
+  await tap(page, "ملخص قواعد الإملاء");
   await expect(page.getByRole("alert")).toHaveText("تعذّر فتح هذا الملف");
 });
 
