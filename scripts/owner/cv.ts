@@ -2,7 +2,7 @@
 // and printed into the owner folder's documents.
 import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { emailLink, phoneLink, phoneParts } from "../../src/helpers/contact_links.ts";
+import { emailLink, phoneLink } from "../../src/helpers/contact_links.ts";
 import { countPages, foreignFonts } from "../content/pdf_checks.mjs";
 import { escapeHtml, fill, printHtml } from "../content/print_pdf.mjs";
 import { cvFileName, writeCvRecord } from "./cv_record.ts";
@@ -51,17 +51,12 @@ export function cvHtml(template: string, { owner, cv }: Profile): string {
       displayName,
       titleLine,
       addressLine,
+      phoneNumber,
       phoneLink: phoneLink(phoneNumber),
       emailAddress,
       emailLink: emailLink(emailAddress),
     },
-    {
-      ...cvBlocks(cv),
-      // Each group isolated, so that Arabic-Indic digits keep the order typed (see phoneParts).
-      phoneNumber: phoneParts(phoneNumber)
-        .map((part) => `<span class="ltr">${escapeHtml(part)}</span>`)
-        .join(""),
-    },
+    cvBlocks(cv),
   );
 }
 

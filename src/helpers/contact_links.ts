@@ -1,4 +1,7 @@
-// The owner's phone and e-mail as they are shown and tapped.
+// The owner's phone and e-mail as they are tapped. A phone number is drawn with its characters in
+// the order typed (a left-to-right override): Arabic-Indic digits count as Arabic numbers in the
+// text's direction, so the spaces between their groups would otherwise read right to left and turn
+// «٠١٠ ٥٥٥ ٠١٩٩» into «٠١٩٩ ٥٥٥ ٠١٠». A phone number holds no letters, so nothing else is reordered.
 
 const digitValue = (c: string): number => {
   const code = c.codePointAt(0) ?? 0;
@@ -7,16 +10,6 @@ const digitValue = (c: string): number => {
   if (code >= 0x6f0 && code <= 0x6f9) return code - 0x6f0; // Eastern Arabic-Indic
   return -1;
 };
-
-/**
- * A phone number cut into its digit groups and the gaps between them, to be laid out in the order
- * it was typed. Arabic-Indic digits count as Arabic numbers in the text's direction, so the spaces
- * between their groups would read right to left and turn «٠١٠ ٥٥٥ ٠١٩٩» into «٠١٩٩ ٥٥٥ ٠١٠»;
- * drawn each in its own isolate, the groups keep their order in any surrounding direction.
- */
-export function phoneParts(phone: string): string[] {
-  return phone.split(/([\s\-().]+)/).filter((part) => part !== "");
-}
 
 /** The `tel:` link that dials the number: its digits in ASCII, a leading + kept. */
 export function phoneLink(phone: string): string {

@@ -1,5 +1,5 @@
-import { type ReactNode, useCallback, useState } from "react";
-import { emailLink, phoneLink, phoneParts } from "../helpers/contact_links";
+import { useCallback, useState } from "react";
+import { emailLink, phoneLink } from "../helpers/contact_links";
 import { OwnerProfile } from "../owner_profile";
 import { launchLink } from "../platform/link_opener";
 import { useScreen } from "../react/screen";
@@ -51,29 +51,21 @@ export function TopElements() {
   );
 }
 
-/** The number as typed, each group in its own isolate so that none changes place (see phoneParts). */
-function PhoneNumber({ phone }: { phone: string }) {
-  return phoneParts(phone).map((part, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
-    <span key={i} style={{ unicodeBidi: "isolate" }}>
-      {part}
-    </span>
-  ));
-}
-
 const contactRows: {
   label: string;
   opacity: number;
-  value: ReactNode;
+  value: string;
   dir: string;
   href?: string;
+  typedOrder?: boolean;
 }[] = [
   // Numbers and addresses in Latin script read left to right whatever the page's direction.
   { label: "العنوان:", opacity: 1, value: OwnerProfile.addressLine, dir: "auto" },
   {
     label: "رقم الهاتف:",
     opacity: 0.87,
-    value: <PhoneNumber phone={OwnerProfile.phoneNumber} />,
+    value: OwnerProfile.phoneNumber,
+    typedOrder: true,
     dir: "ltr",
     href: phoneLink(OwnerProfile.phoneNumber),
   },
@@ -125,7 +117,16 @@ export function BottomElements() {
           {contactRows.map((row) =>
             row.href ? (
               // The phone dials and the address mails: the system opens its own app for them.
-              <a key={row.label} dir={row.dir} href={row.href} style={{ color: "inherit" }}>
+              <a
+                key={row.label}
+                dir={row.dir}
+                href={row.href}
+                style={{
+                  color: "inherit",
+                  // The characters in the order typed (see contact_links).
+                  unicodeBidi: row.typedOrder ? "isolate-override" : undefined,
+                }}
+              >
                 {row.value}
               </a>
             ) : (
