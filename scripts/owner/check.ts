@@ -7,6 +7,7 @@ import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import {
   type BankProblem,
   type BankReport,
+  boundErrors,
   checkBank,
   groupProblems,
   groupText,
@@ -182,8 +183,10 @@ export function bankFindings(report: BankReport, file: string): Finding[] {
   const where = (p: BankProblem) => (p.place === "" ? file : `${file}، ${p.place}`);
   const text = (p: BankProblem, message = p.message) =>
     `${message} الحل: ${p.fix}${p.detail === undefined ? "" : ` (سبب القارئ: ${p.detail})`}`;
+  const errors = boundErrors([...report.errors, ...report.skipped]);
   const findings = [
-    ...[...report.errors, ...report.skipped].map((p) => error(where(p), text(p))),
+    ...errors.shown.map((p) => error(where(p), text(p))),
+    ...errors.rest.map((kind) => error(file, kind.text)),
     ...groupProblems(report.warnings).map((group) =>
       warning(where(group.first), text(group.first, groupText(group))),
     ),

@@ -621,6 +621,20 @@ describe("the report for a terminal", () => {
     expect(text.split("\n").at(-1)).toBe(verdict);
   });
 
+  it("tells the first errors of a kind one by one and counts the rest of that kind in one line", async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => question(i + 2, { C: undefined }));
+    const report = await checkBank(bank(...rows, question(3002, { J: "سهل" })));
+    expect(report.errors).toHaveLength(3001);
+    const lines = formatBankReport(report, "questions.xlsx").split("\n");
+    expect(lines.filter((line) => line.includes("الإجابة الصحيحة فارغة"))).toHaveLength(20);
+    expect(lines).toContain(
+      "- ومثل هذا الخطأ في 2980 موضعًا آخر بعد ما ذُكر، أولها الورقة «الأسئلة»، الصف 22، الخلية C22: أصلح ما ذُكر وأعد الفحص لترى ما بقي.",
+    );
+    // Another kind is told in full, whatever came before it.
+    expect(lines.some((line) => line.includes("الصف 3002"))).toBe(true);
+    expect(lines.length).toBeLessThan(100);
+  });
+
   it("lists every problem with its place and fix, and ends with the verdict", async () => {
     const report = await checkBank(bank(question(2, { C: undefined }), question(3, { A: "3" })));
     const text = formatBankReport(report, "questions.xlsx");

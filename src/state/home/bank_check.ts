@@ -654,6 +654,41 @@ export function groupProblems(problems: readonly BankProblem[]): ProblemGroup[] 
   });
 }
 
+/** Errors told one by one per kind, up to this many; the rest of a kind is counted in one line. */
+export const errorsShownPerKind = 20;
+
+/**
+ * Errors as they are told: each of the first few of a kind in full (each needs its own mend), then
+ * one line per kind for the rest, so that a sheet of thousands of bad rows still gives a report an
+ * owner can read (and a terminal can hold).
+ */
+export function boundErrors(problems: readonly BankProblem[]): {
+  shown: BankProblem[];
+  rest: { first: BankProblem; count: number; text: string }[];
+} {
+  const seen = new Map<string, number>();
+  const shown: BankProblem[] = [];
+  const rest = new Map<string, { first: BankProblem; count: number }>();
+  for (const problem of problems) {
+    const n = (seen.get(problem.code) ?? 0) + 1;
+    seen.set(problem.code, n);
+    if (n <= errorsShownPerKind) shown.push(problem);
+    else {
+      const kind = rest.get(problem.code);
+      if (kind) kind.count++;
+      else rest.set(problem.code, { first: problem, count: 1 });
+    }
+  }
+  return {
+    shown,
+    rest: [...rest.values()].map(({ first, count }) => ({
+      first,
+      count,
+      text: `ومثل هذا الخطأ في ${arabicCount(count, "موضع آخر", "موضعين آخرين", "مواضع أخرى", "موضعًا آخر", "موضع آخر")} بعد ما ذُكر، أولها ${first.place}: أصلح ما ذُكر وأعد الفحص لترى ما بقي.`,
+    })),
+  };
+}
+
 /** A group as one line: the first problem's words, and where else it is. */
 export function groupText(group: ProblemGroup): string {
   const { first, count, others } = group;
@@ -672,7 +707,9 @@ export function formatBankReport(report: BankReport, file: string): string {
   const section = (title: string, problems: readonly BankProblem[]) => {
     if (problems.length === 0) return;
     lines.push("", `${title} (${problems.length}):`);
-    for (const p of problems) item(p);
+    const { shown, rest } = boundErrors(problems);
+    for (const p of shown) item(p);
+    for (const kind of rest) lines.push(`- ${kind.text}`);
   };
   section("أخطاء تمنع بناء التطبيق", report.errors);
   section("صفوف يتخطاها التطبيق دون تنبيه", report.skipped);
