@@ -1,3 +1,4 @@
+import { deflateSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { buildZip, type ZipInput } from "./fixtures/zip_builder";
 import { readZipDirectory, readZipEntry, readZipEntryNatively, type ZipEntry } from "./zip";
@@ -32,5 +33,58 @@ describe.each([
   ])("refuses a stream %s", async (_, override, message) => {
     const [bytes, entry] = only({ name: "a.xml", data: text, ...override });
     await expect(Promise.resolve().then(() => inflate(bytes, entry))).rejects.toThrow(message);
+  });
+
+  it("refuses a stream that decodes, to the declared size, to other bytes than were zipped", async () => {
+    // one letter changed: the size and the deflate stream are sound, only the checksum differs
+    const other = new TextEncoder().encode(`${text.slice(0, 100)}ش${text.slice(101)}`);
+    const [bytes, entry] = only({ name: "a.xml", data: text, compressed: deflateSync(other) });
+    expect(entry.size).toBe(other.length);
+    await expect(Promise.resolve().then(() => inflate(bytes, entry))).rejects.toThrow(
+      "part a.xml: the entry's checksum (CRC-32) does not match its data: the file is damaged",
+    );
+  });
+});
+
+describe("the checksum of every entry", () => {
+  it("refuses a stored entry edited after its checksum was written", () => {
+    const [bytes, entry] = only({ name: "a.xml", data: "<v>1</v>", method: 0 });
+    expect(new TextDecoder().decode(readZipEntry(bytes, entry))).toBe("<v>1</v>");
+    bytes[entry.dataStart + 3] = "2".charCodeAt(0);
+    expect(() => readZipEntry(bytes, entry)).toThrow(/checksum \(CRC-32\) does not match/);
+  });
+
+  it.each([
+    ["stored", 0],
+    ["deflated", 8],
+  ])("refuses an empty %s entry whose checksum is not that of no bytes", (_, method) => {
+    const [bytes, entry] = only({ name: "a.xml", data: "", method });
+    expect(readZipEntry(bytes, entry)).toEqual(new Uint8Array(0));
+    new DataView(bytes.buffer).setUint32(bytes.length - 22 - 46 - 5 + 16, 1, true);
+    const damaged = readZipDirectory(bytes).get("a.xml") as ZipEntry;
+    expect(damaged.crc).toBe(1);
+    expect(() => readZipEntry(bytes, damaged)).toThrow(/checksum/);
+  });
+
+  it("refuses every single flipped bit of a deflated entry that still decodes to its size", async () => {
+    const [bytes, entry] = only({ name: "a.xml", data: "<c><v>12</v></c>".repeat(40) });
+    let decoded = 0;
+    for (let at = entry.dataStart; at < entry.dataStart + entry.compressedSize; at++) {
+      for (let bit = 0; bit < 8; bit++) {
+        const flipped = bytes.slice();
+        flipped[at] = (flipped[at] as number) ^ (1 << bit);
+        for (const inflate of [readZipEntry, readZipEntryNatively]) {
+          const error = await Promise.resolve()
+            .then(() => inflate(flipped, entry))
+            .then(
+              () => undefined,
+              (caught: unknown) => caught,
+            );
+          expect(error, `bit ${bit} of byte ${at}`).toBeInstanceOf(Error);
+          if (/checksum/.test((error as Error).message)) decoded++;
+        }
+      }
+    }
+    expect(decoded).toBeGreaterThan(0); // some flips decode, and only the checksum catches them
   });
 });

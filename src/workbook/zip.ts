@@ -1,3 +1,4 @@
+import { crc32 } from "./crc32";
 import { WorkbookError } from "./errors";
 import { InflateError, inflateInto } from "./inflate";
 import { isAscii } from "./xml_chars";
@@ -19,6 +20,7 @@ export interface ZipEntry {
   readonly compressedSize: number;
   readonly size: number; // declared inflated size
   readonly dataStart: number; // offset of the entry's bytes in the archive
+  readonly crc: number; // CRC-32 of the inflated bytes, from the central directory
 }
 
 /** Entries keyed by lower-cased name (part names compare case-insensitively). */
@@ -62,6 +64,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
     }
     const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
+    const crc = view.getUint32(at + 16, true);
     let compressedSize = view.getUint32(at + 20, true);
     let size = view.getUint32(at + 24, true);
     const nameLength = view.getUint16(at + 28, true);
@@ -114,6 +117,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
       compressedSize,
       size,
       dataStart: localDataStart(view, offset, compressedSize, name),
+      crc,
     });
   }
   return entries;
@@ -155,6 +159,20 @@ export function inflateEntry(
     : inflateZipEntry(bytes, entry, out);
 }
 
+/**
+ * `inflated`, once its CRC-32 is the one the directory gives: a stored entry changed after it was
+ * written, or a deflate stream with a flipped bit that still decodes, differs only there.
+ */
+function checked(entry: ZipEntry, inflated: Uint8Array): Uint8Array {
+  if (crc32(inflated) !== entry.crc) {
+    throw new WorkbookError(
+      "the entry's checksum (CRC-32) does not match its data: the file is damaged",
+      { part: entry.name },
+    );
+  }
+  return inflated;
+}
+
 /** The entry's inflated bytes by DecompressionStream, cancelled as soon as it outgrows its size. */
 export async function readZipEntryNatively(
   bytes: Uint8Array,
@@ -184,7 +202,7 @@ export async function readZipEntryNatively(
     );
   }
   if (filled !== entry.size) throw sizeMismatch(entry);
-  return out;
+  return checked(entry, out);
 }
 
 function sizeMismatch(entry: ZipEntry): WorkbookError {
@@ -205,10 +223,11 @@ function inflateZipEntry(
   out = new Uint8Array(entry.size),
 ): EntryBytes {
   const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-  if (entry.method === 0) return { bytes: data, ascii: isAscii(data) };
-  if (data.length === 0 && entry.size === 0) return { bytes: out, ascii: true }; // no stream
+  if (entry.method === 0) return { bytes: checked(entry, data), ascii: isAscii(data) };
+  if (data.length === 0 && entry.size === 0) return { bytes: checked(entry, out), ascii: true }; // no stream
   try {
-    return { bytes: out, ascii: inflateInto(data, out) };
+    const ascii = inflateInto(data, out);
+    return { bytes: checked(entry, out), ascii };
   } catch (error) {
     if (!(error instanceof InflateError)) throw error;
     if (error.wrongSize) throw sizeMismatch(entry);

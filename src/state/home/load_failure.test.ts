@@ -1,13 +1,26 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AssetBundle, memoryBundle, rootBundle } from "../../platform/asset_bundle";
 import { manySheets, repeatedSheet } from "../../workbook/fixtures/amplification";
-import { sheetWorkbook } from "../../workbook/fixtures/workbook_builder";
+import { sheetWorkbook, workbookEntries } from "../../workbook/fixtures/workbook_builder";
 import { buildZip } from "../../workbook/fixtures/zip_builder";
 import { HomeCubit, loadTimeoutMs, readFile, workbookPath } from "./home_cubit";
 import { HomeLoading } from "./home_state";
 import { LoadTimeoutError, loadFailureReason } from "./load_failure";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** A bank whose stored sheet had its level 2 changed to 3 after the archive was written. */
+function editedAfterItsChecksum(): Uint8Array {
+  const rows = '<row r="2"><c r="A2"><v>1</v></c><c r="J2"><v>2</v></c></row>';
+  const bytes = buildZip(
+    workbookEntries({ sheets: [{ name: "Q", rows }] }).map((entry) =>
+      entry.name.includes("worksheets") ? { ...entry, method: 0 } : entry,
+    ),
+  );
+  const at = new TextDecoder("latin1").decode(bytes).indexOf('<c r="J2"><v>2');
+  bytes[at + 13] = "3".charCodeAt(0);
+  return bytes;
+}
 
 /** The error init ends with for these workbook bytes (a name is not needed to fail). */
 async function failureOf(bytes: Uint8Array | undefined): Promise<unknown> {
@@ -25,6 +38,7 @@ describe("the player's reason for a failed load, in Arabic", () => {
     ["a zip without a workbook", buildZip([{ name: "a.txt", data: "a" }]), "الملف ليس مصنَّف Excel"],
     ["a truncated workbook", sheetWorkbook('<row r="1"/>').slice(0, 300), "الملف تالف"],
     ["a damaged sheet", sheetWorkbook('<row r="1"><c r="A1"><v>seven</v></c></row>'), "الملف تالف"],
+    ["a sheet edited after its checksum was written", editedAfterItsChecksum(), "الملف تالف"],
     ["a zip bomb", manySheets(120), "الملف أكبر مما يمكن قراءته"],
     ["one sheet listed 5000 times", repeatedSheet(5000), "الملف أكبر مما يمكن قراءته"],
     [
