@@ -1,4 +1,4 @@
-import { dateNumber, timeNumber } from "./number_formats";
+import { date1904Number, dateNumber, timeNumber } from "./number_formats";
 import type { CellValue } from "./types";
 import { asciiText } from "./xml_chars";
 
@@ -7,7 +7,8 @@ import { asciiText } from "./xml_chars";
 const int64Max = 9223372036854775807n;
 const int64Min = -9223372036854775808n;
 const msPerDay = 86_400_000;
-const epoch = Date.UTC(1899, 11, 30); // day 0 of the workbook's date system
+const epoch = Date.UTC(1899, 11, 30); // day 0 of the 1900 date system, from 1 March 1900 on
+const epoch1904 = Date.UTC(1904, 0, 1); // day 0 of the 1904 date system
 
 const smallWholes: CellValue[] = []; // shared values for 0–1023, the usual levels and counters
 
@@ -71,6 +72,7 @@ export function numberCell(
 
 function numberValue(value: number, kind: number): CellValue {
   if (kind === dateNumber) return { kind: "text", text: dateText(value), origin: "date" };
+  if (kind === date1904Number) return { kind: "text", text: dateText(value, true), origin: "date" };
   if (kind === timeNumber) return { kind: "text", text: timeText(value), origin: "time" };
   return { kind: "fraction", value };
 }
@@ -127,6 +129,9 @@ function wholeCell(src: string, start: number, end: number): CellValue | undefin
     if (digit < 0 || digit > 9) return undefined;
     value = value * 10 + digit;
   }
+  // "-0" (or "-000") is the number −0, as "-0.0" and Number("-0") are; a whole number has no sign
+  // of its own to keep it, so it is a fraction
+  if (value === 0 && sign === 45) return negativeZero;
   if (end - i <= 15) {
     if (sign === 45) return { kind: "whole", value: BigInt(-value) };
     return wholeValue(value);
@@ -135,6 +140,8 @@ function wholeCell(src: string, start: number, end: number): CellValue | undefin
   if (big > int64Max || big < int64Min) return undefined;
   return { kind: "whole", value: big };
 }
+
+const negativeZero: CellValue = { kind: "fraction", value: -0 };
 
 /** The cell value of a non-negative whole number below 2^53. */
 export function wholeValue(value: number): CellValue {
@@ -154,17 +161,34 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
 }
 
-/** ISO 8601 local date-time with milliseconds of day 0 plus `days`. */
-export function dateText(days: number): string {
-  const at = new Date(epoch + Math.round(days * msPerDay));
+const leapDay = 60 * msPerDay; // day 60 of the 1900 system, its 29 February 1900
+
+/**
+ * ISO 8601 local date-time with milliseconds of day `days` of the workbook's date system, as a
+ * spreadsheet shows it. The 1900 system counts a 29 February 1900 that never was: day 1 is
+ * 1 January 1900, day 59 is 28 February, day 60 is shown as 29 February 1900 (and so read, a
+ * text of that date, though no calendar has it), day 61 is 1 March; below day 60 the days count
+ * from 31 December 1899, so day 0 is that day (a spreadsheet's "1900-01-00") and the days before
+ * it, which a spreadsheet does not show, go on backwards from there.
+ */
+export function dateText(days: number, from1904 = false): string {
+  const ms = Math.round(days * msPerDay);
+  if (!from1904 && ms >= leapDay && ms < leapDay + msPerDay)
+    return `1900-02-29T${clockText(new Date(ms - leapDay))}`;
+  const at = new Date((from1904 ? epoch1904 : ms < leapDay ? epoch + msPerDay : epoch) + ms);
   if (Number.isNaN(at.getTime())) return String(days); // beyond any calendar date
   const year = at.getUTCFullYear();
   const yearText =
     year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);
-  return `${yearText}-${pad(at.getUTCMonth() + 1, 2)}-${pad(at.getUTCDate(), 2)}T${pad(at.getUTCHours(), 2)}:${pad(
-    at.getUTCMinutes(),
-    2,
-  )}:${pad(at.getUTCSeconds(), 2)}.${pad(at.getUTCMilliseconds(), 3)}`;
+  return `${yearText}-${pad(at.getUTCMonth() + 1, 2)}-${pad(at.getUTCDate(), 2)}T${clockText(at)}`;
+}
+
+/** hh:mm:ss.mmm of a UTC date-time. */
+function clockText(at: Date): string {
+  return `${pad(at.getUTCHours(), 2)}:${pad(at.getUTCMinutes(), 2)}:${pad(at.getUTCSeconds(), 2)}.${pad(
+    at.getUTCMilliseconds(),
+    3,
+  )}`;
 }
 
 /** The time of day of `days` as hh:mm:ss, to the nearest second. */

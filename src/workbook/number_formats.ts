@@ -2,6 +2,14 @@
 export const plainNumber = 0;
 export const dateNumber = 1;
 export const timeNumber = 2;
+// A date in a workbook of the 1904 date system (day 0 is 1 January 1904): the style's kind is
+// dateNumber, turned to this for every style once the workbook says so (`inDateSystem1904`).
+export const date1904Number = 3;
+
+/** Style kinds of a workbook whose dates count from 1904: its date styles read in that system. */
+export function inDateSystem1904(kinds: Uint8Array): Uint8Array {
+  return kinds.map((kind) => (kind === dateNumber ? date1904Number : kind));
+}
 
 /** Built-in format ids: 14–17 and 22 are dates, 18–21 and 45–47 times; the rest of 0–163 plain. */
 export function builtInFormatKind(id: number): number {

@@ -7,6 +7,7 @@ import {
 } from "./fixtures/workbook_builder";
 import { buildZip } from "./fixtures/zip_builder";
 import { type CellValue, readWorkbook, readWorkbookAhead, WorkbookError } from "./index";
+import { decodeWorkbook } from "./read_workbook";
 
 const text = (value: string): CellValue => ({ kind: "text", text: value });
 const date = (value: string): CellValue => ({ kind: "text", text: value, origin: "date" });
@@ -62,11 +63,15 @@ describe("cell values", () => {
       '<c r="A1" s="1"><v>45000.75</v></c>',
       date("2023-03-15T18:00:00.000"),
     ],
-    ["day 0", '<c r="A1" s="1"><v>0</v></c>', date("1899-12-30T00:00:00.000")],
+    [
+      "day 0, a spreadsheet's 1900-01-00",
+      '<c r="A1" s="1"><v>0</v></c>',
+      date("1899-12-31T00:00:00.000"),
+    ],
     [
       "a custom date format at 164",
       '<c r="A1" s="2"><v>1.5</v></c>',
-      date("1899-12-31T12:00:00.000"),
+      date("1900-01-01T12:00:00.000"),
     ],
     ["a custom General at 165 leaves the number", '<c r="A1" s="3"><v>42</v></c>', whole(42n)],
     ["time id 20", '<c r="A1" s="4"><v>0.5208333333</v></c>', time("12:30:00")],
@@ -125,6 +130,24 @@ describe("cell values", () => {
     ],
   ])("%s", async (_, cell, expected) => {
     expect(await firstCell(cell)).toEqual(expected);
+  });
+
+  it.each([
+    ["-0", "whole"],
+    ["-0.0", "the strict path"],
+    ["-0e0", "an exponent"],
+    [" -000 ", "white space"],
+    ["-00000000000000000000", "more than 15 digits"],
+  ])("%s (%s) reads as −0, as Number reads it", async (stored) => {
+    for (const fastPaths of [true, false]) {
+      const workbook = await decodeWorkbook(
+        sheetWorkbook(`<row r="1"><c r="A1"><v>${stored}</v></c></row>`, styled),
+        { fastPaths },
+      );
+      const cell = workbook.sheets[0]?.rows[0]?.cells[0];
+      expect(cell?.kind).toBe("fraction");
+      expect(Object.is(cell?.kind === "fraction" && cell.value, -0), stored).toBe(true);
+    }
   });
 
   it.each((styled.sharedStrings ?? []).map((si, index) => [si, index] as const))(
@@ -389,5 +412,72 @@ describe("decoding ahead", () => {
     await expect(readWorkbook(broken)).rejects.toBe(fault);
     // Read afresh, the same bytes fail the same way.
     await expect(readWorkbook(broken)).rejects.toThrow((fault as Error).message);
+  });
+});
+
+describe("dates as a spreadsheet shows them", () => {
+  async function dateCell(stored: string, workbookPr = ""): Promise<CellValue | undefined> {
+    const entries = workbookEntries({
+      sheets: [{ name: "Q", rows: `<row r="1"><c r="A1" s="1"><v>${stored}</v></c></row>` }],
+      ...styled,
+    }).map((entry) =>
+      entry.name === "xl/workbook.xml" && typeof entry.data === "string"
+        ? { ...entry, data: entry.data.replace("<sheets>", `${workbookPr}<sheets>`) }
+        : entry,
+    );
+    return (await readWorkbook(buildZip(entries))).sheets[0]?.rows[0]?.cells[0];
+  }
+
+  it.each([
+    ["1", "1900-01-01T00:00:00.000"],
+    ["1.25", "1900-01-01T06:00:00.000"],
+    ["31", "1900-01-31T00:00:00.000"],
+    ["59", "1900-02-28T00:00:00.000"],
+    ["59.999999999999", "1900-02-29T00:00:00.000"], // rounds to the millisecond into day 60
+    ["60", "1900-02-29T00:00:00.000"], // the day the 1900 system counts though it never was
+    ["60.5", "1900-02-29T12:00:00.000"],
+    ["61", "1900-03-01T00:00:00.000"],
+    ["61.75", "1900-03-01T18:00:00.000"],
+    ["45000", "2023-03-15T00:00:00.000"],
+    ["2958465", "9999-12-31T00:00:00.000"],
+  ])("day %s of the 1900 system is %s", async (stored, shown) => {
+    expect(await dateCell(stored)).toEqual(date(shown));
+  });
+
+  it.each([
+    ['<workbookPr date1904="1"/>', "45000", "2027-03-16T00:00:00.000"],
+    ['<workbookPr date1904="true" defaultThemeVersion="124226"/>', "0", "1904-01-01T00:00:00.000"],
+    ['<workbookPr date1904="1"/>', "59.5", "1904-02-29T12:00:00.000"], // a real leap day
+    ['<workbookPr date1904="1"/>', "60", "1904-03-01T00:00:00.000"],
+    ['<workbookPr date1904="1"/>', "-1", "1903-12-31T00:00:00.000"],
+    ['<workbookPr date1904="0"/>', "45000", "2023-03-15T00:00:00.000"],
+    ['<workbookPr date1904="false"/>', "60", "1900-02-29T00:00:00.000"],
+    ["<workbookPr/>", "45000", "2023-03-15T00:00:00.000"],
+  ])("%s: day %s is %s", async (workbookPr, stored, shown) => {
+    expect(await dateCell(stored, workbookPr)).toEqual(date(shown));
+  });
+
+  it("the 1904 system leaves times, numbers and typed dates as they are", async () => {
+    const entries = workbookEntries({
+      sheets: [
+        {
+          name: "Q",
+          rows: '<row r="1"><c r="A1" s="4"><v>0.5</v></c><c r="B1"><v>45000</v></c><c r="C1" t="d"><v>2027-03-16</v></c></row>',
+        },
+      ],
+      ...styled,
+    }).map((entry) =>
+      entry.name === "xl/workbook.xml" && typeof entry.data === "string"
+        ? { ...entry, data: entry.data.replace("<sheets>", '<workbookPr date1904="1"/><sheets>') }
+        : entry,
+    );
+    const cells = (await readWorkbook(buildZip(entries))).sheets[0]?.rows[0]?.cells;
+    expect(cells).toEqual([time("12:00:00"), whole(45000n), date("2027-03-16")]);
+  });
+
+  it("refuses a date1904 that is no boolean", async () => {
+    await expect(dateCell("1", '<workbookPr date1904="yes"/>')).rejects.toThrow(
+      'part xl/workbook.xml: a bad date1904 value "yes" (true, false, 1 or 0)',
+    );
   });
 });

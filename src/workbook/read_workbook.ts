@@ -1,5 +1,6 @@
 import { maxSheets, WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
+import { inDateSystem1904 } from "./number_formats";
 import { Package, type PartSource, relationshipsPart } from "./package";
 import { isType, parseRelationships, type Relationship } from "./relationships";
 import { parseSharedStrings } from "./shared_strings";
@@ -25,7 +26,10 @@ export async function decodeWorkbook(
   const budget = new WorkBudget(bytes.length);
   const pkg = new Package(bytes, budget);
   const workbookPart = await findWorkbookPart(pkg);
-  const sheetEntries = parseWorkbookPart(await pkg.text(workbookPart), workbookPart);
+  const { sheets: sheetEntries, date1904 } = parseWorkbookPart(
+    await pkg.text(workbookPart),
+    workbookPart,
+  );
   if (sheetEntries.length === 0)
     throw new WorkbookError("the workbook lists no sheet", { part: workbookPart });
   if (sheetEntries.length > maxSheets) {
@@ -59,7 +63,7 @@ export async function decodeWorkbook(
     stylesRel === undefined
       ? { kinds: new Uint8Array(0), codes: [] }
       : parseStyles(await partText(pkg, stylesRel), stylesRel.target);
-  const styles = stylesInfo.kinds;
+  const styles = date1904 ? inDateSystem1904(stylesInfo.kinds) : stylesInfo.kinds;
   const formats = options.numberFormats ? stylesInfo.codes : undefined;
   const strings: CellValue[] =
     stringsRel === undefined
