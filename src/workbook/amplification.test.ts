@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { baseAllowance, maxSheets } from "./budget";
 import {
+  longTexts,
   manyCells,
   manyRows,
   manySheets,
@@ -57,6 +58,17 @@ describe("a small file cannot make the reader build far more than its size", () 
       /part xl\/sharedStrings\.xml: reading the workbook would take more than/,
     ],
     ["1.3 million fraction cells", () => manyCells(80_000), /would take more than/],
+    [
+      // 20 MiB inflated, but 40 MiB more as a text of two bytes a character
+      "a 20 MiB sheet of long texts with one Arabic letter",
+      () => longTexts(20, 0),
+      /part xl\/worksheets\/sheet1\.xml: reading the workbook would take more than/,
+    ],
+    [
+      "20 MiB of long shared strings, each with one Arabic letter",
+      () => longTexts(1, 20),
+      /part xl\/sharedStrings\.xml: reading the workbook would take more than/,
+    ],
   ])("%s is refused", async (_, bytes, message) => {
     const input = bytes();
     expect(input.length).toBeLessThan(1024 * 1024);

@@ -1,12 +1,15 @@
 /**
- * The CRC-32 of zip entries (the IEEE polynomial, reflected), eight bytes a step through eight
- * tables of 256 words (62 MiB in 50–65 ms in Node, warm).
+ * The CRC-32 of zip entries (the IEEE polynomial, reflected), sixteen bytes a step through
+ * sixteen tables of 256 words, the bytes read four at a time as aligned words: 62 MiB in about
+ * 25–33 ms in Node, against 35–48 ms eight bytes a step from single bytes.
  */
 
-const tables = makeTables();
+const tables = makeTables(16);
+// the words are read in the platform's byte order, which must be the CRC's, little-endian
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-function makeTables(): Int32Array {
-  const t = new Int32Array(8 * 256);
+function makeTables(count: number): Int32Array {
+  const t = new Int32Array(count * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -14,7 +17,7 @@ function makeTables(): Int32Array {
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n] as number;
-    for (let k = 1; k < 8; k++) {
+    for (let k = 1; k < count; k++) {
       c = (t[c & 0xff] as number) ^ (c >>> 8);
       t[k * 256 + n] = c;
     }
@@ -22,32 +25,41 @@ function makeTables(): Int32Array {
   return t;
 }
 
-/** The CRC-32 of bytes[start, end), as an unsigned 32-bit number. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/** The CRC-32 of the bytes, as an unsigned 32-bit number. */
+export function crc32(bytes: Uint8Array): number {
   const t = tables;
+  const end = bytes.length;
   let crc = -1;
-  let i = start;
-  for (const last = end - 8; i <= last; i += 8) {
-    const a =
-      crc ^
-      ((bytes[i] as number) |
-        ((bytes[i + 1] as number) << 8) |
-        ((bytes[i + 2] as number) << 16) |
-        ((bytes[i + 3] as number) << 24));
-    const b =
-      (bytes[i + 4] as number) |
-      ((bytes[i + 5] as number) << 8) |
-      ((bytes[i + 6] as number) << 16) |
-      ((bytes[i + 7] as number) << 24);
-    crc =
-      (t[1792 + (a & 0xff)] as number) ^
-      (t[1536 + ((a >>> 8) & 0xff)] as number) ^
-      (t[1280 + ((a >>> 16) & 0xff)] as number) ^
-      (t[1024 + (a >>> 24)] as number) ^
-      (t[768 + (b & 0xff)] as number) ^
-      (t[512 + ((b >>> 8) & 0xff)] as number) ^
-      (t[256 + ((b >>> 16) & 0xff)] as number) ^
-      (t[b >>> 24] as number);
+  let i = 0;
+  if (littleEndian && end >= 32) {
+    while (((bytes.byteOffset + i) & 3) !== 0)
+      crc = (t[(crc ^ (bytes[i++] as number)) & 0xff] as number) ^ (crc >>> 8);
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2);
+    const steps = words.length & ~3;
+    for (let w = 0; w < steps; w += 4) {
+      const a = crc ^ (words[w] as number);
+      const b = words[w + 1] as number;
+      const c = words[w + 2] as number;
+      const d = words[w + 3] as number;
+      crc =
+        (t[3840 + (a & 0xff)] as number) ^
+        (t[3584 + ((a >>> 8) & 0xff)] as number) ^
+        (t[3328 + ((a >>> 16) & 0xff)] as number) ^
+        (t[3072 + (a >>> 24)] as number) ^
+        (t[2816 + (b & 0xff)] as number) ^
+        (t[2560 + ((b >>> 8) & 0xff)] as number) ^
+        (t[2304 + ((b >>> 16) & 0xff)] as number) ^
+        (t[2048 + (b >>> 24)] as number) ^
+        (t[1792 + (c & 0xff)] as number) ^
+        (t[1536 + ((c >>> 8) & 0xff)] as number) ^
+        (t[1280 + ((c >>> 16) & 0xff)] as number) ^
+        (t[1024 + (c >>> 24)] as number) ^
+        (t[768 + (d & 0xff)] as number) ^
+        (t[512 + ((d >>> 8) & 0xff)] as number) ^
+        (t[256 + ((d >>> 16) & 0xff)] as number) ^
+        (t[d >>> 24] as number);
+    }
+    i += steps * 4;
   }
   for (; i < end; i++) crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
   return (crc ^ -1) >>> 0;

@@ -1,5 +1,6 @@
-import type { WorkBudget } from "./budget";
+import { textCost, type WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
+import { asciiText } from "./xml_chars";
 import { type EntryBytes, inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
 
 const sharedFrom = 1024 * 1024; // inflated bytes of a part that may use the shared buffer
@@ -45,16 +46,22 @@ export class Package {
 
   /** The part's text; a missing part, or one that is not UTF-8, is an error. */
   async text(name: string): Promise<string> {
-    return this.decode(name, (await this.inflate(name)).bytes);
+    const { bytes, ascii } = await this.inflate(name);
+    return this.decode(name, bytes, ascii);
   }
 
   /**
-   * The part's bytes and, unless they are all ASCII, its text: ASCII bytes are the characters of
-   * the text one for one, so the part can be read from them, its text decoded only if needed.
+   * The part's bytes and its text, which for a part all ASCII is made only when asked for: ASCII
+   * bytes are the characters of the text one for one, so the part can be read from them.
    */
   async source(name: string): Promise<PartSource> {
     const { bytes, ascii } = await this.inflate(name);
-    return { bytes, text: ascii ? undefined : this.decode(name, bytes) };
+    if (!ascii) return { bytes, ascii, text: this.decode(name, bytes, false) };
+    const text = () => {
+      this.budget.charge(textCost(bytes.length, true), { part: name });
+      return asciiText(bytes, 0, bytes.length);
+    };
+    return { bytes, ascii, text };
   }
 
   private async inflate(name: string): Promise<EntryBytes> {
@@ -67,7 +74,8 @@ export class Package {
     return inflateEntry(this.bytes, entry, this.shared.subarray(0, entry.size));
   }
 
-  private decode(name: string, bytes: Uint8Array): string {
+  private decode(name: string, bytes: Uint8Array, ascii: boolean): string {
+    this.budget.charge(textCost(bytes.length, ascii), { part: name });
     if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
       throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });
     }
@@ -81,7 +89,8 @@ export class Package {
 
 export interface PartSource {
   readonly bytes: Uint8Array;
-  readonly text: string | undefined; // undefined when the bytes are all ASCII
+  readonly ascii: boolean; // every byte below 0x80
+  readonly text: string | (() => string); // of ASCII bytes, made (and charged) when called
 }
 
 /** The part a relationship target names, relative to the part that holds the relationship. */

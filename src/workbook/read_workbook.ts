@@ -8,7 +8,6 @@ import { parseSheetPart } from "./sheet_part";
 import { parseStyles } from "./styles_part";
 import type { CellValue, Row, Sheet, Workbook } from "./types";
 import { parseWorkbookPart } from "./workbook_part";
-import { asciiText } from "./xml_chars";
 
 const defaultWorkbookPart = "xl/workbook.xml";
 
@@ -99,8 +98,8 @@ export async function decodeWorkbook(
     seenParts.add(partKey);
     let rows: Row[] = []; // a chart sheet holds no cells
     if (isType(relationship, "worksheet")) {
-      const { text, bytes } = await partSource(pkg, relationship, entry.name);
-      rows = parseSheetPart(text ?? (() => asciiText(bytes, 0, bytes.length)), {
+      const { text, bytes, ascii } = await partSource(pkg, relationship, entry.name);
+      rows = parseSheetPart(text, {
         name: entry.name,
         part: relationship.target,
         strings,
@@ -108,7 +107,7 @@ export async function decodeWorkbook(
         formats,
         budget,
         fastPaths,
-        asciiBytes: text === undefined ? bytes : undefined,
+        asciiBytes: ascii ? bytes : undefined,
       });
     }
     sheets.push({ name: entry.name, hidden: entry.hidden, rows });
