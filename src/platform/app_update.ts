@@ -72,7 +72,9 @@ export function registerAppWorker(): void {
   });
   const register = () => {
     container.register("./sw.js", { scope: "./" }).then(
-      (registration) => {
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser driven with workers blocked (the browser tests) answers with none.
+        if (registration === undefined) return;
         follow(registration);
         // An app kept in memory comes back to the screen rather than being launched again.
         document.addEventListener("visibilitychange", () => {
