@@ -103,3 +103,28 @@ test("a shelf opened on the very first visit, before the worker controls the pag
     await expect(page.getByTestId("pdfs-view")).toBeVisible();
   }
 });
+
+test("a shelf first opened offline works once the connection is back, without a reload, and keeps everything then", async ({
+  page,
+  context,
+}) => {
+  await installed(page);
+  await reloadOffline(page, context);
+  await page.getByRole("button", { name: "الملفات" }).click();
+  const cards = page.getByTestId("pdfs-view").getByRole("button").filter({ hasNotText: /^$/ });
+  await cards.nth(1).click();
+  await expect(page.getByRole("alert")).toHaveText(
+    "تعذّر فتح هذا الملف دون اتصال بالإنترنت. افتح رفّ الملفات مرة وأنت متصل، فتُحفظ الملفات كلها على الجهاز.",
+  );
+  await context.setOffline(false);
+  await page.goBack();
+  await cards.nth(1).click();
+  await pdfPagePainted(page);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  // The shelf opened again keeps the library and the sheets, as the advice said.
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  await page.getByRole("button", { name: "الملفات" }).click();
+  await expect.poll(() => keptDocuments(page), { timeout: 15_000 }).toBe(6);
+});

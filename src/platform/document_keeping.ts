@@ -44,12 +44,15 @@ function keepOnce(url: string, cacheName: string): Promise<boolean> {
   return kept;
 }
 
-/** The library of an earlier version stays kept only until this version's is. */
+/**
+ * Once this version's library is kept under its own URLs, the cache holds nothing else: not an
+ * earlier version's, nor a copy the worker kept of a second attempt (which asks with a query).
+ */
 async function dropOtherLibraries(): Promise<void> {
-  const current = new Set(libraryFiles().map((url) => new URL(url).pathname));
+  const current = new Set(libraryFiles());
   const cache = await caches.open(names.library);
   for (const request of await cache.keys())
-    if (!current.has(new URL(request.url).pathname)) await cache.delete(request);
+    if (!current.has(request.url)) await cache.delete(request);
 }
 
 /**
