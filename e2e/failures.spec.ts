@@ -149,3 +149,35 @@ test("a small file that lists one sheet 5000 times is refused at once, not read 
   // the expectation's own time-out (10 s) is far below the tens of seconds such a file once took
   await expect(page.getByRole("alert")).toContainText("الملف أكبر مما يمكن قراءته");
 });
+
+test.describe("the app's code that does not come", () => {
+  const mainCode = /\/bundle\/main-[\w-]+\.js$/;
+
+  test("a failed load says so on the splash, in Arabic, and the retry starts the app", async ({
+    page,
+  }) => {
+    await page.route(mainCode, (route) => route.abort());
+    await openApp(page, { questions: bank, name: "سارة" });
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("تعذّر تحميل اللعبة");
+    await expect(alert).toContainText("تحقّق من الاتصال بالإنترنت ثم أعد المحاولة.");
+    await page.unroute(mainCode);
+    await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await passSplash(page);
+    await expect(page.getByTestId("branch-view")).toBeVisible();
+  });
+
+  test("a load that never ends is told after a bounded wait, not before", async ({ page }) => {
+    await page.route(mainCode, () => {}); // never answered
+    await openApp(page, {
+      questions: bank,
+      name: "سارة",
+      pausedAt: new Date("2025-07-15T10:00:00"),
+    });
+    await expect(page.locator("#root .first-frame .splash-column")).toBeVisible();
+    await page.clock.runFor(19_000);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    await expect(page.getByRole("alert")).toContainText("تعذّر تحميل اللعبة");
+  });
+});

@@ -46,9 +46,43 @@ function fetchAppFont(): void {
 
 registerAppWorker();
 
+// How long the app may take to replace the page's first frame before the player is told.
+const codeWaitMs = 20_000;
+
+/**
+ * Says on the first frame, in Arabic, that the app's code did not come, with a retry (a reload:
+ * the page holds nothing yet that a reload could lose).
+ */
+function showCodeFailure(): void {
+  const column = document.querySelector("#root .first-frame .splash-column");
+  if (column === null || column.querySelector(".code-failure") !== null) return;
+  const box = document.createElement("div");
+  box.className = "code-failure";
+  box.setAttribute("role", "alert");
+  const title = document.createElement("p");
+  title.className = "splash-credit code-failure-title";
+  title.textContent = "تعذّر تحميل اللعبة";
+  const advice = document.createElement("p");
+  advice.className = "splash-credit";
+  advice.textContent = "تحقّق من الاتصال بالإنترنت ثم أعد المحاولة.";
+  const retry = document.createElement("button");
+  retry.type = "button";
+  retry.className = "code-failure-retry";
+  retry.textContent = "إعادة المحاولة";
+  retry.addEventListener("click", () => location.reload());
+  box.append(title, advice, retry);
+  column.classList.add("with-code-failure");
+  column.append(box);
+}
+
 afterFirstPaint(() => {
   fetchAppFont();
+  // The app's first render replaces the first frame: one still up after the wait never started.
+  setTimeout(() => {
+    if (document.querySelector("#root .first-frame") !== null) showCodeFailure();
+  }, codeWaitMs);
   import("./main").catch((error: unknown) => {
     console.error("Velmora could not load its code:", error);
+    showCodeFailure();
   });
 });
