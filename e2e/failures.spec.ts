@@ -181,3 +181,21 @@ test.describe("the app's code that does not come", () => {
     await expect(page.getByRole("alert")).toContainText("تعذّر تحميل اللعبة");
   });
 });
+
+test("a screen whose code failed to load opens on a retry once the network is back, without a reload", async ({
+  page,
+}) => {
+  const shelfCode = /\/bundle\/pdfs_view-[\w-]+\.js(\?.*)?$/;
+  await page.route(shelfCode, (route) => route.abort("internetdisconnected"));
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+  await page.getByRole("button", { name: "الملفات" }).click();
+  await expect(page.getByTestId("code-failed-view")).toBeVisible();
+  await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expect(page.getByTestId("code-failed-view")).toBeVisible(); // still no network
+  await page.unroute(shelfCode);
+  await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expect(page.getByTestId("pdfs-view")).toBeVisible();
+  expect(await page.evaluate(() => "__sameDocument" in window)).toBe(true);
+});

@@ -8,26 +8,48 @@ export interface Preloadable<P extends object> {
 }
 
 /**
+ * Loads the component's code: its own import when `again` is undefined, else the module at
+ * `again` (the same file under another address).
+ */
+export type ComponentLoader<P extends object> = (again?: string) => Promise<ComponentType<P>>;
+
+/**
+ * The address to ask for again after a failed import. Some browsers keep a failed module fetch
+ * for the life of the page, so the same file is asked for under a query of its own; the address
+ * is the one the browser names in its error (undefined when it names none: plain retry then).
+ */
+export function againAddress(error: unknown, attempt: number): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  const url = /(https?:\/\/[^\s"']+?\.m?js)(\?[^\s"']*)?(?=$|[\s"'])/.exec(message)?.[1];
+  return url === undefined ? undefined : `${url}?attempt=${attempt}`;
+}
+
+/**
  * A component whose code is loaded apart from the first screen's. Preloaded while the player
  * looks at something else, it is drawn at once when it is needed, with no waiting screen;
  * `React.lazy` would still show its fallback for a moment even when the code has come.
  */
 export function preloadable<P extends object>(
   name: string,
-  load: () => Promise<ComponentType<P>>,
+  load: ComponentLoader<P>,
   fallback: () => JSX.Element,
   failed: (retry: () => void) => JSX.Element,
 ): Preloadable<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  let attempts = 0;
+  let again: string | undefined; // where the next attempt asks, after a failure
 
   const preload = (): Promise<void> => {
-    pending ??= load().then(
+    if (pending !== undefined) return pending;
+    attempts += 1;
+    pending = load(again).then(
       (component) => {
         loaded = component;
       },
       (error: unknown) => {
         pending = undefined; // the next call tries again
+        again = againAddress(error, attempts + 1) ?? again;
         console.error(`The code of ${name} could not be loaded:`, error);
         throw error;
       },

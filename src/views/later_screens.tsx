@@ -28,30 +28,35 @@ function CodeFailedView({ retry }: { retry: () => void }) {
   );
 }
 
+/** A screen's own import, or on a retry the module at `again` (the same file, another address). */
+function from<M>(again: string | undefined, own: () => Promise<M>): Promise<M> {
+  return again === undefined ? own() : (import(/* @vite-ignore */ again) as Promise<M>);
+}
+
 const fallback = () => <LoadingView />;
 const failed = (retry: () => void) => <CodeFailedView retry={retry} />;
 
 const home = preloadable(
   "the setup screens",
-  () => import("./home_view").then((m) => m.HomeView),
+  (again) => from(again, () => import("./home_view")).then((m) => m.HomeView),
   fallback,
   failed,
 );
 const game = preloadable(
   "the game",
-  () => import("./start_game_view").then((m) => m.StartGameView),
+  (again) => from(again, () => import("./start_game_view")).then((m) => m.StartGameView),
   fallback,
   failed,
 );
 const documents = preloadable(
   "the document shelf",
-  () => import("./pdfs_view").then((m) => m.PDFSview),
+  (again) => from(again, () => import("./pdfs_view")).then((m) => m.PDFSview),
   fallback,
   failed,
 );
 const owner = preloadable(
   "the owner screen",
-  () => import("./app_owner_view").then((m) => m.AppOwnerView),
+  (again) => from(again, () => import("./app_owner_view")).then((m) => m.AppOwnerView),
   fallback,
   failed,
 );
