@@ -1,5 +1,6 @@
 // The owner's commands: "check [folder]" reports on the owner folder, "cv [folder]" makes the CV
-// from the profile, "poster [folder] --url https://… [--out folder]" makes the classroom poster.
+// from the profile, "poster [folder] [--url https://…] [--out folder]" makes the classroom poster
+// (for the address given, else the profile's).
 // The folder is owner/ unless given (or set in VELMORA_OWNER).
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -82,10 +83,13 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
   }
   const ownerDir = parsed.folder ? resolve(process.cwd(), parsed.folder) : ownerFolder(root);
   const shown = shownFolder(ownerDir);
-  const written = parsed.url ?? "";
+  const profile = profileToUse(ownerDir, shown, "اصنع الملصق");
+  if (profile === null) return 1;
+  // An address given on the command line is taken over the profile's, which it may be correcting.
+  const written = parsed.url ?? profile.appAddress;
   if (written === "") {
     console.log(
-      `لم تكتب عنوان التطبيق المنشور، وهو ما يفتحه الرمز في الملصق: اكتب الأمر هكذا: ${posterUsage} بالعنوان الذي يفتح منه التطبيق على الإنترنت`,
+      `لم تكتب عنوان التطبيق المنشور، وهو ما يفتحه الرمز في الملصق: اكتب الأمر هكذا: ${posterUsage} بالعنوان الذي يفتح منه التطبيق على الإنترنت، أو اكتبه مرة واحدة في ${ownerLayout.profile} في سطر «رابط التطبيق: https://…»`,
     );
     return 1;
   }
@@ -96,8 +100,6 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
   }
   const url = withFolderSlash(written);
   if (url !== written) console.log(`أضفت «/» إلى آخر العنوان، فالتطبيق في مجلد: ${url}`);
-  const profile = profileToUse(ownerDir, shown, "اصنع الملصق");
-  if (profile === null) return 1;
   if (findChromium() === null) {
     console.log(
       "لصنع الملصق يلزم متصفح Chromium: ثبّته (apt-get install -y chromium)، ثم أعد الأمر.",
@@ -105,10 +107,10 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
     return 1;
   }
   const outDir = parsed.out ? resolve(process.cwd(), parsed.out) : ownerDir;
-  const { displayName, titleLine } = profile.owner;
+  const { appName, displayName, titleLine } = profile.owner;
   let made: ReturnType<typeof makePoster>;
   try {
-    made = makePoster(root, { appName: "Velmora", displayName, titleLine, url }, outDir);
+    made = makePoster(root, { appName, displayName, titleLine, url }, outDir);
   } catch (error) {
     console.error(error);
     console.log(

@@ -1,6 +1,14 @@
 // The classroom poster: one printed page, a picture of it, and a code that opens the address given.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -146,6 +154,23 @@ describe.skipIf(findChromium() === null)("the poster made for an address", () =>
       expect(text).toContain("تثبيت التطبيق");
     },
   );
+
+  it("without --url is made for the profile's published address, under the profile's app name", async () => {
+    const dir = join(scratch, "owner-with-address");
+    cpSync(fixture, dir, { recursive: true });
+    const address = "https://karim.example.net/velmora/";
+    appendFileSync(
+      join(dir, "profile.txt"),
+      `\nاسم التطبيق: مسابقة الواحة\nرابط التطبيق: ${address}\n`,
+    );
+    capture();
+    expect(await main(root, ["poster", dir])).toBe(0);
+    expect(decodeQr(join(dir, posterFiles.png))).toBe(address);
+    if (hasPdfToText())
+      expect(
+        execFileSync("pdftotext", [join(dir, posterFiles.pdf), "-"], { encoding: "utf8" }),
+      ).toContain("مسابقة الواحة");
+  }, 60_000);
 
   it("a second poster for another address replaces the first, a folder's address ending in /", async () => {
     capture();

@@ -83,6 +83,22 @@ describe("the profile file", () => {
     expect(profile.cv.summary).toEqual([]);
   });
 
+  it("takes the published address as a link, and none when the line is left out", () => {
+    expect(readProfile(bytes(minimal.join("\n"))).profile.appAddress).toBe("");
+    const given = readProfile(
+      bytes([...minimal, "رابط التطبيق: https://karim.example.net/velmora/"].join("\n")),
+    );
+    expect(given.findings).toEqual([]);
+    expect(given.profile.appAddress).toBe("https://karim.example.net/velmora/");
+    const plain = readProfile(bytes([...minimal, "رابط التطبيق: karim.example.net"].join("\n")));
+    expect(plain.findings).toEqual([
+      expect.objectContaining({ level: "error", where: "profile.txt، السطر 8" }),
+    ]);
+    expect(plain.findings[0]?.message).toMatch(
+      /«رابط التطبيق» \(karim\.example\.net\): ليس رابطًا كاملًا/,
+    );
+  });
+
   it.each(["+1 202 555 0147", "(02) 555-0147", "٠٥٥٥١٢٣٤٥٦", "+966.50.123.4567"])(
     "takes %s as a phone number",
     (value) => expect(phoneProblem(value)).toBeNull(),

@@ -34,10 +34,14 @@ export interface CvSections {
 export interface Profile {
   owner: OwnerProfileValues;
   cv: CvSections;
+  /** Where the app is published, for the classroom poster's code; empty until the owner writes it. */
+  appAddress: string;
 }
 
 type Single =
-  "formOfAddress" | Exclude<keyof OwnerProfileValues, "displayName" | "cvTitle" | "sheetTitles">;
+  | "formOfAddress"
+  | "appAddress"
+  | Exclude<keyof OwnerProfileValues, "displayName" | "cvTitle" | "sheetTitles">;
 type Kind = "text" | "phone" | "email" | "link";
 
 interface SingleField {
@@ -60,6 +64,7 @@ export const singleFields: readonly SingleField[] = [
   { id: "youtubeUrl", key: "يوتيوب", kind: "link" },
   { id: "facebookUrl", key: "فيس بوك", kind: "link" },
   { id: "signature", key: "التوقيع", kind: "text", fallback: "" },
+  { id: "appAddress", key: "رابط التطبيق", kind: "link", fallback: "" },
 ];
 
 /** The field that titles one study sheet: «عنوان ملف: file.pdf | its title». */
@@ -368,5 +373,5 @@ export function readProfile(
     signature: value("signature"),
     sheetTitles: Object.fromEntries([...sheetTitles].map(([name, { title }]) => [name, title])),
   };
-  return { profile: { owner, cv }, findings };
+  return { profile: { owner, cv, appAddress: value("appAddress") }, findings };
 }
