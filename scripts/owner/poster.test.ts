@@ -50,9 +50,10 @@ function decodeQr(pngPath: string): string | null {
   return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
 }
 
-const hasPdfToText = () => {
+// poppler-utils' pdftotext and pdftoppm, which `npm test` installs where it can.
+const hasPoppler = () => {
   try {
-    execFileSync("pdftotext", ["-v"], { stdio: "ignore" });
+    for (const tool of ["pdftotext", "pdftoppm"]) execFileSync(tool, ["-v"], { stdio: "ignore" });
     return true;
   } catch {
     return false;
@@ -143,15 +144,18 @@ describe.skipIf(findChromium() === null)("the poster made for an address", () =>
     expect(readdirSync(join(scratch, "too-long"))).toEqual([]);
   }, 60_000);
 
-  it.skipIf(!hasPdfToText())(
-    "prints the teacher's name, the address and the install steps as text",
+  it.skipIf(!hasPoppler())(
+    "prints the teacher's name, the address and the install steps as text, and a code that reads on paper",
     () => {
-      const text = execFileSync("pdftotext", ["-layout", join(out, posterFiles.pdf), "-"], {
-        encoding: "utf8",
-      });
+      const pdf = join(out, posterFiles.pdf);
+      const text = execFileSync("pdftotext", ["-layout", pdf, "-"], { encoding: "utf8" });
       expect(text).toContain("كريم النجّار");
       expect(text).toContain(url);
       expect(text).toContain("تثبيت التطبيق");
+      // The page as a printer at 100 dpi would lay it down, drawn by another renderer.
+      const printed = join(scratch, "printed");
+      execFileSync("pdftoppm", ["-r", "100", "-png", "-singlefile", pdf, printed]);
+      expect(decodeQr(`${printed}.png`)).toBe(url);
     },
   );
 
@@ -166,7 +170,7 @@ describe.skipIf(findChromium() === null)("the poster made for an address", () =>
     capture();
     expect(await main(root, ["poster", dir])).toBe(0);
     expect(decodeQr(join(dir, posterFiles.png))).toBe(address);
-    if (hasPdfToText())
+    if (hasPoppler())
       expect(
         execFileSync("pdftotext", [join(dir, posterFiles.pdf), "-"], { encoding: "utf8" }),
       ).toContain("مسابقة الواحة");
