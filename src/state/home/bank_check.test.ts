@@ -635,6 +635,25 @@ describe("the report for a terminal", () => {
     expect(lines.length).toBeLessThan(100);
   });
 
+  it.each([
+    [
+      21,
+      "- ومثل هذا الخطأ في موضع آخر بعد ما ذُكر، هو الورقة «الأسئلة»، الصف 22، الخلية C22: أصلح ما ذُكر وأعد الفحص لترى ما بقي.",
+    ],
+    [
+      22,
+      "- ومثل هذا الخطأ في موضعين آخرين بعد ما ذُكر، أولهما الورقة «الأسئلة»، الصف 22، الخلية C22: أصلح ما ذُكر وأعد الفحص لترى ما بقي.",
+    ],
+  ])(
+    "counts the rest of %i errors of a kind with the pronoun its count takes",
+    async (count, line) => {
+      const rows = Array.from({ length: count }, (_, i) => question(i + 2, { C: undefined }));
+      expect(
+        formatBankReport(await checkBank(bank(...rows)), "questions.xlsx").split("\n"),
+      ).toContain(line);
+    },
+  );
+
   it("lists every problem with its place and fix, and ends with the verdict", async () => {
     const report = await checkBank(bank(question(2, { C: undefined }), question(3, { A: "3" })));
     const text = formatBankReport(report, "questions.xlsx");

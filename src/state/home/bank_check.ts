@@ -684,7 +684,7 @@ export function boundErrors(problems: readonly BankProblem[]): {
     rest: [...rest.values()].map(({ first, count }) => ({
       first,
       count,
-      text: `ومثل هذا الخطأ في ${arabicCount(count, "موضع آخر", "موضعين آخرين", "مواضع أخرى", "موضعًا آخر", "موضع آخر")} بعد ما ذُكر، أولها ${first.place}: أصلح ما ذُكر وأعد الفحص لترى ما بقي.`,
+      text: `ومثل هذا الخطأ في ${arabicCount(count, "موضع آخر", "موضعين آخرين", "مواضع أخرى", "موضعًا آخر", "موضع آخر")} بعد ما ذُكر، ${count === 1 ? "هو" : count === 2 ? "أولهما" : "أولها"} ${first.place}: أصلح ما ذُكر وأعد الفحص لترى ما بقي.`,
     })),
   };
 }
