@@ -19,7 +19,8 @@ export const stringCost = 48; // a shared string and its value
 /**
  * What the text decoded from a part of `bytes` inflated bytes may hold, charged before it is
  * made: a part all ASCII is a text of a byte a character; any other may be one of two bytes a
- * character (a single letter beyond Latin-1 makes it so), and has at most a character a byte.
+ * character (a single letter beyond Latin-1 makes it so), and has at most a character a byte
+ * (Arabic letters take two bytes each, so its text is shorter: `refund` gives back the rest).
  */
 export function textCost(bytes: number, ascii: boolean): number {
   return ascii ? bytes : 2 * bytes;
@@ -42,5 +43,10 @@ export class WorkBudget {
         place,
       );
     }
+  }
+
+  /** Gives back `units` charged ahead for what turned out to cost less. */
+  refund(units: number): void {
+    this.used -= units;
   }
 }

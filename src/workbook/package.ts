@@ -75,15 +75,19 @@ export class Package {
   }
 
   private decode(name: string, bytes: Uint8Array, ascii: boolean): string {
-    this.budget.charge(textCost(bytes.length, ascii), { part: name });
+    const cost = textCost(bytes.length, ascii);
+    this.budget.charge(cost, { part: name });
     if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
       throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });
     }
+    let text: string;
     try {
-      return this.utf8.decode(bytes);
+      text = this.utf8.decode(bytes);
     } catch {
       throw new WorkbookError("the part is not valid UTF-8", { part: name });
     }
+    if (!ascii) this.budget.refund(cost - 2 * text.length);
+    return text;
   }
 }
 
