@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { baseAllowance, maxSheets } from "./budget";
+import { baseAllowance, maxSheets, WorkBudget } from "./budget";
 import {
   longTexts,
   manyCells,
@@ -10,7 +10,9 @@ import {
   repeatedTarget,
 } from "./fixtures/amplification";
 import { buildWorkbook } from "./fixtures/workbook_builder";
+import { buildZip } from "./fixtures/zip_builder";
 import { readWorkbook, WorkbookError } from "./index";
+import { Package } from "./package";
 
 async function refusal(bytes: Uint8Array): Promise<WorkbookError> {
   const error = await readWorkbook(bytes).catch((caught: unknown) => caught);
@@ -103,5 +105,42 @@ describe("a small file cannot make the reader build far more than its size", () 
     expect(bytes.length).toBeLessThan(baseAllowance / 32); // the file adds little allowance
     const workbook = await readWorkbook(bytes);
     expect(workbook.sheets[0]?.rows).toHaveLength(30_000);
+  });
+});
+
+describe("the work budget counts what a part's read holds", () => {
+  const ascii = "<t>plain</t>".repeat(100); // 1200 bytes, a text of a byte a character
+  const arabic = "<t>سؤال</t>".repeat(100); // 1500 bytes, 1100 characters of two bytes
+  const latin = "<t>é</t>".repeat(100); // 900 bytes, 800 characters, counted at two bytes
+  const bytes = buildZip([
+    { name: "ascii.xml", data: ascii },
+    { name: "arabic.xml", data: arabic },
+    { name: "latin.xml", data: latin },
+  ]);
+
+  it.each([
+    ["an all-ASCII part", "ascii.xml", 1200, 1200 + 1200],
+    ["a part of Arabic text", "arabic.xml", 1100, 1500 + 2 * 1100],
+    ["a part with a letter beyond ASCII", "latin.xml", 800, 900 + 2 * 800],
+  ])("%s: its inflated bytes and its text", async (_, name, characters, units) => {
+    const budget = new WorkBudget(bytes.length);
+    expect(await new Package(bytes, budget).text(name)).toHaveLength(characters);
+    expect(budget.used).toBe(units);
+  });
+
+  it("an all-ASCII part read from its bytes: its text only once it is made", async () => {
+    const budget = new WorkBudget(bytes.length);
+    const source = await new Package(bytes, budget).source("ascii.xml");
+    expect(budget.used).toBe(1200);
+    expect(typeof source.text === "function" && source.text()).toBe(ascii);
+    expect(budget.used).toBe(2400);
+  });
+
+  it("refuses, before decoding, a part whose text would pass the budget", async () => {
+    const budget = new WorkBudget(bytes.length);
+    budget.used = budget.limit - 1500 - 2 * 1500 + 1; // room for the bytes, not the text at most
+    await expect(new Package(bytes, budget).text("arabic.xml")).rejects.toThrow(
+      /part arabic\.xml: reading the workbook would take more than/,
+    );
   });
 });
