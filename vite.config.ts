@@ -8,7 +8,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
 import { firstFrame, readFirstFrameOwner, splashTexts } from "./scripts/build/first_frame.ts";
 import { splashFont } from "./scripts/build/splash_font.ts";
-import { cacheLimitBytes, ownerFolder } from "./scripts/owner/folder.ts";
+import { cacheLimitBytes, ownerFolder, packagedAs } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
 import { defaultAppName } from "./src/helpers/owner_titles.ts";
 import { documentCacheNames } from "./src/platform/document_caches.ts";
@@ -97,6 +97,17 @@ function sheetsRevision(): string {
   return hash.digest("hex").slice(0, 16);
 }
 const revision = sheetsRevision();
+
+/**
+ * The bank's precache entry. The bank is installed whatever its size (the owner check bounds it):
+ * it is listed by hand, with a digest of its content, beside the files the size limit is for.
+ */
+function bankEntries(): { url: string; revision: string }[] {
+  const file = packagedFiles(root, owner).get(packagedAs.workbook);
+  if (file === undefined) return [];
+  const digest = createHash("sha256").update(readAsset(file)).digest("hex").slice(0, 32);
+  return [{ url: packagedAs.workbook, revision: digest }];
+}
 const documentCaches = documentCacheNames(revision);
 
 // The built page's security policy. The dev server injects inline scripts and styles for hot
@@ -194,7 +205,14 @@ export default defineConfig({
         globPatterns: ["**/*.{js,mjs,css,html,png,jpg,svg,mp3,wav,pdf,xlsx,json,woff2}"],
         // The documents and their library (two thirds of the app's weight) are not installed
         // with the game: the shelf fetches them when it first opens, and they are kept then.
-        globIgnores: ["**/node_modules/**/*", "sw.js", "workbox-*.js", ...documentFiles.globs],
+        globIgnores: [
+          "**/node_modules/**/*",
+          "sw.js",
+          "workbox-*.js",
+          packagedAs.workbook,
+          ...documentFiles.globs,
+        ],
+        additionalManifestEntries: bankEntries(),
         // The page keeps these (src/platform/document_keeping.ts); the worker serves them.
         runtimeCaching: [
           {

@@ -1,6 +1,7 @@
 // Writes question workbooks of the sizes the benchmark reads, with exceljs (shared strings, Arabic text).
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import ExcelJS from "exceljs";
+import { unzipSync, zipSync } from "fflate";
 
 const words = [
   "سؤال",
@@ -28,7 +29,12 @@ function phrase(seed, length) {
   return `${parts.join(" ")} ${seed}`;
 }
 
-export async function workbookBytes(rows) {
+/**
+ * A workbook of `rows` questions. `playable`: the dictation topics are ages, so that the owner
+ * check passes it and a build takes it. `stored`: its parts are stored uncompressed, a file of
+ * many megabytes from few rows (about 620 bytes a row).
+ */
+export async function workbookBytes(rows, { playable = false, stored = false } = {}) {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet("الأسئلة", { views: [{ rightToLeft: true }] });
   sheet.addRow([
@@ -53,11 +59,14 @@ export async function workbookBytes(rows) {
       phrase(n + 4, 2),
       phrase(n + 5, 6),
       branches[n % branches.length],
-      `موضوع ${n % 40}`,
+      playable && branches[n % branches.length] === "الإملاء"
+        ? `${8 + (n % 4)} ${9 + (n % 4)}`
+        : `موضوع ${n % 40}`,
       (n % 3) + 1,
     ]);
   }
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+  const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
+  return stored ? zipSync(unzipSync(bytes), { level: 0 }) : bytes;
 }
 
 export const sizes = [500, 10000, 100000];

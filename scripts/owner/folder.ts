@@ -104,7 +104,7 @@ export function staysInside(folder: string, path: string): boolean {
   return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
 }
 
-/** The install (the service worker's precache) leaves out files larger than this. */
+/** The install (the service worker's precache) leaves out files larger than this, the bank excepted. */
 export const cacheLimitBytes = 8 * 1024 * 1024;
 
 /** The packaged path of each single file of the folder. */

@@ -1,0 +1,6 @@
+export function workbookBytes(
+  rows: number,
+  options?: { playable?: boolean; stored?: boolean },
+): Promise<Uint8Array>;
+export const sizes: number[];
+export function ensureWorkbooks(dir: string): Promise<Record<number, string>>;
