@@ -9,6 +9,7 @@ import {
   HomeStartGame,
   type HomeState,
 } from "../state/home/home_state";
+import { attachSetupSounds } from "../state/sounds/setup_sounds";
 import { SoundsCubit } from "../state/sounds/sounds_cubit";
 import { LoadingView } from "../widgets/loading_view";
 import { MessageBar } from "../widgets/message_bar";
@@ -34,15 +35,7 @@ export function HomeView() {
   const home = registry.lookup(HomeCubit);
   // The screens inside start their own sounds; they are drawn only after this one's request, so
   // a game that starts at once is heard after the setup music, not cut off by it.
-  const started = useOnce(() => {
-    const sounds = registry.lookup(SoundsCubit);
-    void sounds.playMedia6();
-    // Only states published from now on: the one current at creation plays nothing here.
-    const stop = home.listen((state) => {
-      if (state instanceof HomeSettingUp1) void sounds.playMedia6();
-    });
-    return stop;
-  });
+  const started = useOnce(() => attachSetupSounds(home, registry.lookup(SoundsCubit)));
   const state = useHolderState(home);
   // Held here, not by the name entry, so it stays up while the flow moves on to the next screen.
   const [notice, setNotice] = useState<string | null>(null);

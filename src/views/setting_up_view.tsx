@@ -1,5 +1,4 @@
-import { useRef, useState } from "react";
-import { dictationBranch } from "../classes/game_rules";
+import { useState } from "react";
 import { AudioHelper } from "../helpers/audio_helper";
 import { OwnerProfile } from "../owner_profile";
 import { useRegistry } from "../react/holders";
@@ -93,11 +92,7 @@ export function SettingUpView1({
   const navigator = useNavigator();
   const redraw = useRedraw();
   // In order of ticking; it starts from the last game's branches that are still offered.
-  const [chosenCategories] = useState(() =>
-    (registry.lookup(HomeCubit).lastChoice?.branches ?? []).filter((b) =>
-      state.categories.includes(b),
-    ),
-  );
+  const [chosenCategories] = useState(() => registry.lookup(HomeCubit).branchesToStartFrom(state));
   const [showError, setShowError] = useState(false);
   const pdfs = usePdfs();
 
@@ -155,29 +150,20 @@ export function SettingUpView1({
   );
 }
 
-/** A branch counts as dictation on this screen when its name contains the word anywhere. */
-const isDictation = (branch: string) => branch.includes(dictationBranch);
-
 /** Topic selection: one picker per chosen branch (one age for dictation), then the start. */
 export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
   const registry = useRegistry();
+  const home = registry.lookup(HomeCubit);
   const navigator = useNavigator();
   const { insets } = useScreen();
   const redraw = useRedraw();
   const [categories] = useState(() => [...state.subCategories.keys()]);
-  // One list for all branches, in order of ticking; it starts from the last game's topics that
-  // are offered here.
-  const [lastTopics] = useState(() =>
-    (registry.lookup(HomeCubit).lastChoice?.topics ?? []).filter((topic) =>
-      [...state.subCategories.values()].some((topics) => topics.includes(topic)),
-    ),
-  );
-  const chosenTopics = useRef<string[]>(lastTopics);
+  // One list for all branches, in order of ticking; the open picker reads this same array.
+  const [chosenTopics] = useState(() => home.topicsToStartFrom(state));
   const [showError, setShowError] = useState(false);
 
   const start = () => {
-    if (chosenTopics.current.length > 0)
-      registry.lookup(HomeCubit).startGame([...chosenTopics.current]);
+    if (chosenTopics.length > 0) home.startGame([...chosenTopics]);
     else setShowError(true);
   };
 
@@ -193,7 +179,7 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
       >
         <div style={{ height: 25, flexShrink: 0 }} />
         <div style={{ display: "flex" }}>
-          <BackArrowButton onTap={() => registry.lookup(HomeCubit).emitSettingUp1()} />
+          <BackArrowButton onTap={() => home.emitSettingUp1()} />
         </div>
         <div style={{ height: categories.length < 2 ? 80 : 8, flexShrink: 0 }} />
         <div style={{ display: "flex", flexDirection: "column", gap: 12, alignItems: "center" }}>
@@ -201,23 +187,23 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
             <PickingBoxWidget
               key={branch}
               title={
-                isDictation(branch)
+                home.picksOne(branch)
                   ? "بالنِّسبة للإملاء: اختر عُمرًا محدَّدًا"
                   : `اختر موضوعًا أو أكثر في ${branch}`
               }
               items={state.subCategories.get(branch) ?? []}
-              selected={chosenTopics.current}
+              selected={chosenTopics}
               onSelect={(item) => {
-                if (isDictation(branch)) {
-                  chosenTopics.current = [item];
-                  navigator.pop();
-                } else {
-                  chosenTopics.current.push(item);
-                }
+                chosenTopics.splice(
+                  0,
+                  chosenTopics.length,
+                  ...home.withTopic(chosenTopics, branch, item),
+                );
+                if (home.picksOne(branch)) navigator.pop(); // one tick decides: the picker closes
                 redraw();
               }}
               onUnselect={(item) => {
-                removeFirst(chosenTopics.current, item);
+                removeFirst(chosenTopics, item);
                 redraw();
               }}
               onDone={() => {}}

@@ -259,3 +259,40 @@ describe("HomeCubit: the last choice, and a game played again", () => {
     error.mockRestore();
   });
 });
+
+describe("HomeCubit: what the pickers tick", () => {
+  beforeEach(() => withName("سارة"));
+  const bank = [q("A", "a1"), q("A", "a2"), q("B", "b1"), q(dictation, "8 9"), q(dictation, "10")];
+
+  it.each([
+    // ticked before, branch, topic ticked, ticked after
+    [[], "A", "a1", ["a1"]],
+    [["b1", "a2"], "A", "a1", ["b1", "a2", "a1"]], // in order of ticking, across branches
+    [["b1", "a2"], dictation, "9", ["9"]], // one age for the whole game
+    [["8"], dictation, "10", ["10"]],
+    [["8"], "A", "a1", ["8", "a1"]],
+    [[], `${dictation} 2`, "x", ["x"]], // only the dictation branch itself picks one
+  ])("%j, %s ticks %s: %j", (before, branch, topic, after) => {
+    const { cubit } = cubitWith(bank);
+    expect(cubit.picksOne(branch)).toBe(branch === dictation);
+    expect(cubit.withTopic(before, branch, topic)).toEqual(after);
+  });
+
+  it("opens each picker with the last game's choice where it is still offered", async () => {
+    const { cubit } = cubitWith(bank);
+    cubit.emitSettingUp2(["B", "A", dictation]);
+    cubit.startGame(["b1", "gone", "a2"]);
+    expect(cubit.branchesToStartFrom(new HomeSettingUp1(["A", "C", dictation]))).toEqual([
+      "A",
+      dictation,
+    ]);
+    cubit.emitSettingUp2(["A"]);
+    const topics = cubit.state as HomeSettingUp2;
+    expect(cubit.topicsToStartFrom(topics)).toEqual(["a2"]);
+    cubit.startGame(["9"]);
+    cubit.emitSettingUp2([dictation, "A"]);
+    expect(cubit.topicsToStartFrom(cubit.state as HomeSettingUp2)).toEqual(["9"]);
+    await withName("سارة"); // a first run: no choice stored
+    expect(cubitWith([]).cubit.branchesToStartFrom(new HomeSettingUp1(["A"]))).toEqual([]);
+  });
+});

@@ -18,6 +18,7 @@ import {
   type CategoryIndex,
   getCategories,
   getQuestions,
+  prefetchBank,
   type QuestionBank,
   splitAges,
 } from "./question_bank";
@@ -47,11 +48,42 @@ export class HomeCubit extends StateHolder<HomeState> {
     this._bundle = bundle;
   }
 
+  /** Starts fetching and decoding the packaged bank, for a later `init` to take. */
+  static prefetchBank(): void {
+    prefetchBank();
+  }
+
   /** The choice of the last game: this run's, or the one stored by an earlier run. */
   get lastChoice(): GameChoice | undefined {
     // The stored one is read once a run: an unreadable one is told once, then counts as none.
     if (this._storedChoice === null) this._storedChoice = ChoiceHelper.instance.lastChoice();
     return this._lastChoice ?? this._storedChoice;
+  }
+
+  /** Whether `branch`'s topics are picked one at a time: dictation is played on one age. */
+  picksOne(branch: string): boolean {
+    return branch === dictationBranch;
+  }
+
+  /** What branch selection opens with: the last game's branches still offered, in its order. */
+  branchesToStartFrom(state: HomeSettingUp1): string[] {
+    return (this.lastChoice?.branches ?? []).filter((b) => state.categories.includes(b));
+  }
+
+  /** What topic selection opens with: the last game's topics offered by any chosen branch. */
+  topicsToStartFrom(state: HomeSettingUp2): string[] {
+    const offered = [...state.subCategories.values()];
+    return (this.lastChoice?.topics ?? []).filter((topic) =>
+      offered.some((topics) => topics.includes(topic)),
+    );
+  }
+
+  /**
+   * The topics ticked, in order of ticking, after `topic` of `branch` is ticked: a branch that
+   * picks one replaces everything ticked before (one age for the whole game).
+   */
+  withTopic(chosen: readonly string[], branch: string, topic: string): string[] {
+    return this.picksOne(branch) ? [topic] : [...chosen, topic];
   }
 
   async init(): Promise<void> {
@@ -80,7 +112,7 @@ export class HomeCubit extends StateHolder<HomeState> {
     const subCategories = new Map<string, string[]>();
     for (const [branch, topics] of this.categoryIndex) {
       if (!chosen.includes(branch)) continue;
-      if (branch === dictationBranch) {
+      if (this.picksOne(branch)) {
         const ages = [...new Set(topics.flatMap(splitAges))].filter((age) => age !== "");
         subCategories.set(branch, ages);
       } else {

@@ -14,9 +14,3 @@ export function splashShownAt(firstPaint: number | undefined, drawnAt: number): 
 export function splashWait(shownAt: number, now: number): number {
   return Math.max(0, shownAt + splashMinimum - now);
 }
-
-/** The page's first contentful paint, if the browser has recorded one. */
-export function firstContentfulPaint(): number | undefined {
-  const [entry] = performance.getEntriesByName("first-contentful-paint", "paint");
-  return entry?.startTime;
-}
