@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
+import { firstDownload } from "./scripts/build/first_download.ts";
 import { firstFrame, readFirstFrameOwner, splashTexts } from "./scripts/build/first_frame.ts";
 import { splashFont } from "./scripts/build/splash_font.ts";
 import { cacheLimitBytes, ownerFolder, packagedAs } from "./scripts/owner/folder.ts";
@@ -232,5 +233,7 @@ export default defineConfig({
         navigateFallback: "index.html",
       },
     }),
+    // After the service worker is written: it says what the first visit installs.
+    firstDownload(),
   ],
 });

@@ -1,20 +1,13 @@
 // The owner's build: a refusal in Arabic alone, a success that says what to upload, nothing left behind.
 import { spawnSync } from "node:child_process";
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { workbookBytes } from "../bench/generate.mjs";
-import { cacheLimitBytes, packagedAs } from "./owner/folder.ts";
+import { firstDownloadText, precacheEntries } from "./build/first_download.ts";
+import { cacheLimitBytes, kib, packagedAs } from "./owner/folder.ts";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
 const scratch = mkdtempSync(join(tmpdir(), "velmora-build-test-"));
@@ -36,15 +29,6 @@ function buildWith(owner: string) {
   return { ...result, leftBehind: readdirSync(temporary) };
 }
 
-/** The built service worker's precache: each path it installs, with its size in the build. */
-function precache(): { url: string; bytes: number }[] {
-  const sw = readFileSync(join(dist, "sw.js"), "utf8");
-  return [...sw.matchAll(/"?url"?:\s*"([^"]+)",\s*"?revision"?:/g)].map(([, url = ""]) => ({
-    url,
-    bytes: statSync(join(dist, url)).size,
-  }));
-}
-
 describe("npm run build", () => {
   it("ends with what to upload, and leaves nothing in the temporary folder", () => {
     const built = buildWith(join(repo, "e2e", "fixtures", "owner"));
@@ -61,14 +45,18 @@ describe("npm run build", () => {
     writeFileSync(join(owner, "questions.xlsx"), bank);
     const built = buildWith(owner);
     expect(built.status, built.stderr).toBe(0);
-    const entries = precache();
+    const entries = precacheEntries(dist);
     expect(entries.filter((e) => e.url === packagedAs.workbook)).toEqual([
       { url: packagedAs.workbook, bytes: bank.length },
     ]);
     const rest = entries.filter((e) => e.url !== packagedAs.workbook);
     expect(rest.map((e) => e.url)).toContain("index.html");
     expect(new Set(rest.map((e) => e.url)).size).toBe(rest.length);
-    expect(rest.reduce((sum, e) => sum + e.bytes, 0)).toBeLessThanOrEqual(3 * 1024 * 1024);
+    const restBytes = rest.reduce((sum, e) => sum + e.bytes, 0);
+    expect(restBytes).toBeLessThanOrEqual(3 * 1024 * 1024);
+    // The owner is told the whole first download, the bank included.
+    expect(built.stdout).toContain(firstDownloadText(entries));
+    expect(firstDownloadText(entries)).toContain(kib(bank.length + restBytes));
   }, 120_000);
 
   it("refuses a folder with errors in Arabic, without a stack trace", () => {
