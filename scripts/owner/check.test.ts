@@ -17,9 +17,11 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
-import { checkOwnerFolder } from "./check";
+import { workbookBytes } from "../../bench/generate.mjs";
+import { checkOwnerFolder, largeBankBytes } from "./check";
 import { writeCvRecord } from "./cv_record";
 import { type Finding, formatReport } from "./findings";
+import { kib } from "./folder";
 import { readProfile } from "./profile";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -659,6 +661,30 @@ describe("the owner check", () => {
       where: "pdf/karim_cv.pdf",
       message: "صفحة واحدة، 28 ك.ب، على الرف بعنوان «السيرة الذاتية للأستاذ كريم النجّار»",
     });
+  });
+
+  it("says how big the first download is when the bank is large, and only then", async () => {
+    const firstDownload = (findings: Finding[]) =>
+      findings.filter((f) => f.level === "note" && f.message.includes("أول تحميل"));
+    expect(firstDownload(await checkOwnerFolder(fixture))).toEqual([]);
+    const dir = ownerCopy();
+    try {
+      const bank = await workbookBytes(4_000, { playable: true, stored: true });
+      expect(bank.length).toBeGreaterThan(largeBankBytes);
+      writeFileSync(join(dir, "questions.xlsx"), bank);
+      const findings = await checkOwnerFolder(dir);
+      expect(findings.filter((f) => f.level === "error")).toEqual([]);
+      const [told, ...more] = firstDownload(findings);
+      expect(more).toEqual([]);
+      expect(told?.where).toBe("questions.xlsx");
+      expect(told?.message).toContain(`ملف الأسئلة كبير (${kib(bank.length)})`);
+      // At least the bank and the game's pictures and sounds, which weigh more than 100 KiB.
+      const [, total = ""] = told?.message.match(/يزيد أول تحميل على ([\d.]+) م\.ب/) ?? [];
+      expect(Number(total) * 1024 * 1024).toBeGreaterThan(bank.length + 100 * 1024);
+      expect(told?.message).toContain("npm run build");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each(mistakes)("%s", async (_, spoil, expected) => {

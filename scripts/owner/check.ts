@@ -2,6 +2,7 @@
 // Arabic with the place to fix it.
 import { existsSync, lstatSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { arabicCount } from "../../src/helpers/arabic_count.ts";
 import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import {
@@ -12,6 +13,7 @@ import {
   groupProblems,
   groupText,
 } from "../../src/state/home/bank_check.ts";
+import { packagedFiles } from "../build/asset_manifest.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
 import { error, type Finding, note, warning } from "./findings.ts";
 import {
@@ -21,6 +23,7 @@ import {
   nearNames,
   notAFile,
   ownerLayout,
+  packagedAs,
   readLimitBytes,
   readOwnerFile,
 } from "./folder.ts";
@@ -199,6 +202,25 @@ export function bankFindings(report: BankReport, file: string): Finding[] {
   return findings;
 }
 
+/** A bank from this size on weighs as much as the rest of the game's install, or more. */
+export const largeBankBytes = 2 * 1024 * 1024;
+
+/**
+ * What a large bank does to the first visit: the install downloads it whole, with the game's
+ * pictures and sounds (known here) and its code (known once built: the build tells the total).
+ */
+function firstDownloadNote(ownerDir: string, bankBytes: number): Finding {
+  const root = fileURLToPath(new URL("../..", import.meta.url));
+  let media = 0;
+  for (const [path, file] of packagedFiles(root, ownerDir))
+    if (path !== packagedAs.workbook && !path.startsWith(packagedAs.documents))
+      media += statSync(file).size;
+  return note(
+    ownerLayout.workbook,
+    `ملف الأسئلة كبير (${kib(bankBytes)}): تنزّله أول زيارة للتطبيق كله إلى كل جهاز مع صور اللعبة وأصواتها (${kib(media)}) وشيفرتها، فيزيد أول تحميل على ${kib(bankBytes + media)}، ويذكر npm run build مقداره بالضبط. على اتصال بطيء يستغرق ذلك دقائق، ولا يُحفظ التطبيق للعب دون اتصال حتى يكتمل.`,
+  );
+}
+
 async function checkWorkbookFile(ownerDir: string): Promise<Finding[]> {
   const file = ownerLayout.workbook;
   const path = join(ownerDir, file);
@@ -220,6 +242,8 @@ async function checkWorkbookFile(ownerDir: string): Promise<Finding[]> {
         `${arabicCount(report.questions, "سؤال واحد", "سؤالان", "أسئلة", "سؤالًا", "سؤال")} في ${arabicCount(report.sheets, "ورقة واحدة", "ورقتين", "أوراق", "ورقة", "ورقة")}، ${kib(bytes.length)}`,
       ),
     );
+  if (report.ok && bytes.length >= largeBankBytes)
+    findings.push(firstDownloadNote(ownerDir, bytes.length));
   return findings;
 }
 
