@@ -5,6 +5,14 @@ export const dictationBranch = "الإملاء";
 /** Dictation questions that may take part in one game. */
 export const dictationLimit = 20;
 
+/** The difficulty groups in playing order: the level each takes in the scan, and its size. */
+export const levelGroups: ReadonlyArray<{ readonly level: number; readonly cap: number }> =
+  Object.freeze([
+    Object.freeze({ level: 1, cap: 5 }),
+    Object.freeze({ level: 2, cap: 5 }),
+    Object.freeze({ level: 3, cap: 8 }),
+  ]);
+
 /** Seconds on the clock for each question; double time adds as many again. */
 export const questionSeconds = 40;
 /** The suspense between an answer and its reveal. */

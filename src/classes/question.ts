@@ -31,6 +31,21 @@ export interface QuestionFields {
   level: number;
 }
 
+/**
+ * Where a question is in a workbook row (0 = column A): the id, the question, the correct answer
+ * and then the three wrong ones, what the player learned, the branch, the topic and the level.
+ */
+export const questionColumns = Object.freeze({
+  id: 0,
+  text: 1,
+  correct: 2,
+  options: Object.freeze([2, 3, 4, 5] as const), // the correct answer first
+  learned: 6,
+  branch: 7,
+  topic: 8,
+  level: 9,
+});
+
 /** Thrown by fromExcelRow for a level cell that holds no whole number. */
 export class LevelCellError extends Error {
   constructor(readonly cell: CellValue) {
@@ -60,17 +75,18 @@ export class Question {
 
   /** A question from one workbook row (index 0 = column A, which must hold a whole number). */
   static fromExcelRow(cells: ReadonlyArray<CellValue | undefined>): Question {
-    const first = cells[0];
+    const at = questionColumns;
+    const first = cells[at.id];
     if (first?.kind !== "whole") throw new Error("column A holds no whole number");
     const text = (column: number) => shownText(cells[column]);
     return new Question({
       id: first.value,
-      text: text(1),
-      options: [2, 3, 4, 5].map((column, id) => new QuestionOption({ id, text: text(column) })),
-      learned: text(6),
-      category: text(7),
-      subCategory: text(8),
-      level: levelOf(cells[9]),
+      text: text(at.text),
+      options: at.options.map((column, id) => new QuestionOption({ id, text: text(column) })),
+      learned: text(at.learned),
+      category: text(at.branch),
+      subCategory: text(at.topic),
+      level: levelOf(cells[at.level]),
     });
   }
 

@@ -1,12 +1,5 @@
-import { dictationBranch, dictationLimit } from "../../classes/game_rules";
+import { dictationBranch, dictationLimit, levelGroups } from "../../classes/game_rules";
 import { type Question, shuffleInPlace } from "../../classes/question";
-
-/** The difficulty groups in playing order: the level each takes in the scan, and its size. */
-export const levelGroups: ReadonlyArray<{ readonly level: number; readonly cap: number }> = [
-  { level: 1, cap: 5 },
-  { level: 2, cap: 5 },
-  { level: 3, cap: 8 },
-];
 
 export interface Selection {
   questions: Question[]; // the game's questions in playing order

@@ -1,5 +1,5 @@
-import { dictationBranch } from "../../classes/game_rules";
-import { LevelCellError, levelOf, shownText } from "../../classes/question";
+import { dictationBranch, levelGroups } from "../../classes/game_rules";
+import { LevelCellError, levelOf, questionColumns, shownText } from "../../classes/question";
 import { arabicCount, mendThem } from "../../helpers/arabic_count";
 import { readableQuestionLength, smallPhone, spacingLength } from "../../helpers/question_fit";
 import {
@@ -13,7 +13,6 @@ import {
   type Workbook,
   WorkbookError,
 } from "../../workbook/index";
-import { levelGroups } from "../game/select_questions";
 import { loadFailureReason } from "./load_failure";
 import { splitAges } from "./question_bank";
 
@@ -62,8 +61,8 @@ export interface BankReport {
 /** A game's groups (5 easy, 5 medium, 8 hard questions), as the game draws them. */
 const gameLevels = levelGroups.map((group) => group.cap);
 const gameSize = gameLevels.reduce((a, b) => a + b, 0);
-const columns = { id: 0, text: 1, correct: 2, learned: 6, branch: 7, topic: 8, level: 9 } as const;
-const optionColumns = [2, 3, 4, 5];
+const columns = questionColumns;
+const optionColumns = questionColumns.options;
 const agesPattern = /^[0-9٠-٩]+( [0-9٠-٩]+)*$/;
 const rereadFix = "افتح الملف في Excel أو LibreOffice واحفظه من جديد بصيغة «مصنف Excel (‎.xlsx)».";
 
@@ -238,7 +237,11 @@ class Checker {
     if (looksLikeQuestion(first)) return first;
     const index = sheet.rows.findIndex((row) => isGameRow(row) || looksLikeQuestion(row));
     const header = sheet.rows[index];
-    if (header === undefined || isGameRow(header) || skipReason(header.cells[0])?.header !== true)
+    if (
+      header === undefined ||
+      isGameRow(header) ||
+      skipReason(header.cells[columns.id])?.header !== true
+    )
       return undefined;
     const title = cellText(first.cells.find((cell) => cell !== undefined) as CellValue).trim();
     this.row = first.number;
@@ -493,7 +496,7 @@ const isGameRow = (row: Row) => row.cells[columns.id]?.kind === "whole";
 
 /** B to F filled, as in a question (or a header). */
 function looksLikeQuestion(row: Row): boolean {
-  return [1, 2, 3, 4, 5].every((column) => {
+  return [columns.text, ...optionColumns].every((column) => {
     const cell = row.cells[column];
     return cell !== undefined && cellText(cell).trim() !== "";
   });

@@ -1,5 +1,5 @@
 // The question bank as the workbook holds it: loading, and the branch → topics index.
-import { Question } from "../../classes/question";
+import { Question, questionColumns } from "../../classes/question";
 import { type AssetBundle, prefetchAsset, rootBundle } from "../../platform/asset_bundle";
 import {
   columnName,
@@ -54,9 +54,10 @@ export function questionsOf(
   const dated: string[] = []; // cells of questions that hold a date, where a text was surely meant
   for (const sheet of workbook.sheets) {
     for (const row of sheet.rows) {
-      if (row.cells[0]?.kind !== "whole") continue;
+      if (row.cells[questionColumns.id]?.kind !== "whole") continue;
       row.cells.forEach((cell, column) => {
-        if (column >= 1 && column <= 8 && cell?.kind === "text" && cell.origin === "date")
+        const shown = column >= questionColumns.text && column <= questionColumns.topic;
+        if (shown && cell?.kind === "text" && cell.origin === "date")
           dated.push(`"${sheet.name}"!${columnName(column)}${row.number}`);
       });
       try {
@@ -65,7 +66,7 @@ export function questionsOf(
         // Column A was checked above: only the level in column J can refuse a row.
         throw new WorkbookError(error instanceof Error ? error.message : String(error), {
           sheet: sheet.name,
-          cell: `${columnName(9)}${row.number}`,
+          cell: `${columnName(questionColumns.level)}${row.number}`,
         });
       }
     }
