@@ -128,3 +128,66 @@ test("a shelf first opened offline works once the connection is back, without a 
   await page.getByRole("button", { name: "الملفات" }).click();
   await expect.poll(() => keptDocuments(page), { timeout: 15_000 }).toBe(6);
 });
+
+test("a damaged kept copy of the bank is fetched afresh while online and replaced, so the game starts", async ({
+  page,
+}) => {
+  await installed(page);
+  const keptBanks = () =>
+    page.evaluate(async () => {
+      const heads: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new URL(request.url).pathname.endsWith("/assets/database.xlsx")) {
+            const bytes = new Uint8Array(
+              await ((await cache.match(request)) as Response).arrayBuffer(),
+            );
+            heads.push(String.fromCharCode(...bytes.slice(0, 2)));
+          }
+      }
+      return heads;
+    });
+  expect(await keptBanks()).toEqual(["PK"]);
+  // Storage that broke the copy: the worker serves these bytes from now on.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        if (new URL(request.url).pathname.endsWith("/assets/database.xlsx"))
+          await cache.put(request, new Response("damaged"));
+    }
+  });
+  expect(await keptBanks()).toEqual(["da"]);
+  await page.reload();
+  await expect(page.getByTestId("branch-view")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  expect(await keptBanks()).toEqual(["PK"]);
+});
+
+test("damaged kept code that stops the start is fetched afresh by the retry, and the app starts", async ({
+  page,
+}) => {
+  await installed(page);
+  const damaged = await page.evaluate(async (pattern) => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!new RegExp(pattern).test(new URL(request.url).pathname)) continue;
+        const body = "export const broken = ;";
+        await cache.put(
+          request,
+          new Response(body, { headers: { "Content-Type": "text/javascript" } }),
+        );
+        count += 1;
+      }
+    }
+    return count;
+  }, "/bundle/main-[\\w-]+\\.js$");
+  expect(damaged).toBe(1); // the app's main code, as the worker keeps it
+  await page.reload();
+  await expect(page.getByRole("alert")).toContainText("تعذّر تحميل اللعبة");
+  await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expect(page.getByTestId("branch-view")).toBeVisible({ timeout: 15_000 });
+});

@@ -8,6 +8,7 @@ import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";
 import "./styles.css";
 import { registerAppWorker } from "./platform/app_update";
+import { refreshKeptCode } from "./platform/kept_copies";
 
 function afterFirstPaint(start: () => void): void {
   let started = false;
@@ -50,8 +51,9 @@ registerAppWorker();
 const codeWaitMs = 20_000;
 
 /**
- * Says on the first frame, in Arabic, that the app's code did not come, with a retry (a reload:
- * the page holds nothing yet that a reload could lose).
+ * Says on the first frame, in Arabic, that the app's code did not come, with a retry: a reload
+ * (the page holds nothing yet that it could lose), after the kept copies of the code have been
+ * fetched afresh, in case a damaged copy was what failed.
  */
 function showCodeFailure(): void {
   const column = document.querySelector("#root .first-frame .splash-column");
@@ -69,7 +71,12 @@ function showCodeFailure(): void {
   retry.type = "button";
   retry.className = "code-failure-retry";
   retry.textContent = "إعادة المحاولة";
-  retry.addEventListener("click", () => location.reload());
+  retry.addEventListener("click", () => {
+    retry.disabled = true;
+    refreshKeptCode()
+      .catch((error: unknown) => console.warn("The kept code could not be refreshed:", error))
+      .finally(() => location.reload());
+  });
   box.append(title, advice, retry);
   column.classList.add("with-code-failure");
   column.append(box);

@@ -1,8 +1,15 @@
+import { replaceKeptCopies } from "./kept_copies";
+
 /** Read access to the packaged assets (paths such as "assets/database.xlsx"). */
 export interface AssetBundle {
   /** The asset's bytes; `heard` is called each time some of them arrive (a sign of life). */
   load(path: string, heard?: () => void): Promise<Uint8Array>;
   loadString(path: string): Promise<string>;
+  /**
+   * The asset fetched afresh from the host, past the kept copy, which it then replaces: for a
+   * copy that proved damaged. Rejects when there is no kept copy or the host cannot be reached.
+   */
+  reload?(path: string): Promise<Uint8Array>;
 }
 
 export class AssetMissingError extends Error {
@@ -136,6 +143,28 @@ export const rootBundle: AssetBundle = {
   },
   async loadString(path) {
     return (await fetchAsset(path)).text();
+  },
+  async reload(path) {
+    // Without a worker the bytes came from the host itself: there is no copy to mend.
+    if (!globalThis.navigator?.serviceWorker?.controller)
+      throw new AssetMissingError(path, "no kept copy to replace");
+    const url = assetUrl(path);
+    // A query of its own: the worker has no copy under it, so the request goes to the host.
+    const fresh = new URL(url);
+    fresh.searchParams.set("fresh", String(Date.now()));
+    let response: Response;
+    try {
+      response = await fetch(fresh, { cache: "no-store" });
+    } catch (error) {
+      throw new AssetMissingError(path, String(error), true);
+    }
+    if (!response.ok) throw new AssetMissingError(path, `HTTP ${response.status}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const type = response.headers.get("Content-Type") ?? "application/octet-stream";
+    await replaceKeptCopies(url, bytes, type).catch((error: unknown) => {
+      console.warn(`The kept copy of ${path} could not be replaced:`, error);
+    });
+    return bytes;
   },
 };
 

@@ -22,7 +22,16 @@ export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbo
     loadTimeoutMs,
     workbookPath,
   );
-  return readWorkbook(bytes);
+  try {
+    return await readWorkbook(bytes);
+  } catch (error) {
+    // A kept copy can be damaged (storage that broke it): the host's copy is read once instead,
+    // and replaces it. Offline, or damaged on the host too, the first fault is the one told.
+    if (!(error instanceof WorkbookError) || bundle.reload === undefined) throw error;
+    const fresh = await bundle.reload(workbookPath).catch(() => undefined);
+    if (fresh === undefined) throw error;
+    return readWorkbook(fresh);
+  }
 }
 
 /**
