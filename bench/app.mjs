@@ -1,6 +1,6 @@
 // The app on a cheap phone, in one run: builds, serves the build with the project's own server and
 // prints each figure beside its target.
-//   node bench/app.mjs [--app DIR] [--no-build] [--runs N]
+//   node bench/app.mjs [--app DIR] [--no-build] [--runs N] [--memory-only]
 // --app measures another checkout (its build and its server) with this script, for before/after.
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -151,10 +151,8 @@ async function nameScreen(browser, url) {
   };
 }
 
-/** Script time per clock tick on the question board, from the browser's own counters. */
-async function tickScripting(browser, url, ticks = 16) {
-  const { context, page, cdp } = await throttledPage(browser, { name: "سارة" });
-  await page.goto(url);
+/** From the branch screen, through the pickers (the first branch, its first topic), into a game. */
+async function intoGame(page) {
   await page.getByTestId("branch-view").waitFor({ timeout: 30_000 });
   const dialog = page.getByRole("dialog");
   await page.getByRole("button", { name: "اختر فرعًا أو أكثر من الفروع التالية" }).click();
@@ -173,8 +171,15 @@ async function tickScripting(browser, url, ticks = 16) {
   await dialog.getByRole("checkbox").first().click();
   await dialog.getByRole("button", { name: "حسنًا" }).click();
   await page.getByText("ابدأ", { exact: true }).click();
+  await page.getByTestId("clock").waitFor({ timeout: 30_000 });
+}
+
+/** Script time per clock tick on the question board, from the browser's own counters. */
+async function tickScripting(browser, url, ticks = 16) {
+  const { context, page, cdp } = await throttledPage(browser, { name: "سارة" });
+  await page.goto(url);
+  await intoGame(page);
   const clock = page.getByTestId("clock");
-  await clock.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(5000); // past the game's start sounds
   await cdp.send("Performance.enable");
   const script = async () =>
@@ -191,6 +196,89 @@ async function tickScripting(browser, url, ticks = 16) {
   return { perTickMs: ((after - before) * 1000) / counted, ticks: counted };
 }
 
+/** Resident and private memory (MiB) of the browser's largest renderer, from /proc. */
+function rendererMemory(browserPid) {
+  const children = (pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").split(" ").filter(Boolean);
+    } catch {
+      return [];
+    }
+  };
+  const all = [];
+  for (let queue = [String(browserPid)]; queue.length > 0; ) {
+    const pid = queue.shift();
+    all.push(pid);
+    queue.push(...children(pid));
+  }
+  const figures = all
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--type=renderer");
+      } catch {
+        return false;
+      }
+    })
+    .map((pid) => {
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
+      const kib = (name) => Number(new RegExp(`^${name}:\\s+(\\d+)`, "m").exec(rollup)?.[1] ?? 0);
+      return {
+        rss: kib("Rss") / 1024,
+        private: (kib("Private_Clean") + kib("Private_Dirty")) / 1024,
+      };
+    });
+  if (figures.length === 0) throw new Error("no renderer process found under the browser");
+  return figures.reduce((a, b) => (b.rss > a.rss ? b : a));
+}
+
+/**
+ * The renderer's memory once the name screen is up, and after ten games on the 780 × 360 board at
+ * device pixel ratio 2 (each lost on its first wrong answer, the cheque shown, then played again).
+ * A fresh browser each run, so no other page shares its renderer; the page's clock skips the
+ * six seconds of suspense.
+ */
+async function memoryAfterGames(url, games = 10) {
+  const server = await chromium.launchServer({
+    executablePath: browserPath,
+    args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+  });
+  const browser = await chromium.connect(server.wsEndpoint());
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 780, height: 360 },
+      deviceScaleFactor: 2,
+      locale: "ar",
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await page.addInitScript((n) => localStorage.setItem("name_key", JSON.stringify(n)), "سارة");
+    await page.clock.install();
+    await page.goto(url);
+    await page.getByTestId("branch-view").waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const loaded = rendererMemory(server.process().pid);
+    await intoGame(page);
+    const cheque = page.getByTestId("game-over-view");
+    for (let game = 0; game < games; game++) {
+      while ((await cheque.count()) === 0) {
+        await page.getByTestId("answer-plate").first().click();
+        await page.clock.runFor(6000);
+        await page.getByTestId("next-plate").click();
+        await page.getByTestId("question-plate").or(cheque).first().waitFor();
+      }
+      if (game < games - 1) {
+        await page.getByText("العب مرة أخرى", { exact: true }).click();
+        await page.getByTestId("clock").waitFor();
+      }
+    }
+    await page.waitForTimeout(1000);
+    return { loaded, played: rendererMemory(server.process().pid) };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 /** Bytes the service worker precaches, by its own list. */
 function precache() {
   const sw = readFileSync(join(dist, "sw.js"), "utf8");
@@ -202,6 +290,28 @@ function precache() {
 const server = await serve();
 try {
   console.log(`serving ${dist} at ${server.url}`);
+  const memory = [];
+  for (let i = 0; i < runs; i++) memory.push(await memoryAfterGames(server.url));
+  const mib = (runs, pick) => median(runs.map(pick)).toFixed(0);
+  const memoryRows = [
+    [
+      "Renderer after load, 780 × 360 dpr 2: resident / private MiB (median)",
+      `${mib(memory, (m) => m.loaded.rss)} / ${mib(memory, (m) => m.loaded.private)}`,
+      "",
+      null,
+    ],
+    [
+      "Renderer after 10 games: resident / private MiB (median; each run's resident)",
+      `${mib(memory, (m) => m.played.rss)} / ${mib(memory, (m) => m.played.private)} (${memory.map((m) => m.played.rss.toFixed(0)).join(", ")})`,
+      "≤ 160 MiB resident",
+      median(memory.map((m) => m.played.rss)) <= 160,
+    ],
+  ];
+  if (args.includes("--memory-only")) {
+    for (const [figure, value, target] of memoryRows) console.log(`${figure}  ${value}  ${target}`);
+    server.stop();
+    process.exit(0);
+  }
   const lighthouse = [];
   for (let i = 0; i < runs; i++) lighthouse.push(lighthouseRun(server.url));
 
@@ -225,6 +335,7 @@ try {
 
   const scores = lighthouse.map((r) => r.score);
   const rows = [
+    ...memoryRows,
     [
       "Lighthouse mobile performance (median; each run)",
       `${median(scores)} (${scores.join(", ")})`,
