@@ -4,6 +4,8 @@ import type { Plugin } from "vite";
 import { escapeHtml } from "../node/escape_html.mjs";
 import { ownerLayout } from "../owner/folder.ts";
 import { readProfile } from "../owner/profile.ts";
+import { images } from "../../src/widgets/palette.ts";
+import { backgroundSizes, widthSet } from "../../src/widgets/picture_sizes.ts";
 import type { SplashText } from "./splash_font.ts";
 
 /** What the page's first frame shows of the owner: the app's name and the two credit lines. */
@@ -39,7 +41,7 @@ export function firstFrameMarkup(owner: FirstFrameOwner): string {
     '<div class="app-frame first-frame" lang="ar" dir="rtl">',
     '<div class="screen-frame"><div class="route"><div class="page">',
     // The stage picture is the largest file of the first frame; the logo and the text come first.
-    '<img class="background-layer" src="./assets/images/background_game.png" alt="" draggable="false" fetchpriority="low" />',
+    `<img class="background-layer" src="./${images.background}" srcset="${escapeHtml(widthSet(images.background).replace(/(^|, )/g, "$1./"))}" sizes="${backgroundSizes}" alt="" draggable="false" fetchpriority="low" />`,
     '<div class="splash-column">',
     '<img class="splash-logo" src="./assets/images/ic_logo.png" alt="" fetchpriority="high" width="150" />',
     `<h1 class="splash-title splash-lettering">${escapeHtml(owner.appName)}</h1>`,

@@ -146,6 +146,20 @@ const jobs = [
   { out: "public/favicon.svg", svg: () => readArt("favicon.svg"), vector: true },
 ];
 
+// The smaller files of a picture, drawn from the same source at each width the app may ask for
+// (src/widgets/picture_widths.json; src/widgets/picture_sizes.ts chooses among them).
+const pictureWidths = JSON.parse(
+  readFileSync(join(root, "src", "widgets", "picture_widths.json"), "utf8"),
+);
+for (const job of [...jobs]) {
+  const name = /([^/]+)\.png$/.exec(job.out)?.[1];
+  const entry = job.out.startsWith(`${images}/`) ? pictureWidths[name] : undefined;
+  if (!entry) continue;
+  if (entry.full !== job.width) throw new Error(`${job.out}: full width ${entry.full} ≠ ${job.width}`);
+  for (const width of entry.smaller)
+    jobs.push({ ...job, out: `${images}/sizes/${name}-${width}.png`, width, limit: undefined });
+}
+
 const only = process.argv.slice(2);
 for (const job of jobs) {
   if (only.length > 0 && !only.some((name) => job.out.includes(name))) continue;
@@ -158,7 +172,11 @@ for (const job of jobs) {
     writeFileSync(file, indexedTranslucentPng(image.pixels, image.width, image.height));
   } else if (job.palette) {
     const image = png(job.svg(), job.width);
-    writeFileSync(file, indexedPng(image.pixels, image.width, image.height));
+    // At a width the drawing's units do not divide, its outer edge falls inside a pixel, which
+    // comes out a little translucent: the picture is opaque, so that pixel is too.
+    const pixels = Buffer.from(image.pixels);
+    for (let i = 3; i < pixels.length; i += 4) pixels[i] = 255;
+    writeFileSync(file, indexedPng(pixels, image.width, image.height));
   } else writeFileSync(file, png(job.svg(), job.width).asPng());
   const bytes = statSync(file).size;
   console.log(`${job.out}  ${bytes} bytes`);

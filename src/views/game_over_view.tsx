@@ -26,6 +26,7 @@ import type { GameOver } from "../state/game/game_state";
 import { HomeCubit } from "../state/home/home_cubit";
 import { ButtonWidget } from "../widgets/button_widget";
 import { fontFamily, images, palette } from "../widgets/palette";
+import { densitySet } from "../widgets/picture_sizes";
 import { useFontsVersion } from "../widgets/questions/fit_text";
 import { GameReviewView } from "./game_review_view";
 
@@ -291,7 +292,7 @@ export function GameOverView({
           }}
         >
           <img
-            src={images.cheque}
+            {...densitySet(images.cheque, cheque.width)}
             alt=""
             draggable={false}
             style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}

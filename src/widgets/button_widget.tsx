@@ -1,4 +1,5 @@
 import { fontFamily, images, markRoom } from "./palette";
+import { cssImageSet } from "./picture_sizes";
 import { PlateImage } from "./plate_image";
 import { Tappable } from "./tappable";
 
@@ -41,11 +42,11 @@ export function ButtonWidget({ title, onPressed }: { title: string; onPressed: (
           style={{
             position: "absolute",
             inset: 0,
-            maskImage: `url(${images.blackBox})`,
-            WebkitMaskImage: `url(${images.blackBox})`,
+            maskImage: cssImageSet(images.blackBox, width),
+            WebkitMaskImage: cssImageSet(images.blackBox, width),
           }}
         />
-        <PlateImage src={images.emptyBox} fit="contain" />
+        <PlateImage src={images.emptyBox} width={width} fit="contain" />
         <span
           style={{
             position: "relative",

@@ -2,6 +2,7 @@ import { pickerLabel } from "../helpers/picker_label";
 import { type NavigatorApi, useNavigator } from "../react/navigator";
 import { RightArrowIcon } from "./icons";
 import { fontFamily, images, palette } from "./palette";
+import { cssImageSet } from "./picture_sizes";
 import { type PickerFields, PopUpPickingWidget } from "./pop_up_picking_widget";
 import { Tappable } from "./tappable";
 
@@ -23,7 +24,7 @@ export function PickingBoxWidget(fields: PickerFields) {
         maxWidth: "100%",
         height: 53.125,
         borderRadius: 120,
-        backgroundImage: `url(${images.blackBox})`,
+        backgroundImage: cssImageSet(images.blackBox, 425),
         backgroundSize: "contain",
         backgroundPosition: "center",
         backgroundRepeat: "no-repeat",

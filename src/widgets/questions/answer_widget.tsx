@@ -4,6 +4,7 @@ import { useRegistry } from "../../react/holders";
 import { useScreen } from "../../react/screen";
 import { GameCubit } from "../../state/game/game_cubit";
 import { images, palette } from "../palette";
+import { densitySet } from "../picture_sizes";
 import { Tappable } from "../tappable";
 import { FitText } from "./fit_text";
 
@@ -62,7 +63,13 @@ export function AnswerWidget({
   const colour = image === images.greenBox ? "green" : image === images.redBox ? "red" : "black";
   const face = (
     <>
-      <img src={image} alt="" draggable={false} style={stretched} data-plate={colour} />
+      <img
+        {...densitySet(image, plate.width)}
+        alt=""
+        draggable={false}
+        style={stretched}
+        data-plate={colour}
+      />
       {!hidden && (
         <FitText text={option.text} size={sizes.answer} width={text.width} height={text.height} />
       )}

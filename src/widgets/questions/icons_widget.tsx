@@ -127,7 +127,7 @@ function TimeOutPlate() {
       className="time-out-plate"
       style={{ width: nextPlate.width, height: nextPlate.height }}
     >
-      <PlateImage src={images.redBox} />
+      <PlateImage src={images.redBox} width={nextPlate.width} />
       {plateCaption(timeOutCaption, text.sizes.timeOut, text)}
     </div>
   );
@@ -188,7 +188,7 @@ export const IconsWidget = memo(function IconsWidget({
           }}
         >
           <span className="next-plate-face" style={{ insetBlock: nextReach }}>
-            <PlateImage src={images.blackBox} />
+            <PlateImage src={images.blackBox} width={nextPlate.width} />
           </span>
           {plateCaption(caption, text.sizes.next, text)}
         </Tappable>

@@ -45,7 +45,7 @@ export const MoneyWidget = memo(function MoneyWidget({
             justifyContent: "center",
           }}
         >
-          <PlateImage src={images.emptyBox} fit="contain" />
+          <PlateImage src={images.emptyBox} width={plateWidth} fit="contain" />
           <span
             dir="auto"
             style={{

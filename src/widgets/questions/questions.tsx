@@ -29,7 +29,7 @@ export function QuestionWidget({ text, layout }: { text: string; layout: BoardLa
           fontSize: "inherit",
         }}
       >
-        <PlateImage src={images.blackBox} />
+        <PlateImage src={images.blackBox} width={plate.width} />
         <FitText
           text={text}
           size={sizes.question}
