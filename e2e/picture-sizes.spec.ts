@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { answer, board, startGame } from "./support/game";
+import { answer, startGame } from "./support/game";
 import { pngPixels } from "./support/pixels";
 
-const fullFiles = /assets\/images\/(background_game|black_box|empty_box|green_box|red_box|cheque)\.png$/;
+const fullFiles =
+  /assets\/images\/(background_game|black_box|empty_box|green_box|red_box|cheque)\.png$/;
 
 /** The file each picture of the board was drawn from, by the picture's role. */
 async function drawnFrom(page: Page): Promise<Record<string, string>> {

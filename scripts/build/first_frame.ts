@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
+import { images } from "../../src/widgets/palette.ts";
+import { backgroundSizes, widthSet } from "../../src/widgets/picture_sizes.ts";
 import { escapeHtml } from "../node/escape_html.mjs";
 import { ownerLayout } from "../owner/folder.ts";
 import { readProfile } from "../owner/profile.ts";
-import { images } from "../../src/widgets/palette.ts";
-import { backgroundSizes, widthSet } from "../../src/widgets/picture_sizes.ts";
 import type { SplashText } from "./splash_font.ts";
 
 /** What the page's first frame shows of the owner: the app's name and the two credit lines. */

@@ -155,7 +155,8 @@ for (const job of [...jobs]) {
   const name = /([^/]+)\.png$/.exec(job.out)?.[1];
   const entry = job.out.startsWith(`${images}/`) ? pictureWidths[name] : undefined;
   if (!entry) continue;
-  if (entry.full !== job.width) throw new Error(`${job.out}: full width ${entry.full} ≠ ${job.width}`);
+  if (entry.full !== job.width)
+    throw new Error(`${job.out}: full width ${entry.full} ≠ ${job.width}`);
   for (const width of entry.smaller)
     jobs.push({ ...job, out: `${images}/sizes/${name}-${width}.png`, width, limit: undefined });
 }

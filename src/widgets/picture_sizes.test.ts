@@ -14,17 +14,22 @@ function pngSize(path: string): { width: number; height: number } {
 }
 
 describe("the packaged pictures at their sizes", () => {
-  it.each(Object.keys(widths))("every file of %s is packaged at its width, in proportion", (name) => {
-    const files = candidates(`assets/images/${name}.png`);
-    const full = pngSize(`assets/images/${name}.png`);
-    expect(files.at(-1)).toEqual({ url: `assets/images/${name}.png`, width: full.width });
-    for (const file of files) {
-      const size = pngSize(file.url);
-      expect(size.width, file.url).toBe(file.width);
-      expect(size.height, file.url).toBe(Math.round((full.height * file.width) / full.width));
-    }
-    expect(files.map((f) => f.width)).toEqual([...files.map((f) => f.width)].sort((a, b) => a - b));
-  });
+  it.each(Object.keys(widths))(
+    "every file of %s is packaged at its width, in proportion",
+    (name) => {
+      const files = candidates(`assets/images/${name}.png`);
+      const full = pngSize(`assets/images/${name}.png`);
+      expect(files.at(-1)).toEqual({ url: `assets/images/${name}.png`, width: full.width });
+      for (const file of files) {
+        const size = pngSize(file.url);
+        expect(size.width, file.url).toBe(file.width);
+        expect(size.height, file.url).toBe(Math.round((full.height * file.width) / full.width));
+      }
+      expect(files.map((f) => f.width)).toEqual(
+        [...files.map((f) => f.width)].sort((a, b) => a - b),
+      );
+    },
+  );
 
   it("a picture without smaller files is drawn from its own", () => {
     expect(densitySet(images.logo, 150)).toEqual({
