@@ -74,8 +74,11 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
   );
 }
 
-/** A packaged document under a title bar, pages scrolling down, zoom by pinch, wheel or buttons. */
-export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
+/**
+ * A packaged document under a title bar (`title`, else the document's own name), pages scrolling
+ * down, zoom by pinch, wheel or buttons.
+ */
+export function PDFViewer({ pdfInfo, title }: { pdfInfo: PDFInfo; title?: string }) {
   const navigator = useNavigator();
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -164,7 +167,7 @@ export function PDFViewer({ pdfInfo }: { pdfInfo: PDFInfo }) {
             ...markRoom,
           }}
         >
-          {pdfInfo.name}
+          {title ?? pdfInfo.name}
         </h1>
         <Tappable
           onTap={() => setZoom((z) => clampZoom(z * 1.25))}

@@ -27,11 +27,7 @@ export function PDFSview() {
   const { width, height, insets } = useScreen();
   const pdfs = usePdfs();
   useUpdateHold(); // nor while a sheet is read: the viewer opens over the shelf
-  // The shelf names each document; the viewer shows that name as its title.
   useEffect(() => {
-    pdfs.forEach((pdf, position) => {
-      pdf.name = cardTitle(position, pdf.path);
-    });
     // The library loads now, so the first document opens at once; it and every sheet are kept on
     // the device, so each sheet opens offline from then on.
     preloadLibrary();
@@ -65,10 +61,12 @@ export function PDFSview() {
           }}
         >
           {pdfs.map((pdf, position) => {
+            // The shelf names each document; the viewer shows the same name as its title.
+            const title = cardTitle(position, pdf.path);
             return (
               <Tappable
                 key={pdf.path}
-                onTap={() => navigator.push(<PDFViewer pdfInfo={pdf} />)}
+                onTap={() => navigator.push(<PDFViewer pdfInfo={pdf} title={title} />)}
                 style={{
                   width: cardWidth,
                   height: cardHeight,
@@ -80,7 +78,7 @@ export function PDFSview() {
                   fontSize: 16,
                 }}
               >
-                {cardTitle(position, pdf.path)}
+                {title}
               </Tappable>
             );
           })}

@@ -6,7 +6,7 @@ export const manifestPath = "AssetManifest.json";
 
 /** One packaged document; the list and the screens share the same objects. */
 export class PDFInfo {
-  name: string; // display name; the shelf overwrites it with its own title
+  readonly name: string; // display name made from the path; the shelf shows its own titles
   readonly path: string; // the asset path exactly as the manifest lists it
 
   constructor(name: string, path: string) {
