@@ -1,7 +1,8 @@
 import { type RefObject, useEffect } from "react";
 
 const focusable =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+  "button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), " +
+  '[tabindex]:not([tabindex="-1"])';
 
 /**
  * Makes the element a modal focus scope while it is shown: focus moves into it, Tab and Shift+Tab
