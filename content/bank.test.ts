@@ -2,8 +2,9 @@ import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import { readBankSource } from "../scripts/content/bank_source.mjs";
 import { packagedBundle } from "../scripts/node/file_bundle";
+import { dictationBranch } from "../src/classes/game_rules";
 import type { Question } from "../src/classes/question";
-import { dictationBranch, getCategories, getQuestions } from "../src/state/home/home_cubit";
+import { getCategories, getQuestions } from "../src/state/home/question_bank";
 import {
   chanceAllows,
   type Item,

@@ -1,13 +1,15 @@
 // Plays games the way the app does (the setup's choice, then the game's own draw) and counts the
 // questions a player meets again. Used by the draw's unit test and by bench/repeats.mjs.
+
+import { dictationBranch } from "../../src/classes/game_rules";
 import type { Question } from "../../src/classes/question";
 import { memoryBundle } from "../../src/platform/asset_bundle";
 import { AskedRecord, questionKey } from "../../src/state/game/asked_record";
 import { GameCubit } from "../../src/state/game/game_cubit";
 import { GameOver, GameQuestion } from "../../src/state/game/game_state";
-import { dictationBranch, getCategories, HomeCubit } from "../../src/state/home/home_cubit";
+import { HomeCubit } from "../../src/state/home/home_cubit";
 import { HomeStartGame } from "../../src/state/home/home_state";
-import { splitAges } from "../../src/state/home/question_bank";
+import { getCategories, splitAges } from "../../src/state/home/question_bank";
 
 /** One choice a player can make on the topic screen: a topic, or a dictation age. */
 export interface Choice {

@@ -5,7 +5,7 @@ import { ChoiceHelper } from "../../helpers/choice_helper";
 import { NameHelper } from "../../helpers/name_helper";
 import { memoryBundle } from "../../platform/asset_bundle";
 import { MemoryPreferenceBackend, setPreferenceBackend } from "../../platform/preference_store";
-import { getCategories, HomeCubit } from "./home_cubit";
+import { HomeCubit } from "./home_cubit";
 import {
   HomeEnterName,
   HomeLoading,
@@ -14,6 +14,7 @@ import {
   HomeStartGame,
   type HomeState,
 } from "./home_state";
+import { getCategories } from "./question_bank";
 
 let nextId = 1n;
 const q = (category: string, subCategory: string) =>

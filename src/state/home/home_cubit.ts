@@ -23,16 +23,6 @@ import {
   splitAges,
 } from "./question_bank";
 
-export {
-  getCategories,
-  getQuestions,
-  loadTimeoutMs,
-  prefetchBank,
-  readFile,
-  workbookPath,
-} from "./question_bank";
-export { dictationBranch };
-
 /** Routes the player from the name prompt through branches and topics to a game. */
 export class HomeCubit extends StateHolder<HomeState> {
   questionBank: QuestionBank = []; // every question of the workbook, in workbook order

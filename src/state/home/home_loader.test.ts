@@ -3,7 +3,7 @@ import type { Question } from "../../classes/question";
 import { memoryBundle } from "../../platform/asset_bundle";
 import { buildWorkbook, type SheetInput } from "../../workbook/fixtures/workbook_builder";
 import { WorkbookError } from "../../workbook/index";
-import { getCategories, getQuestions, readFile, workbookPath } from "./home_cubit";
+import { getCategories, getQuestions, readFile, workbookPath } from "./question_bank";
 
 // styles: 0 none, 1 a date (id 14)
 const bundleOf = (...sheets: SheetInput[]) =>

@@ -3,9 +3,10 @@ import { type AssetBundle, memoryBundle, rootBundle } from "../../platform/asset
 import { manySheets, repeatedSheet } from "../../workbook/fixtures/amplification";
 import { sheetWorkbook, workbookEntries } from "../../workbook/fixtures/workbook_builder";
 import { buildZip } from "../../workbook/fixtures/zip_builder";
-import { HomeCubit, loadTimeoutMs, readFile, workbookPath } from "./home_cubit";
+import { HomeCubit } from "./home_cubit";
 import { HomeLoading } from "./home_state";
 import { LoadTimeoutError, loadFailureReason } from "./load_failure";
+import { loadTimeoutMs, readFile, workbookPath } from "./question_bank";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
