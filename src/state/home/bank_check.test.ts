@@ -3,7 +3,8 @@ import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import { readableQuestionLength } from "../../helpers/question_fit";
-import { buildWorkbook } from "../../workbook/fixtures/workbook_builder";
+import { buildWorkbook, workbookEntries } from "../../workbook/fixtures/workbook_builder";
+import { buildZip } from "../../workbook/fixtures/zip_builder";
 import { type BankProblem, type BankReport, checkBank, formatBankReport } from "./bank_check";
 
 /** A cell as the test writes it: a text (inline string), a stored number, or raw cell XML. */
@@ -506,6 +507,20 @@ describe("the owner's mistakes, each told with its kind, place and reason", () =
     expect(problem?.code).toBe("unreadable");
     expect(problem?.message).toContain(reason);
     expect(problem?.detail).toMatch(/[a-z]/); // the reader's own words, for whoever helps
+  });
+
+  it("a sheet larger than the reader takes is told to be split into sheets, other parts not", async () => {
+    const overLimit = (part: string) =>
+      buildZip(
+        workbookEntries({ sheets: [{ name: "الأسئلة", rows: header }] }).map((entry) =>
+          entry.name === part ? { ...entry, declaredSize: 64 * 1024 * 1024 + 1 } : entry,
+        ),
+      );
+    const fixOf = async (bytes: Uint8Array) => (await checkBank(bytes)).errors[0]?.fix;
+    expect(await fixOf(overLimit("xl/worksheets/sheet1.xml"))).toContain(
+      "وزّع الأسئلة على أكثر من ورقة في المصنف نفسه",
+    );
+    expect(await fixOf(overLimit("xl/workbook.xml"))).toContain("واحفظه من جديد");
   });
 
   it("a file without a single question", async () => {

@@ -13,6 +13,7 @@ import {
   type Workbook,
   WorkbookError,
 } from "../../workbook/index";
+import { maxEntrySize } from "../../workbook/zip";
 import { loadFailureReason } from "./load_failure";
 import { splitAges } from "./question_bank";
 
@@ -65,6 +66,14 @@ const columns = questionColumns;
 const optionColumns = questionColumns.options;
 const agesPattern = /^[0-9٠-٩]+( [0-9٠-٩]+)*$/;
 const rereadFix = "افتح الملف في Excel أو LibreOffice واحفظه من جديد بصيغة «مصنف Excel (‎.xlsx)».";
+// A sheet is read whole: a bank larger than one sheet may hold is read from several.
+const splitFix = `وزّع الأسئلة على أكثر من ورقة في المصنف نفسه: تُقرأ كل ورقة وحدها، وأكبر ما تبلغه الورقة ${maxEntrySize / 1024 / 1024} م.ب بعد فكّ ضغطها (نحو 150000 سؤال).`;
+
+/** A sheet larger than the reader takes in one part, which more sheets would mend. */
+const isSheetTooLarge = (error: unknown) =>
+  error instanceof WorkbookError &&
+  (error.part?.startsWith("xl/worksheets/") ?? false) &&
+  /declared inflated size \d+ exceeds/.test(error.message);
 
 const phoneSize = `${smallPhone.width}×${smallPhone.height}`;
 const showHidden =
@@ -104,7 +113,7 @@ function unreadable(error: unknown): BankReport {
         ? ""
         : ` (في الورقة «${where}»${error instanceof WorkbookError && error.cell ? `، الخلية ${error.cell}` : ""})`
     }.`,
-    fix: rereadFix,
+    fix: isSheetTooLarge(error) ? splitFix : rereadFix,
     detail,
   };
   return {
