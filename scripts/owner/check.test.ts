@@ -517,6 +517,25 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
     },
   ],
   [
+    "a sheet whose name holds a line break",
+    copyPdf("b_two\nlines.pdf"),
+    {
+      level: "error",
+      where: "pdf/b_two↵lines.pdf",
+      message:
+        "في اسم الملف سطر جديد أو حرف تحكّم لا يُرى، ولا يقدّم مثلَه أيُّ موقع: أعد تسمية الملف باسم في سطر واحد",
+    },
+  ],
+  [
+    "a sheet whose name holds % # ? is fine (its address is encoded)",
+    copyPdf("z_50% #1?.pdf"),
+    {
+      level: "note",
+      where: "pdf/z_50% #1?.pdf",
+      message: "صفحة واحدة، 28 ك.ب، على الرف بعنوان «الملف الثاني»",
+    },
+  ],
+  [
     "a control character in a value",
     replaceLine(/^الصفة:.*$/m, "الصفة: معلّم\u0000 الرياضيات"),
     {

@@ -160,6 +160,17 @@ async function checkDocuments(ownerDir: string, profile: Profile | null): Promis
     return findings;
   }
   for (const [position, entry] of documents.entries()) {
+    // A line break (or another invisible control) in a name is one no web host serves: the
+    // sheet would sit on the shelf and never open. Other characters (%, #, ?) are encoded.
+    if (/\p{Cc}/u.test(entry.name)) {
+      findings.push(
+        error(
+          `${folder}/${entry.name.replace(/\p{Cc}/gu, "↵")}`,
+          "في اسم الملف سطر جديد أو حرف تحكّم لا يُرى، ولا يقدّم مثلَه أيُّ موقع: أعد تسمية الملف باسم في سطر واحد",
+        ),
+      );
+      continue;
+    }
     const where = `${folder}/${entry.name}`;
     const bytes = readChecked(join(ownerDir, folder, entry.name), where, readLimitBytes.document);
     const titleFor = (documentTitle: string | undefined) =>
