@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { openApp, passSplash } from "./support/app";
 import { answer, startGame } from "./support/game";
 import { pngPixels } from "./support/pixels";
 
@@ -52,6 +53,12 @@ test.describe("a phone of 780 × 360 at twice its pixels", () => {
     });
     await answer(page, "wrong");
     await expect(page.locator("[data-plate=green]")).toHaveAttribute("src", /sizes\/green_box-/);
+    await page.getByTestId("next-plate").click();
+    // The cheque is drawn 432 wide (half the screen's height, 12 : 5): 864 device pixels.
+    await expect(page.locator("img[srcset*=cheque]")).toHaveAttribute(
+      "srcset",
+      /sizes\/cheque-1080\.png 2x/,
+    );
     expect((await fetched(page)).filter((path) => fullFiles.test(path))).toEqual([]);
   });
 });
@@ -67,58 +74,98 @@ test.describe("a tablet of 1280 × 800 at three times its pixels", () => {
   });
 });
 
-// The board drawn from the files chosen for its size must look as the full files draw it: every
-// picture swapped for its full file, the two screenshots differ by no more than resampling does.
+// Each screen drawn from the files chosen for its size must look as the full files draw it: every
+// picture (and every CSS background or mask) swapped for its full file, the two screenshots differ
+// by no more than resampling does.
+const shots = process.env.VELMORA_PICTURE_SHOTS; // a folder to keep the screenshots in, to look at
+
+/** Swaps every smaller file on the page for the full one; resolves to how many were swapped. */
+const swapToFullFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const full = (url: string) => url.replace(/sizes\/([a-z_]+)-\d+\.png/, "$1.png");
+    const imgs = [...document.querySelectorAll<HTMLImageElement>("img")].filter((img) =>
+      img.currentSrc.includes("/sizes/"),
+    );
+    for (const img of imgs) {
+      img.removeAttribute("srcset");
+      img.removeAttribute("sizes");
+      img.src = full(img.currentSrc);
+    }
+    const styled = [...document.querySelectorAll<HTMLElement>("[style*=image-set]")];
+    const urls = new Set<string>();
+    for (const element of styled)
+      for (const property of ["background-image", "mask-image", "-webkit-mask-image"]) {
+        const value = element.style.getPropertyValue(property);
+        const first = /url\("([^"]+)"\)/.exec(value)?.[1];
+        if (!first) continue;
+        urls.add(full(first));
+        element.style.setProperty(property, `url("${full(first)}")`);
+      }
+    await Promise.all([
+      ...imgs.map((img) => img.decode()),
+      ...[...urls].map((url) => {
+        const image = new Image();
+        image.src = url;
+        return image.decode();
+      }),
+    ]);
+    return imgs.length + styled.length;
+  });
+
+async function looksAsFromFullFiles(page: Page, name: string): Promise<void> {
+  const shoot = () => page.screenshot({ animations: "disabled", caret: "hide" });
+  const sized = await shoot();
+  // On a big screen at 3× most pictures are full files already; some plate never is.
+  expect(await swapToFullFiles(page)).toBeGreaterThan(0);
+  const full = await shoot();
+  if (shots) {
+    mkdirSync(shots, { recursive: true });
+    writeFileSync(`${shots}/${name}-sized.png`, sized);
+    writeFileSync(`${shots}/${name}-full.png`, full);
+  }
+  const a = await pngPixels(page, sized);
+  const b = await pngPixels(page, full);
+  expect(a.length).toBe(b.length);
+  let sum = 0;
+  let far = 0; // channels off by more than a step of resampling
+  for (let i = 0; i < a.length; i++) {
+    const d = Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+    sum += d;
+    if (d > 48) far++;
+  }
+  expect(sum / a.length, name).toBeLessThan(1.5);
+  expect(far / a.length, name).toBeLessThan(0.002);
+}
+
 const screens = [
   { width: 780, height: 360 },
   { width: 915, height: 412 },
   { width: 1280, height: 800 },
   { width: 360, height: 780 },
 ];
-const shots = process.env.VELMORA_PICTURE_SHOTS; // a folder to keep the screenshots in, to look at
 for (const viewport of screens)
   for (const deviceScaleFactor of [2, 3])
     test.describe(`at ${viewport.width}×${viewport.height}, ${deviceScaleFactor}×`, () => {
       test.use({ viewport, deviceScaleFactor });
+      const at = `${viewport.width}x${viewport.height}@${deviceScaleFactor}`;
 
-      test("the board from the smaller files looks as it does from the full ones", async ({
+      test("the board and the cheque from the smaller files look as from the full ones", async ({
         page,
       }) => {
         await startGame(page);
         await answer(page, "wrong"); // green and red plates too
-        const shoot = () => page.screenshot({ animations: "disabled", caret: "hide" });
-        const sized = await shoot();
-        const swapped = await page.evaluate(async () => {
-          const imgs = [...document.querySelectorAll<HTMLImageElement>("img")].filter((img) =>
-            img.currentSrc.includes("/sizes/"),
-          );
-          for (const img of imgs) {
-            img.removeAttribute("srcset");
-            img.removeAttribute("sizes");
-            img.src = img.currentSrc.replace(/sizes\/([a-z_]+)-\d+\.png$/, "$1.png");
-          }
-          await Promise.all(imgs.map((img) => img.decode()));
-          return imgs.length;
-        });
-        expect(swapped).toBeGreaterThan(0); // on a big screen at 3× most are full files already
-        const full = await shoot();
-        if (shots) {
-          mkdirSync(shots, { recursive: true });
-          const name = `${shots}/board-${viewport.width}x${viewport.height}@${deviceScaleFactor}`;
-          writeFileSync(`${name}-sized.png`, sized);
-          writeFileSync(`${name}-full.png`, full);
-        }
-        const a = await pngPixels(page, sized);
-        const b = await pngPixels(page, full);
-        expect(a.length).toBe(b.length);
-        let sum = 0;
-        let far = 0; // channels off by more than a step of resampling
-        for (let i = 0; i < a.length; i++) {
-          const d = Math.abs((a[i] ?? 0) - (b[i] ?? 0));
-          sum += d;
-          if (d > 48) far++;
-        }
-        expect(sum / a.length).toBeLessThan(1.5);
-        expect(far / a.length).toBeLessThan(0.002);
+        await looksAsFromFullFiles(page, `board-${at}`);
+        await page.getByTestId("next-plate").click();
+        await expect(page.getByTestId("game-over-view")).toBeVisible();
+        await looksAsFromFullFiles(page, `cheque-${at}`);
+      });
+
+      test("the buttons and picker bars from the smaller files look as from the full ones", async ({
+        page,
+      }) => {
+        await openApp(page, { name: "سارة", pausedAt: new Date("2025-07-15T10:00:00") });
+        await passSplash(page);
+        await expect(page.getByTestId("branch-view")).toBeVisible();
+        await looksAsFromFullFiles(page, `branches-${at}`);
       });
     });
