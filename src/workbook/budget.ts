@@ -41,6 +41,7 @@ export class WorkBudget {
       throw new WorkbookError(
         `reading the workbook would take more than ${this.limit} units of work, far more than a file of its size needs (a zip bomb?)`,
         place,
+        "tooLarge",
       );
     }
   }

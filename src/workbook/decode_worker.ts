@@ -1,6 +1,6 @@
 // Decodes one workbook away from the page's main thread: the bytes come in, the workbook or its
 // fault goes back, so a big bank never blocks the screen while it is read.
-import { WorkbookError, type WorkbookPlace } from "./errors";
+import { WorkbookError, type WorkbookFault, type WorkbookPlace } from "./errors";
 import { decodeWorkbook } from "./read_workbook";
 import type { Workbook } from "./types";
 
@@ -11,6 +11,7 @@ export type DecodeReply =
       readonly workbookError: boolean; // a WorkbookError, to be made again on the other side
       readonly message: string;
       readonly place: WorkbookPlace;
+      readonly reason: WorkbookFault; // "damaged" for an error that is no WorkbookError
     };
 
 const scope = globalThis as unknown as {
@@ -28,6 +29,7 @@ scope.onmessage = async (event) => {
       workbookError: known,
       message: error instanceof Error ? error.message : String(error),
       place: known ? { part: error.part, sheet: error.sheet, cell: error.cell } : {},
+      reason: known ? error.reason : "damaged",
     });
   }
 };

@@ -5,14 +5,29 @@ export interface WorkbookPlace {
   readonly cell?: string; // cell reference, e.g. "B3"
 }
 
-/** The one error a workbook read fails with: what is wrong, and where. */
+/**
+ * What kind of fault a read met, for choosing what a player is told (the English text is for
+ * the developer and may change freely):
+ * - "notWorkbook": no zip archive, or a zip that holds no readable workbook (or hides it encrypted);
+ * - "tooLarge": past one of the reader's limits on size, entries, sheets or work;
+ * - "badLevel": a question's level is no whole number;
+ * - "empty": the workbook holds no question;
+ * - "damaged": anything else the reader refuses (broken archive, broken XML, bad cells).
+ */
+export type WorkbookFault = "notWorkbook" | "tooLarge" | "badLevel" | "empty" | "damaged";
+
+/** The one error a workbook read fails with: what is wrong, where, and of what kind. */
 export class WorkbookError extends Error {
   override name = "WorkbookError";
   readonly part: string | undefined;
   readonly sheet: string | undefined;
   readonly cell: string | undefined;
 
-  constructor(detail: string, place: WorkbookPlace = {}) {
+  constructor(
+    detail: string,
+    place: WorkbookPlace = {},
+    readonly reason: WorkbookFault = "damaged",
+  ) {
     super(placeText(place) + detail);
     this.part = place.part;
     this.sheet = place.sheet;

@@ -3,7 +3,7 @@ import { WorkbookError } from "./errors";
 import { decodeWorkbook } from "./read_workbook";
 import type { Workbook } from "./types";
 
-export { WorkbookError, type WorkbookPlace } from "./errors";
+export { WorkbookError, type WorkbookFault, type WorkbookPlace } from "./errors";
 export { displayedNumber } from "./number_display";
 export type { CellValue, Row, Sheet, Workbook } from "./types";
 export { cellText, columnName } from "./types";
@@ -56,7 +56,7 @@ function decode(bytes: Uint8Array): Promise<Workbook> {
 /** The fault the worker reported, as the error the reader would have thrown. */
 function faultOf(reply: Extract<DecodeReply, { ok: false }>): Error {
   if (!reply.workbookError) return new Error(reply.message);
-  const error = new WorkbookError("", reply.place);
+  const error = new WorkbookError("", reply.place, reply.reason);
   error.message = reply.message; // the worker's text already names the place
   return error;
 }

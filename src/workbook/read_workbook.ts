@@ -34,9 +34,8 @@ export async function decodeWorkbook(
   if (sheetEntries.length > maxSheets) {
     throw new WorkbookError(
       `the workbook lists ${sheetEntries.length} sheets, more than ${maxSheets}`,
-      {
-        part: workbookPart,
-      },
+      { part: workbookPart },
+      "tooLarge",
     );
   }
   const relsPart = relationshipsPart(workbookPart);
@@ -131,7 +130,11 @@ async function findWorkbookPart(pkg: Package): Promise<string> {
 
 function present(pkg: Package, part: string): string {
   if (!pkg.has(part))
-    throw new WorkbookError("the workbook part is missing (not a spreadsheet?)", { part });
+    throw new WorkbookError(
+      "the workbook part is missing (not a spreadsheet?)",
+      { part },
+      "notWorkbook",
+    );
   return part;
 }
 

@@ -17,7 +17,7 @@ export function parseWorkbookPart(xml: string, part: string): WorkbookInfo {
   const sheets: SheetEntry[] = [];
   let date1904 = false;
   if (scanner.next() !== OPEN || !scanner.is("workbook"))
-    scanner.fail("the root is not <workbook>");
+    scanner.fail("the root is not <workbook>", "notWorkbook");
   let inSheets = false;
   for (let kind = scanner.next(); kind !== END; kind = scanner.next()) {
     if (kind !== OPEN) continue;

@@ -1,4 +1,4 @@
-import { WorkbookError } from "./errors";
+import { WorkbookError, type WorkbookFault } from "./errors";
 import {
   amp,
   attrPlainClass,
@@ -222,8 +222,12 @@ export class XmlScanner {
     while (this.next() !== CLOSE || this.depth >= depth) {}
   }
 
-  fail(detail: string): never {
-    throw new WorkbookError(`${detail} (line ${this.lineAt(this.pos)})`, { part: this.part });
+  fail(detail: string, reason?: WorkbookFault): never {
+    throw new WorkbookError(
+      `${detail} (line ${this.lineAt(this.pos)})`,
+      { part: this.part },
+      reason,
+    );
   }
 
   private lineAt(pos: number): number {

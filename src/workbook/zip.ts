@@ -37,7 +37,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
     bytes.length < 4 ||
     (view.getUint32(0, true) !== localSignature && view.getUint32(0, true) !== eocdSignature)
   ) {
-    throw new WorkbookError("the file is not a zip archive (no workbook)");
+    throw new WorkbookError("the file is not a zip archive (no workbook)", {}, "notWorkbook");
   }
   const eocd = findEndRecord(view);
   const disk = view.getUint16(eocd + 4, true);
@@ -51,7 +51,11 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
     throw new WorkbookError("a multi-part zip archive");
   }
   if (count > maxEntries)
-    throw new WorkbookError(`the archive holds ${count} entries, more than ${maxEntries}`);
+    throw new WorkbookError(
+      `the archive holds ${count} entries, more than ${maxEntries}`,
+      {},
+      "tooLarge",
+    );
   if (dirStart + dirSize > eocd)
     throw new WorkbookError("the zip archive is truncated (central directory cut off)");
 
@@ -90,7 +94,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
     }
     at = next;
     if (name.endsWith("/")) continue; // a folder entry
-    if ((flags & 1) !== 0) throw new WorkbookError("an encrypted entry", where);
+    if ((flags & 1) !== 0) throw new WorkbookError("an encrypted entry", where, "notWorkbook");
     if (method !== 0 && method !== 8) {
       throw new WorkbookError(
         `compression method ${method} (only stored and deflate are read)`,
@@ -101,10 +105,15 @@ export function readZipDirectory(bytes: Uint8Array): ZipDirectory {
       throw new WorkbookError(
         `declared inflated size ${size} exceeds ${maxEntrySize} bytes`,
         where,
+        "tooLarge",
       );
     }
     if (size > ratioFloor && size > compressedSize * maxRatio) {
-      throw new WorkbookError(`compression ratio above ${maxRatio}:1 (a zip bomb?)`, where);
+      throw new WorkbookError(
+        `compression ratio above ${maxRatio}:1 (a zip bomb?)`,
+        where,
+        "tooLarge",
+      );
     }
     if (method === 0 && size !== compressedSize) {
       throw new WorkbookError("a stored entry whose sizes disagree", where);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AssetBundle, memoryBundle, rootBundle } from "../../platform/asset_bundle";
+import { WorkbookError, type WorkbookFault } from "../../workbook/errors";
 import { manySheets, repeatedSheet } from "../../workbook/fixtures/amplification";
 import { sheetWorkbook, workbookEntries } from "../../workbook/fixtures/workbook_builder";
 import { buildZip } from "../../workbook/fixtures/zip_builder";
@@ -76,6 +77,26 @@ describe("the player's reason for a failed load, in Arabic", () => {
     expect(loadFailureReason(new TypeError("x is undefined"))).toBe("حدث خطأ غير متوقَّع");
     expect(loadFailureReason(new LoadTimeoutError(workbookPath, loadTimeoutMs))).toBe(
       "لم يصل ملف الأسئلة في الوقت المعتاد",
+    );
+  });
+
+  it.each<[WorkbookFault, string]>([
+    ["notWorkbook", "الملف ليس مصنَّف Excel"],
+    ["tooLarge", "الملف أكبر مما يمكن قراءته"],
+    ["badLevel", "في الملف مستوى سؤال ليس عددًا صحيحًا"],
+    ["empty", "لا يوجد فيه أي سؤال"],
+    ["damaged", "الملف تالف"],
+  ])("a %s fault is told by its kind, whatever its English text says", (reason, told) => {
+    // Texts that once chose another message, and one that names nothing at all.
+    for (const detail of ["the level cell holds x", "a zip bomb?", "not a zip archive", ""]) {
+      const error = new WorkbookError(detail, { part: "xl/workbook.xml" }, reason);
+      expect(loadFailureReason(error)).toBe(told);
+    }
+  });
+
+  it("a fault of no stated kind is a damaged file, even if its text reads like another", () => {
+    expect(loadFailureReason(new WorkbookError("an encrypted entry, more than 5 entries"))).toBe(
+      "الملف تالف",
     );
   });
 });

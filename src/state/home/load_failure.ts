@@ -1,5 +1,5 @@
 import { AssetMissingError } from "../../platform/asset_bundle";
-import { WorkbookError } from "../../workbook/errors";
+import { WorkbookError, type WorkbookFault } from "../../workbook/errors";
 
 /** Nothing of the bank's bytes arrived for too long (a request that hangs instead of failing). */
 export class LoadTimeoutError extends Error {
@@ -16,34 +16,26 @@ export class LoadTimeoutError extends Error {
 export class EmptyBankError extends WorkbookError {
   override name = "EmptyBankError";
   constructor() {
-    super("the question workbook holds no question");
+    super("the question workbook holds no question", {}, "empty");
   }
 }
 
 export const loadFailureTitle = "تعذّر تحميل بنك الأسئلة";
 
-// The reader's reasons, as an owner or a player would put them; the first match wins.
-const workbookReasons: readonly [RegExp, string][] = [
-  [
-    /not a zip archive|workbook part is missing|root is not <workbook>|encrypted entry/,
-    "الملف ليس مصنَّف Excel",
-  ],
-  [
-    /more than \d+ units of work|zip bomb|exceeds \d+ bytes|(sheets|entries), more than \d+/,
-    "الملف أكبر مما يمكن قراءته",
-  ],
-  [/level cell/, "في الملف مستوى سؤال ليس عددًا صحيحًا"],
-];
+/** Each kind of workbook fault as an owner or a player would put it. */
+export const workbookFaultReasons: Readonly<Record<WorkbookFault, string>> = Object.freeze({
+  notWorkbook: "الملف ليس مصنَّف Excel",
+  tooLarge: "الملف أكبر مما يمكن قراءته",
+  badLevel: "في الملف مستوى سؤال ليس عددًا صحيحًا",
+  empty: "لا يوجد فيه أي سؤال",
+  damaged: "الملف تالف",
+});
 
 /** What the player is told, in Arabic, about a failed load; the technical text goes to the console. */
 export function loadFailureReason(error: unknown): string {
   if (error instanceof LoadTimeoutError) return "لم يصل ملف الأسئلة في الوقت المعتاد";
   if (error instanceof AssetMissingError) return "ملف الأسئلة غير موجود";
-  if (error instanceof EmptyBankError) return "لا يوجد فيه أي سؤال";
-  if (error instanceof WorkbookError) {
-    for (const [pattern, reason] of workbookReasons) if (pattern.test(error.message)) return reason;
-    return "الملف تالف";
-  }
+  if (error instanceof WorkbookError) return workbookFaultReasons[error.reason];
   return "حدث خطأ غير متوقَّع";
 }
 

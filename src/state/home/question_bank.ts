@@ -73,10 +73,11 @@ export function questionsOf(
         bank.push(Question.fromExcelRow(row.cells));
       } catch (error) {
         // Column A was checked above: only the level in column J can refuse a row.
-        throw new WorkbookError(error instanceof Error ? error.message : String(error), {
-          sheet: sheet.name,
-          cell: `${columnName(questionColumns.level)}${row.number}`,
-        });
+        throw new WorkbookError(
+          error instanceof Error ? error.message : String(error),
+          { sheet: sheet.name, cell: `${columnName(questionColumns.level)}${row.number}` },
+          "badLevel",
+        );
       }
     }
   }
