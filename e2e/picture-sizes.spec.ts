@@ -28,14 +28,18 @@ async function drawnFrom(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Every picture file the page fetched. */
-const fetched = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.includes("/assets/images/")),
-  );
+/**
+ * From now on, every picture file the page asks for, by its path under "assets/" (the page's own
+ * resource timing is no witness here: the test clock stands in for the page's `performance`).
+ */
+function picturesAskedFor(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes("/assets/images/")) paths.push(path.replace(/^.*\/assets\//, "assets/"));
+  });
+  return paths;
+}
 
 test.describe("a phone of 780 × 360 at twice its pixels", () => {
   test.use({ viewport: { width: 780, height: 360 }, deviceScaleFactor: 2 });
@@ -43,6 +47,7 @@ test.describe("a phone of 780 × 360 at twice its pixels", () => {
   test("the board is drawn from the smaller files, and the full ones are never fetched", async ({
     page,
   }) => {
+    const asked = picturesAskedFor(page);
     await startGame(page);
     const files = await drawnFrom(page);
     expect(files).toEqual({
@@ -59,7 +64,28 @@ test.describe("a phone of 780 × 360 at twice its pixels", () => {
       "srcset",
       /sizes\/cheque-1080\.png 2x/,
     );
-    expect((await fetched(page)).filter((path) => fullFiles.test(path))).toEqual([]);
+    expect(asked.filter((path) => path.includes("/sizes/")).length).toBeGreaterThanOrEqual(6);
+    expect(asked.filter((path) => fullFiles.test(path))).toEqual([]);
+    // The splash's logo came once, preloaded at the size drawn at 2×.
+    expect(asked.filter((path) => path.includes("ic_logo"))).toEqual([
+      "assets/images/sizes/ic_logo-300.png",
+    ]);
+  });
+});
+
+test.describe("the splash on a phone at three times its pixels", () => {
+  test.use({ viewport: { width: 780, height: 360 }, deviceScaleFactor: 3 });
+
+  test("the logo is fetched once, the file the page preloads for its pixel ratio", async ({
+    page,
+  }) => {
+    const asked = picturesAskedFor(page);
+    await openApp(page, { name: "سارة", pausedAt: new Date("2025-07-15T10:00:00") });
+    await passSplash(page);
+    await expect(page.getByTestId("branch-view")).toBeVisible();
+    expect(asked.filter((path) => path.includes("ic_logo"))).toEqual([
+      "assets/images/ic_logo.png", // 450 wide for 150 × 3
+    ]);
   });
 });
 

@@ -2,7 +2,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { images } from "../../src/widgets/palette.ts";
-import { backgroundSizes, widthSet } from "../../src/widgets/picture_sizes.ts";
+import {
+  backgroundSizes,
+  densitySet,
+  splashLogoWidth,
+  widthSet,
+} from "../../src/widgets/picture_sizes.ts";
 import { escapeHtml } from "../node/escape_html.mjs";
 import { ownerLayout } from "../owner/folder.ts";
 import { readProfile } from "../owner/profile.ts";
@@ -31,19 +36,23 @@ export function splashTexts(owner: FirstFrameOwner): SplashText[] {
   ];
 }
 
+/** A `srcset` of the app's paths as the page's own, relative to it. */
+const relative = (set: string) => escapeHtml(set.replace(/(^|, )/g, "$1./"));
+
 /**
  * The splash screen as the page's own markup, drawn before any script runs: the same elements
  * and classes as `SplashView` inside the app's frame, styled only by the page's style sheet (the
  * page's policy allows no inline style). The app's first render replaces it with the same pixels.
  */
 export function firstFrameMarkup(owner: FirstFrameOwner): string {
+  const logo = densitySet(images.logo, splashLogoWidth);
   return [
     '<div class="app-frame first-frame" lang="ar" dir="rtl">',
     '<div class="screen-frame"><div class="route"><div class="page">',
     // The stage picture is the largest file of the first frame; the logo and the text come first.
-    `<img class="background-layer" src="./${images.background}" srcset="${escapeHtml(widthSet(images.background).replace(/(^|, )/g, "$1./"))}" sizes="${backgroundSizes}" alt="" draggable="false" fetchpriority="low" />`,
+    `<img class="background-layer" src="./${images.background}" srcset="${relative(widthSet(images.background))}" sizes="${backgroundSizes}" alt="" draggable="false" fetchpriority="low" />`,
     '<div class="splash-column">',
-    '<img class="splash-logo" src="./assets/images/ic_logo.png" alt="" fetchpriority="high" width="150" />',
+    `<img class="splash-logo" src="./${logo.src}" srcset="${relative(logo.srcSet)}" alt="" fetchpriority="high" width="${splashLogoWidth}" />`,
     `<h1 class="splash-title splash-lettering">${escapeHtml(owner.appName)}</h1>`,
     "<div>",
     '<p class="splash-credit splash-credit-spaced splash-lettering">من إعداد</p>',

@@ -7,6 +7,7 @@ import { loadFailureTitle } from "../state/home/load_failure";
 import { Startup } from "../state/startup/startup";
 import { ButtonWidget } from "../widgets/button_widget";
 import { images, palette } from "../widgets/palette";
+import { densitySet, splashLogoWidth } from "../widgets/picture_sizes";
 import { StagePage } from "../widgets/stage_page";
 import { HomeScreen, preloadLaterScreens } from "./later_screens";
 
@@ -71,10 +72,10 @@ export function SplashView() {
         <img
           ref={logo}
           className="splash-logo"
-          src={images.logo}
+          {...densitySet(images.logo, splashLogoWidth)}
           alt=""
           fetchPriority="high"
-          width={failure === null ? 150 : 64}
+          width={failure === null ? splashLogoWidth : 64}
         />
         <h1 className="splash-title splash-lettering">{OwnerProfile.appName}</h1>
         <div>

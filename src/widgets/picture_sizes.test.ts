@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { images } from "./palette";
-import { candidates, cssImageSet, densitySet, widthSet } from "./picture_sizes";
+import { candidates, cssImageSet, densitySet, splashLogoWidth, widthSet } from "./picture_sizes";
 import widths from "./picture_widths.json";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -32,9 +32,9 @@ describe("the packaged pictures at their sizes", () => {
   );
 
   it("a picture without smaller files is drawn from its own", () => {
-    expect(densitySet(images.logo, 150)).toEqual({
-      src: images.logo,
-      srcSet: `${images.logo} 1x, ${images.logo} 2x, ${images.logo} 3x`,
+    expect(densitySet(images.author, 200)).toEqual({
+      src: images.author,
+      srcSet: `${images.author} 1x, ${images.author} 2x, ${images.author} 3x`,
     });
   });
 });
@@ -69,4 +69,12 @@ describe("the file chosen for each pixel ratio", () => {
       "assets/images/sizes/background_game-800.png 800w, assets/images/sizes/background_game-1200.png 1200w, assets/images/sizes/background_game-1600.png 1600w, assets/images/background_game.png 1920w",
     );
   });
+});
+
+it("the page preloads the very logo file the splash takes at each pixel ratio", () => {
+  const page = readFileSync(join(root, "index.html"), "utf8");
+  const preload = /<link rel="preload" as="image" href="([^"]+)" imagesrcset="([^"]+)"/.exec(page);
+  const logo = densitySet(images.logo, splashLogoWidth);
+  expect(preload?.[1]).toBe(`./${logo.src}`);
+  expect(preload?.[2]).toBe(logo.srcSet.replace(/(^|, )/g, "$1./"));
 });

@@ -64,6 +64,9 @@ export function widthSet(path: string): string {
     .join(", ");
 }
 
+/** The logo's width on the splash screen. */
+export const splashLogoWidth = 150;
+
 /**
  * The width the stage picture (16 : 9) is drawn at when it covers the screen: the screen's width
  * on a screen wider than 16 : 9, else the width that its height gives.
