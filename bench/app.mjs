@@ -272,7 +272,16 @@ async function memoryAfterGames(url, games = 10) {
       }
     }
     await page.waitForTimeout(1000);
-    return { loaded, played: rendererMemory(server.process().pid) };
+    const played = rendererMemory(server.process().pid);
+    // What of it is held and what only kept while there is room: a full collection, then the
+    // signal a phone short of memory gives (caches, decoded pictures and free pages are dropped).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await page.waitForTimeout(1000);
+    const collected = rendererMemory(server.process().pid);
+    await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
+    await page.waitForTimeout(2000);
+    return { loaded, played, collected, pressed: rendererMemory(server.process().pid) };
   } finally {
     await browser.close();
     await server.close();
@@ -308,6 +317,12 @@ try {
       `${mib(memory, (m) => m.played.rss)} / ${mib(memory, (m) => m.played.private)} (${memory.map((m) => m.played.rss.toFixed(0)).join(", ")})`,
       "≤ 160 MiB resident",
       median(memory.map((m) => m.played.rss)) <= 160,
+    ],
+    [
+      "  then after a full collection / after critical memory pressure: resident / private",
+      `${mib(memory, (m) => m.collected.rss)} / ${mib(memory, (m) => m.collected.private)}; ${mib(memory, (m) => m.pressed.rss)} / ${mib(memory, (m) => m.pressed.private)}`,
+      "",
+      null,
     ],
   ];
   if (args.includes("--memory-only")) {
