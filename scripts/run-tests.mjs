@@ -17,15 +17,20 @@ const failedSteps = [];
 let passed = 0;
 let failed = 0;
 
-function step(name, command, args, env = {}) {
-  console.log(`\n=== ${name} ===`);
+function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, ...env },
   });
-  if (result.status !== 0) failedSteps.push(name);
   return result.status === 0;
+}
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const ok = run(command, args, env);
+  if (!ok) failedSteps.push(name);
+  return ok;
 }
 
 function readJson(path) {
@@ -36,7 +41,13 @@ function readJson(path) {
   }
 }
 
-step("lint and format", bin("biome"), ["ci", "--colors=off", "."]);
+console.log("\n=== lint and format ===");
+// Biome, then the headless folders' import rule; both run, so one report shows every fault
+const linted = [
+  run(bin("biome"), ["ci", "--colors=off", "."]),
+  run(process.execPath, [join(root, "scripts", "lint", "headless_imports.mjs")]),
+];
+if (linted.includes(false)) failedSteps.push("lint and format");
 step("type check (app)", bin("tsc"), ["--noEmit", "-p", "tsconfig.app.json"]);
 step("type check (scripts and tests)", bin("tsc"), ["--noEmit", "-p", "tsconfig.node.json"]);
 
