@@ -46,7 +46,9 @@ function ensurePackages() {
   const wanted = dependencyHash();
   const have = existsSync(stamp) ? readFileSync(stamp, "utf8").trim() : "";
   if (have === wanted && existsSync(join(root, "node_modules", ".bin", "vite"))) return;
-  console.log("Installing the npm packages…");
+  console.log(
+    "Installing the npm packages (once, and again after they change; npm's EBADENGINE warnings on Node 20 are harmless)…",
+  );
   run(
     "npm",
     existsSync(join(root, "package-lock.json")) ? ["ci", "--no-audit", "--no-fund"] : ["install"],
@@ -94,7 +96,7 @@ function ensurePdftotext() {
 function reportChromium(path) {
   const result = spawnSync(path, ["--version"], { encoding: "utf8", timeout: 20_000 });
   const version = /\d+(\.\d+)+/.exec(result.stdout ?? "")?.[0];
-  console.log(`Browser tests run on ${path}: Chromium ${version ?? "(version not known)"}`);
+  console.log(`Chromium in use: ${path} (${version ?? "version not known"})`);
 }
 
 function ensureChromium() {

@@ -116,7 +116,7 @@ const mistakes: [string, (dir: string) => void | Promise<void>, Finding][] = [
       level: "error",
       where: line(9),
       message:
-        "«يوتيوب» (http://video.example.org/karim): يبدأ بـ http:// غير المحمي: اكتبه بـ https://",
+        "«يوتيوب» (http://video.example.org/karim): يبدأ بـ http://، وهو اتصال غير محمي: اكتبه بـ https://",
     },
   ],
   [
@@ -778,7 +778,7 @@ describe("the owner check", () => {
       const broken = await run(dir);
       expect(broken.code).toBe(1);
       expect(broken.stdout).toContain(
-        "خطأ — profile.txt، السطر 9: «يوتيوب» (http://video.example.org/karim): يبدأ بـ http:// غير المحمي: اكتبه بـ https://",
+        "خطأ — profile.txt، السطر 9: «يوتيوب» (http://video.example.org/karim): يبدأ بـ http://، وهو اتصال غير محمي: اكتبه بـ https://",
       );
       expect(broken.stdout).toContain("خطأ واحد: أصلحه ثم أعد الفحص. لن يُبنى التطبيق قبل ذلك.");
     } finally {

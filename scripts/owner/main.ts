@@ -99,7 +99,7 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
     return 1;
   }
   const url = withFolderSlash(written);
-  if (url !== written) console.log(`أضفت «/» إلى آخر العنوان، فالتطبيق في مجلد: ${url}`);
+  if (url !== written) console.log(`أضفت «/» إلى آخر العنوان لأنه عنوان مجلد، فصار: ${url}`);
   if (findChromium() === null) {
     console.log(
       "لصنع الملصق يلزم متصفح Chromium: ثبّته (apt-get install -y chromium)، ثم أعد الأمر.",
@@ -123,7 +123,7 @@ async function poster(root: string, args: readonly string[]): Promise<number> {
     return 1;
   }
   console.log(
-    `صُنع الملصق: ${shownFolder(made.pdf)} للطباعة، و${shownFolder(made.png)} صورةً تُرسل إلى التلاميذ وأهلهم.`,
+    `صُنع الملصق: ${shownFolder(made.pdf)} للطباعة، و${shownFolder(made.png)} صورةً ترسلها إلى التلاميذ وأهلهم.`,
   );
   return 0;
 }

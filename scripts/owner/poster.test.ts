@@ -65,7 +65,7 @@ describe("the address a poster is made for", () => {
     ["https://nour.example.org/velmora/", null],
     ["https://school.example.edu/صفوف/velmora/", null],
     ["nour.example.org/velmora/", /يبدأ بـ https:\/\//],
-    ["http://nour.example.org/velmora/", /http:\/\/ غير المحمي/],
+    ["http://nour.example.org/velmora/", /http:\/\/، وهو اتصال غير محمي/],
     ["https://localhost/velmora/", /اسم الموقع فيه ناقص/],
     ["https://nour.example.org/my velmora/", /مسافة/],
     [`https://nour.example.org/${"v".repeat(posterUrlLimit)}/`, /وأقصى ما يُطبع رمزًا/],
@@ -140,7 +140,7 @@ describe.skipIf(findChromium() === null)("the poster made for an address", () =>
       { appName: long, displayName: `الأستاذة ${long}`, titleLine: long, url: longest },
       join(scratch, "too-long"),
     );
-    expect(made).toEqual({ problem: expect.stringMatching(/لا يسع الملصقَ صفحةٌ واحدة: اختصر/) });
+    expect(made).toEqual({ problem: expect.stringMatching(/لا تتّسع صفحةٌ واحدة للملصق: اختصر/) });
     expect(readdirSync(join(scratch, "too-long"))).toEqual([]);
   }, 60_000);
 

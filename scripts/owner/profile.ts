@@ -118,7 +118,7 @@ export function linkProblem(value: string): string | null {
   } catch {
     return "ليس رابطًا كاملًا: انسخه من شريط العنوان في المتصفح، فهو يبدأ بـ https://";
   }
-  if (url.protocol === "http:") return "يبدأ بـ http:// غير المحمي: اكتبه بـ https://";
+  if (url.protocol === "http:") return "يبدأ بـ http://، وهو اتصال غير محمي: اكتبه بـ https://";
   if (url.protocol !== "https:") return "يجب أن يبدأ بـ https://";
   if (!url.hostname.includes(".") || url.hostname.endsWith("."))
     return "اسم الموقع فيه ناقص (مثل www.youtube.com)";
