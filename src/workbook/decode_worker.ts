@@ -1,7 +1,7 @@
 // Decodes one workbook away from the page's main thread: the bytes come in, the workbook or its
 // fault goes back, so a big bank never blocks the screen while it is read.
 import { WorkbookError, type WorkbookFault, type WorkbookPlace } from "./errors";
-import { decodeWorkbook } from "./read_workbook";
+import { browserDecoding, decodeWorkbook } from "./read_workbook";
 import type { Workbook } from "./types";
 
 export type DecodeReply =
@@ -21,7 +21,7 @@ const scope = globalThis as unknown as {
 
 scope.onmessage = async (event) => {
   try {
-    scope.postMessage({ ok: true, workbook: await decodeWorkbook(event.data) });
+    scope.postMessage({ ok: true, workbook: await decodeWorkbook(event.data, browserDecoding()) });
   } catch (error) {
     const known = error instanceof WorkbookError;
     scope.postMessage({

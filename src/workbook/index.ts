@@ -1,6 +1,6 @@
 import type { DecodeReply } from "./decode_worker";
 import { WorkbookError } from "./errors";
-import { decodeWorkbook } from "./read_workbook";
+import { browserDecoding, decodeWorkbook } from "./read_workbook";
 import type { Workbook } from "./types";
 
 export { WorkbookError, type WorkbookFault, type WorkbookPlace } from "./errors";
@@ -68,7 +68,7 @@ function readInWorker(bytes: Uint8Array): Promise<Workbook> {
       worker = new Worker(new URL("./decode_worker.ts", import.meta.url), { type: "module" });
     } catch (error) {
       console.warn("The workbook is read on the page: no worker could be started.", error);
-      resolve(decodeWorkbook(bytes));
+      resolve(decodeWorkbook(bytes, browserDecoding()));
       return;
     }
     worker.onmessage = (event: MessageEvent<DecodeReply>) => {
@@ -80,7 +80,7 @@ function readInWorker(bytes: Uint8Array): Promise<Workbook> {
     worker.onerror = (event) => {
       worker.terminate();
       console.warn("The workbook is read on the page: its worker failed.", event.message);
-      resolve(decodeWorkbook(bytes));
+      resolve(decodeWorkbook(bytes, browserDecoding()));
     };
     worker.postMessage(bytes);
   });

@@ -12,9 +12,12 @@ export class Package {
   private readonly utf8 = new TextDecoder("utf-8", { fatal: true });
   readonly budget: WorkBudget;
   private shared: Uint8Array<ArrayBuffer> | undefined; // see shareBuffer
+  private readonly nativeInflate: boolean;
 
-  constructor(bytes: Uint8Array, budget: WorkBudget) {
+  /** `nativeInflate`: large entries by the platform's DecompressionStream (see inflateEntry). */
+  constructor(bytes: Uint8Array, budget: WorkBudget, nativeInflate = false) {
     this.bytes = bytes;
+    this.nativeInflate = nativeInflate;
     this.entries = readZipDirectory(bytes);
     this.budget = budget;
   }
@@ -69,9 +72,9 @@ export class Package {
     if (entry === undefined) throw new WorkbookError("the part is missing", { part: name });
     this.budget.charge(entry.size, { part: name }); // before inflating, from the declared size
     if (entry.size < sharedFrom || entry.size > this.sharedSize || entry.method !== 8)
-      return inflateEntry(this.bytes, entry);
+      return inflateEntry(this.bytes, entry, undefined, this.nativeInflate);
     this.shared ??= new Uint8Array(this.sharedSize);
-    return inflateEntry(this.bytes, entry, this.shared.subarray(0, entry.size));
+    return inflateEntry(this.bytes, entry, this.shared.subarray(0, entry.size), this.nativeInflate);
   }
 
   private decode(name: string, bytes: Uint8Array, ascii: boolean): string {

@@ -14,6 +14,17 @@ const defaultWorkbookPart = "xl/workbook.xml";
 export interface DecodeOptions {
   readonly fastPaths?: boolean; // false reads every cell and string on the general path (for tests)
   readonly numberFormats?: boolean; // keep each cell's number format code (Row.formats)
+  // large entries by the platform's DecompressionStream: for a browser, where it is the faster
+  readonly nativeInflate?: boolean;
+}
+
+/**
+ * The options for decoding in a page or its worker, where the browser's DecompressionStream is
+ * the faster for large entries. Looked up only when called: in Node the mere look-up loads its web
+ * streams (about 20 ms).
+ */
+export function browserDecoding(): DecodeOptions {
+  return { nativeInflate: typeof DecompressionStream === "function" };
 }
 
 /** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
@@ -23,7 +34,7 @@ export async function decodeWorkbook(
 ): Promise<Workbook> {
   const fastPaths = options.fastPaths ?? true;
   const budget = new WorkBudget(bytes.length);
-  const pkg = new Package(bytes, budget);
+  const pkg = new Package(bytes, budget, options.nativeInflate ?? false);
   const workbookPart = await findWorkbookPart(pkg);
   const { sheets: sheetEntries, date1904 } = parseWorkbookPart(
     await pkg.text(workbookPart),

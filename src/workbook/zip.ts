@@ -147,19 +147,16 @@ export interface EntryBytes {
 }
 
 /**
- * The entry's inflated bytes, by the inflater that is faster for its size, into `out` (of the
- * entry's size) when given. Node's DecompressionStream is a slower wrapper (about twice our time
- * on big entries), so Node always uses ours.
+ * The entry's inflated bytes, into `out` (of the entry's size) when given: by the platform's
+ * DecompressionStream from `nativeInflateFrom` on when the caller says the platform's is the
+ * faster (a browser's; Node's is a slower wrapper, about twice our time on big entries), else ours.
  */
 export function inflateEntry(
   bytes: Uint8Array,
   entry: ZipEntry,
   out?: Uint8Array<ArrayBuffer>,
+  native = false,
 ): Promise<EntryBytes> | EntryBytes {
-  // Node first: merely looking up its DecompressionStream loads its web streams (about 20 ms)
-  const native =
-    (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
-      undefined && globalThis.DecompressionStream !== undefined;
   return native && entry.method === 8 && entry.size >= nativeInflateFrom
     ? readZipEntryNatively(bytes, entry, out).then((inflated) => ({
         bytes: inflated,
