@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AssetMissingError, assetUrl, prefetchAsset, rootBundle } from "./asset_bundle";
+import { AssetMissingError, assetUrl, rootBundle } from "./asset_bundle";
 
 // A fetch whose answers the test gives by hand, one request at a time.
 function manualFetch() {
@@ -31,33 +31,6 @@ describe("the root bundle's fetches", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it("a load takes what a prefetch fetched, and a load after it fetches afresh", async () => {
-    const file = nextPath();
-    void prefetchAsset(file);
-    const first = rootBundle.load(file);
-    expect(net.requests).toHaveLength(1);
-    net.requests[0]?.answer([1, 2]);
-    expect([...(await first)]).toEqual([1, 2]);
-    const second = rootBundle.load(file);
-    expect(net.requests).toHaveLength(2);
-    net.requests[1]?.answer([3]);
-    expect([...(await second)]).toEqual([3]);
-  });
-
-  it("a prefetch made while a load is under way joins it instead of fetching again", async () => {
-    const file = nextPath();
-    const load = rootBundle.load(file);
-    await settle();
-    const ahead = prefetchAsset(file);
-    expect(net.requests).toHaveLength(1);
-    net.requests[0]?.answer([7]);
-    expect([...(await load)]).toEqual([7]);
-    expect([...(await ahead)]).toEqual([7]);
-    // The joined fetch is not kept for a later load.
-    void rootBundle.load(file);
-    expect(net.requests).toHaveLength(2);
-  });
-
   it("a retry after a load that never answered is a new request", async () => {
     const file = nextPath();
     void rootBundle.load(file);
@@ -67,17 +40,6 @@ describe("the root bundle's fetches", () => {
     expect(net.requests).toHaveLength(2);
     net.requests[1]?.answer([9]);
     expect([...(await retry)]).toEqual([9]);
-  });
-
-  it("a failed prefetch is fetched once more by the load, whose failure is the one reported", async () => {
-    const file = nextPath();
-    void prefetchAsset(file);
-    const load = rootBundle.load(file);
-    net.requests[0]?.fail();
-    await settle();
-    expect(net.requests.map((r) => r.url)).toEqual([`/app/${file}`, `/app/${file}`]);
-    net.requests[1]?.fail();
-    await expect(load).rejects.toThrow(`Asset "${file}" could not be loaded`);
   });
 });
 

@@ -46,16 +46,7 @@ async function fetchAsset(path: string): Promise<Response> {
   return response;
 }
 
-/** A fetch under way, and who hears of each part of the body that arrives. */
-interface Fetching {
-  readonly bytes: Promise<Uint8Array>;
-  readonly listeners: Set<() => void>;
-}
-
-async function readBody(path: string, listeners: Set<() => void>): Promise<Uint8Array> {
-  const heard = () => {
-    for (const listener of listeners) listener();
-  };
+async function readBody(path: string, heard: () => void): Promise<Uint8Array> {
   const response = await fetchAsset(path);
   heard();
   if (response.body === null) return new Uint8Array(await response.arrayBuffer());
@@ -82,64 +73,11 @@ async function readBody(path: string, listeners: Set<() => void>): Promise<Uint8
   return bytes;
 }
 
-function fetchBytes(path: string): Fetching {
-  const listeners = new Set<() => void>();
-  return { bytes: readBody(path, listeners), listeners };
-}
-
-/** The fetch's bytes, `heard` told of each part that arrives from now on. */
-function listenedTo(fetching: Fetching, heard: (() => void) | undefined): Promise<Uint8Array> {
-  if (heard === undefined) return fetching.bytes;
-  fetching.listeners.add(heard);
-  const stop = () => fetching.listeners.delete(heard);
-  fetching.bytes.then(stop, stop);
-  return fetching.bytes;
-}
-
-// Bytes fetched ahead by prefetchAsset, each taken by the next load of its path.
-const prefetched = new Map<string, Fetching>();
-// The fetch of each load still under way, which a prefetch made meanwhile joins.
-const loading = new Map<string, Fetching>();
-
-/**
- * Starts fetching an asset of the root bundle now, for a load of it that comes later; gives the
- * bytes that load will get (unless the fetch fails: the load then fetches again). A load already
- * under way is joined, never fetched a second time.
- */
-export function prefetchAsset(path: string): Promise<Uint8Array> {
-  const ahead = prefetched.get(path) ?? loading.get(path);
-  if (ahead !== undefined) return ahead.bytes;
-  const fetching = fetchBytes(path);
-  fetching.bytes.catch(() => {}); // not lost: the load that takes it fetches again and reports that
-  prefetched.set(path, fetching);
-  return fetching.bytes;
-}
-
-// A load that finds nothing fetched ahead fetches afresh, so a retry after a request that never
-// answered is a new request rather than a wait on the old one.
-function loadAfresh(path: string, heard: (() => void) | undefined): Promise<Uint8Array> {
-  const fetching = fetchBytes(path);
-  loading.set(path, fetching);
-  const settled = () => {
-    if (loading.get(path) === fetching) loading.delete(path);
-  };
-  fetching.bytes.then(settled, settled);
-  return listenedTo(fetching, heard);
-}
-
 /** The app's own assets, fetched relative to the page's base URL. */
 export const rootBundle: AssetBundle = {
-  async load(path, heard) {
-    const ahead = prefetched.get(path);
-    if (ahead !== undefined) {
-      prefetched.delete(path); // a later load (a retry) fetches afresh
-      try {
-        return await listenedTo(ahead, heard);
-      } catch {
-        // fetched once more below, and a second failure is the one reported
-      }
-    }
-    return loadAfresh(path, heard);
+  // Each load is a request of its own: a retry after one that never answered does not wait on it.
+  load(path, heard = () => {}) {
+    return readBody(path, heard);
   },
   async loadString(path) {
     return (await fetchAsset(path)).text();

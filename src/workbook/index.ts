@@ -23,32 +23,6 @@ export async function readWorkbook(
 ): Promise<Workbook> {
   // the owner's check, off the page: read here and now, with what it asked to keep
   if (options.numberFormats) return decodeWorkbook(bytes, { numberFormats: true });
-  const ahead = decodedAhead.get(bytes);
-  if (ahead !== undefined) {
-    decodedAhead.delete(bytes); // taken once: another read of the same bytes decodes them again
-    return ahead;
-  }
-  return decode(bytes);
-}
-
-// Decodings started before their read, by the very bytes object the read will be given.
-const decodedAhead = new WeakMap<Uint8Array, Promise<Workbook>>();
-
-/**
- * Starts decoding `bytes` now, for a `readWorkbook` of the same bytes that comes later: that read
- * then gets this decoding's workbook or fault, as if it had decoded them itself. Gives the same
- * decoding that read will get.
- */
-export function readWorkbookAhead(bytes: Uint8Array): Promise<Workbook> {
-  const started = decodedAhead.get(bytes);
-  if (started !== undefined) return started;
-  const workbook = decode(bytes);
-  workbook.catch(() => {}); // a fault is reported by the read that takes it, if one comes
-  decodedAhead.set(bytes, workbook);
-  return workbook;
-}
-
-function decode(bytes: Uint8Array): Promise<Workbook> {
   if (typeof Worker === "function" && typeof document !== "undefined") return readInWorker(bytes);
   return decodeWorkbook(bytes);
 }

@@ -6,7 +6,7 @@ import {
   workbookEntries,
 } from "./fixtures/workbook_builder";
 import { buildZip } from "./fixtures/zip_builder";
-import { type CellValue, readWorkbook, readWorkbookAhead, WorkbookError } from "./index";
+import { type CellValue, readWorkbook } from "./index";
 import { decodeWorkbook } from "./read_workbook";
 
 const text = (value: string): CellValue => ({ kind: "text", text: value });
@@ -385,33 +385,6 @@ describe("the shared string table's declared count", () => {
     await expect(readWorkbook(declaring(uniqueCount, 2))).rejects.toThrow(
       "shared string index 2 is out of range (2 strings)",
     );
-  });
-});
-
-describe("decoding ahead", () => {
-  const bytes = () =>
-    sheetWorkbook('<row r="1"><c r="A1" t="inlineStr"><is><t>x</t></is></c></row>');
-
-  it("gives the later read of the same bytes the decoding started ahead, once", async () => {
-    const file = bytes();
-    const ahead = readWorkbookAhead(file);
-    expect(readWorkbookAhead(file)).toBe(ahead); // started once
-    const read = await readWorkbook(file);
-    expect(read).toBe(await ahead);
-    // Taken: a second read decodes again, and other bytes were never decoded ahead.
-    expect(await readWorkbook(file)).not.toBe(read);
-    expect(await readWorkbook(file)).toEqual(read);
-    expect(await readWorkbook(bytes())).not.toBe(read);
-  });
-
-  it("gives the later read the fault met ahead, the same error", async () => {
-    const broken = new Uint8Array([0x50, 0x4b, 1, 2, 3]);
-    const ahead = readWorkbookAhead(broken);
-    const fault = await ahead.catch((error: unknown) => error);
-    expect(fault).toBeInstanceOf(WorkbookError);
-    await expect(readWorkbook(broken)).rejects.toBe(fault);
-    // Read afresh, the same bytes fail the same way.
-    await expect(readWorkbook(broken)).rejects.toThrow((fault as Error).message);
   });
 });
 

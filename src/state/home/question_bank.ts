@@ -1,14 +1,8 @@
 // The question bank as the workbook holds it: loading, and the branch → topics index.
 import { Question, questionColumns } from "../../classes/question";
-import { type AssetBundle, prefetchAsset, rootBundle } from "../../platform/asset_bundle";
-import {
-  columnName,
-  readWorkbook,
-  readWorkbookAhead,
-  type Workbook,
-  WorkbookError,
-} from "../../workbook/index";
-import { untilSilent } from "./load_failure";
+import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
+import { columnName, type Workbook, WorkbookError } from "../../workbook/index";
+import { BankLoader } from "./bank_loader";
 
 export const workbookPath = "assets/database.xlsx";
 export const loadTimeoutMs = 15_000; // a request that has sent nothing for so long is taken as failed
@@ -16,34 +10,16 @@ export const loadTimeoutMs = 15_000; // a request that has sent nothing for so l
 export type QuestionBank = Question[];
 export type CategoryIndex = Map<string, string[]>;
 
-export async function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
-  const bytes = await untilSilent(
-    (heard) => bundle.load(workbookPath, heard),
-    loadTimeoutMs,
-    workbookPath,
-  );
-  try {
-    return await readWorkbook(bytes);
-  } catch (error) {
-    // A kept copy can be damaged (storage that broke it): the host's copy is read once instead,
-    // and replaces it. Offline, or damaged on the host too, the first fault is the one told.
-    if (!(error instanceof WorkbookError) || bundle.reload === undefined) throw error;
-    const fresh = await bundle.reload(workbookPath).catch(() => undefined);
-    if (fresh === undefined) throw error;
-    return readWorkbook(fresh);
-  }
+const bankLoader = new BankLoader(workbookPath, loadTimeoutMs);
+
+/** The decoded bank, from the prefetch if one was made (see BankLoader). */
+export function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
+  return bankLoader.read(bundle);
 }
 
-/**
- * Fetches the packaged bank now and decodes it as soon as it has come, so that the read which
- * `readFile` does later finds the workbook (or its fault) ready. Nothing is reported here: that
- * read meets the same outcome, and a failed fetch is simply made again by it.
- */
-export function prefetchBank(): void {
-  prefetchAsset(workbookPath).then(
-    (bytes) => void readWorkbookAhead(bytes),
-    () => {},
-  );
+/** Fetches and decodes the bank now, for the `readFile` that comes later. */
+export function prefetchBank(bundle: AssetBundle = rootBundle): void {
+  bankLoader.prefetch(bundle);
 }
 
 /** Every question row of every sheet, in sheet order and then row order. */
