@@ -1,7 +1,7 @@
 // The owner's bank check under Node: reads the file and prints the report (scripts/bank/run.mjs).
 import { existsSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { checkBank, formatBankReport } from "../../src/state/home/bank_check.ts";
+import { checkBank } from "../../src/bank_check/bank_check.ts";
 import {
   ownerAssets,
   ownerFolder,
@@ -9,6 +9,7 @@ import {
   readLimitBytes,
   readOwnerFile,
 } from "../owner/folder.ts";
+import { formatBankReport } from "./report.ts";
 
 /** The workbook the build packages: the owner folder's, else the project's own. */
 export function packagedBank(root: string): string {

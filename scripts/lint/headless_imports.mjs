@@ -12,7 +12,13 @@ import { fileURLToPath } from "node:url";
 import { parseSync } from "rolldown/utils";
 
 /** The folders whose code must stay headless. */
-export const headlessFolders = ["src/state", "src/classes", "src/helpers", "src/workbook"];
+export const headlessFolders = [
+  "src/state",
+  "src/classes",
+  "src/helpers",
+  "src/workbook",
+  "src/bank_check",
+];
 
 const sourceExtensions = [".ts", ".tsx", ".mts", ".cts", ".js", ".jsx", ".mjs", ".cjs"];
 const styleExtensions = new Set([".css", ".scss", ".sass", ".less", ".styl", ".pcss"]);

@@ -3,8 +3,6 @@
 import { existsSync, lstatSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { arabicCount } from "../../src/helpers/arabic_count.ts";
-import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import {
   type BankProblem,
   type BankReport,
@@ -12,7 +10,9 @@ import {
   checkBank,
   groupProblems,
   groupText,
-} from "../../src/state/home/bank_check.ts";
+} from "../../src/bank_check/bank_check.ts";
+import { arabicCount } from "../../src/helpers/arabic_count.ts";
+import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import { packagedFiles } from "../build/asset_manifest.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
 import { error, type Finding, note, warning } from "./findings.ts";

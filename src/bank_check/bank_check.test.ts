@@ -2,10 +2,11 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
-import { readableQuestionLength } from "../../helpers/question_fit";
-import { buildWorkbook, workbookEntries } from "../../workbook/fixtures/workbook_builder";
-import { buildZip } from "../../workbook/fixtures/zip_builder";
-import { type BankProblem, type BankReport, checkBank, formatBankReport } from "./bank_check";
+import { formatBankReport } from "../../scripts/bank/report";
+import { readableQuestionLength } from "../helpers/question_fit";
+import { buildWorkbook, workbookEntries } from "../workbook/fixtures/workbook_builder";
+import { buildZip } from "../workbook/fixtures/zip_builder";
+import { type BankProblem, type BankReport, checkBank } from "./bank_check";
 
 /** A cell as the test writes it: a text (inline string), a stored number, or raw cell XML. */
 type Cell = string | number | { raw: string };
