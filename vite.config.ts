@@ -7,12 +7,13 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_manifest.ts";
 import { firstDownload } from "./scripts/build/first_download.ts";
-import { firstFrame, readFirstFrameOwner, splashTexts } from "./scripts/build/first_frame.ts";
+import { firstFrame, readFirstFrameOwner } from "./scripts/build/first_frame.tsx";
 import { splashFont } from "./scripts/build/splash_font.ts";
 import { cacheLimitBytes, ownerFolder, packagedAs } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
 import { defaultAppName } from "./src/helpers/owner_titles.ts";
 import { documentCacheNames } from "./src/platform/document_caches.ts";
+import { splashTexts } from "./src/views/splash_texts.ts";
 
 const root = import.meta.dirname;
 const owner = ownerFolder(root);

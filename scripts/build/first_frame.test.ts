@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { splashTexts } from "../../src/views/splash_texts";
 import { escapeHtml } from "../node/escape_html.mjs";
 import { firstFrameMarkup } from "./first_frame";
 
@@ -14,6 +15,12 @@ describe("firstFrameMarkup", () => {
     expect(html).not.toContain("<script>");
     expect(html).toContain("الأستاذ &lt;b&gt;كريم&lt;/b&gt; &amp; &quot;شركاه&quot;</p>");
     expect(html).toContain("معلّم العلوم &lt;/p&gt;&lt;script&gt;alert(1)&lt;/script&gt;</p>");
+  });
+
+  it("shows the very texts the splash font is cut to, in their order, and no other", () => {
+    const owner = { appName: "مسابقة الصف", displayName: "الأستاذ كريم", titleLine: "معلّم العلوم" };
+    const shown = [...firstFrameMarkup(owner).matchAll(/>([^<]+)</g)].map(([, text]) => text);
+    expect(shown).toEqual(splashTexts(owner).map((line) => line.text));
   });
 
   it("uses no inline style, which the page's policy refuses", () => {

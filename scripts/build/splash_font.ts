@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
+import type { SplashLine } from "../../src/views/splash_texts.ts";
 
 /**
  * The splash screen's own lettering: the app's font cut down to the letters of the splash's few
@@ -13,10 +14,8 @@ import type { Plugin } from "vite";
 export const splashFontFamily = "Velmora Splash";
 export const splashFontModule = "velmora:splash-font.css";
 
-export interface SplashText {
-  readonly text: string;
-  readonly weight: 400 | 700;
-}
+/** A text of the splash (`splashTexts`), in the weight it is lettered in. */
+export type SplashText = SplashLine;
 
 /** One file of the app's font: a weight and the characters it holds. */
 export interface FontFace {

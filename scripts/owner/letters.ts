@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { OwnerProfileValues } from "../../src/helpers/owner_titles.ts";
-import { splashTexts } from "../build/first_frame.ts";
+import { splashTexts } from "../../src/views/splash_texts.ts";
 import { fontFacesOf, lettersNoFaceHolds } from "../build/splash_font.ts";
 import { error, type Finding } from "./findings.ts";
 import { ownerLayout } from "./folder.ts";

@@ -3,7 +3,7 @@ import { backgroundSizes, widthSet } from "../widgets/picture_sizes";
 
 /**
  * The stage picture behind every screen, covering it without distortion, at the width it covers.
- * The page's first frame (`scripts/build/first_frame.ts`) draws the same element, so the app
+ * The page's first frame (`scripts/build/first_frame.tsx`) draws this same component, so the app
  * takes over the very file the frame has drawn.
  */
 export function BackGroundLayer() {

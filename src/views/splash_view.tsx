@@ -6,10 +6,10 @@ import { useNavigator } from "../react/navigator";
 import { loadFailureTitle } from "../state/home/load_failure";
 import { Startup } from "../state/startup/startup";
 import { ButtonWidget } from "../widgets/button_widget";
-import { images, palette } from "../widgets/palette";
-import { densitySet, splashLogoWidth } from "../widgets/picture_sizes";
-import { StagePage } from "../widgets/stage_page";
+import { palette } from "../widgets/palette";
+import { splashLogoWidth } from "../widgets/picture_sizes";
 import { HomeScreen, preloadLaterScreens } from "./later_screens";
+import { SplashStage } from "./splash_stage";
 
 /**
  * Runs `work` once the screen has been painted with `logo` in it (loaded, or failed): after the
@@ -65,38 +65,24 @@ export function SplashView() {
   );
 
   return (
-    <StagePage testId="splash-view">
-      {/* The page's first frame (see index.html's build) has these elements and classes too. */}
-      <div className="splash-column">
-        {/* The logo gives way to the error message on a low screen. */}
-        <img
-          ref={logo}
-          className="splash-logo"
-          {...densitySet(images.logo, splashLogoWidth)}
-          alt=""
-          fetchPriority="high"
-          width={failure === null ? splashLogoWidth : 64}
-        />
-        <h1 className="splash-title splash-lettering">{OwnerProfile.appName}</h1>
-        <div>
-          <p className="splash-credit splash-credit-spaced splash-lettering">من إعداد</p>
-          <p className="splash-credit splash-credit-spaced splash-lettering">
-            {OwnerProfile.displayName}
+    <SplashStage
+      owner={OwnerProfile}
+      testId="splash-view"
+      logo={logo}
+      // The logo gives way to the error message on a low screen.
+      logoWidth={failure === null ? splashLogoWidth : 64}
+    >
+      {failure !== null && (
+        <div role="alert" style={{ marginTop: 8 }}>
+          <p className="splash-credit" style={{ color: palette.gold, fontWeight: 700 }}>
+            {loadFailureTitle}
           </p>
-          <p className="splash-credit splash-lettering">{OwnerProfile.titleLine}</p>
-          {failure !== null && (
-            <div role="alert" style={{ marginTop: 8 }}>
-              <p className="splash-credit" style={{ color: palette.gold, fontWeight: 700 }}>
-                {loadFailureTitle}
-              </p>
-              <p className="splash-credit" style={{ fontSize: 14 }}>
-                {failure}
-              </p>
-              <ButtonWidget title="إعادة المحاولة" onPressed={() => void startup.retry()} />
-            </div>
-          )}
+          <p className="splash-credit" style={{ fontSize: 14 }}>
+            {failure}
+          </p>
+          <ButtonWidget title="إعادة المحاولة" onPressed={() => void startup.retry()} />
         </div>
-      </div>
-    </StagePage>
+      )}
+    </SplashStage>
   );
 }

@@ -3,7 +3,7 @@ import { BackGroundLayer } from "../layers/background_layer";
 import type { Insets } from "../react/screen";
 
 /** A full screen over the background picture. */
-export function StagePage({ testId, children }: { testId: string; children: ReactNode }) {
+export function StagePage({ testId, children }: { testId?: string; children: ReactNode }) {
   return (
     <div className="page" data-testid={testId}>
       <BackGroundLayer />
