@@ -186,6 +186,11 @@ test("damaged kept code that stops the start is fetched afresh by the retry, and
     return count;
   }, "/bundle/main-[\\w-]+\\.js$");
   expect(damaged).toBe(1); // the app's main code, as the worker keeps it
+  // A launch of the installed app starts with nothing in the page's memory cache, which a plain
+  // reload may still serve the intact code from (it is marked immutable), passing the worker by.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await page.reload();
   await expect(page.getByRole("alert")).toContainText("تعذّر تحميل اللعبة");
   await page.getByRole("button", { name: "إعادة المحاولة" }).click();
