@@ -115,7 +115,10 @@ describe("the local server", () => {
     try {
       const server = start(["--port", String(port)]);
       await withServer(server, async (address) => {
-        expect(address).toBe(`http://localhost:${port + 1}/`);
+        // The next free port: one above, unless another program holds that one too.
+        const served = Number(/:(\d+)\/$/.exec(address)?.[1]);
+        expect(served).toBeGreaterThan(port);
+        expect(served).toBeLessThanOrEqual(port + 20);
         expect(server.out()).not.toContain(`:${port}/`);
       });
     } finally {
