@@ -1,4 +1,4 @@
-import { type ChildProcess, execFile, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import {
   appendFileSync,
   copyFileSync,
@@ -10,15 +10,13 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { openApp, passSplash, tap } from "./support/app";
 import { answer, board } from "./support/game";
+import { buildApp, root, serveDir } from "./support/served_build";
 import { topicQuestions } from "./support/workbook";
 
 // An owner who names the app, signs the cheque, titles a sheet and types an Arabic-Indic phone.
-const root = fileURLToPath(new URL("..", import.meta.url));
 const appName = "مسابقة الصف الخامس";
 const signature = "الأستاذ كريم";
 const phone = "٠١٠ ٥٥٥ ٠١٩٩";
@@ -55,24 +53,8 @@ test.beforeAll(async () => {
     join(owner, "pdf", "z_rules.pdf"),
   );
   const outDir = join(scratch, "dist");
-  await promisify(execFile)(
-    join(root, "node_modules", ".bin", "vite"),
-    // Beside the other owner's build, which runs at the same time into a folder of its own.
-    ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
-    { cwd: root, env: { ...process.env, VELMORA_OWNER: owner } },
-  );
-  const child = spawn(process.execPath, ["scripts/serve.mjs", "--dir", outDir, "--port", "0"], {
-    cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  server = child;
-  url = await new Promise<string>((resolve, reject) => {
-    child.once("exit", (code) => reject(new Error(`the server stopped (${code})`)));
-    child.stdout?.on("data", (chunk: Buffer) => {
-      const served = /http:\/\/localhost:\d+\//.exec(chunk.toString());
-      if (served) resolve(served[0]);
-    });
-  });
+  await buildApp(outDir, owner);
+  ({ url, server } = await serveDir(outDir));
 });
 
 test.afterAll(() => {

@@ -1,15 +1,12 @@
-import { type ChildProcess, execFile, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { promisify } from "node:util";
 import { expect, test } from "@playwright/test";
 import { branchTitle, openApp, passSplash, pick, tap } from "./support/app";
+import { buildApp, serveDir } from "./support/served_build";
 
 // The app built from a second owner folder: its name, portrait, links, one PDF and ten questions.
-const root = fileURLToPath(new URL("..", import.meta.url));
 const owner = "e2e/fixtures/owner";
 
 test.describe.configure({ mode: "serial" });
@@ -18,44 +15,11 @@ let outDir = "";
 let server: ChildProcess | undefined;
 let url = "";
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   outDir = mkdtempSync(join(tmpdir(), "velmora-owner-build-"));
-  await promisify(execFile)(
-    join(root, "node_modules", ".bin", "vite"),
-    ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { cwd: root, env: { ...process.env, VELMORA_OWNER: owner } },
-  );
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ["scripts/serve.mjs", "--dir", outDir, "--port", `${port}`],
-    {
-      cwd: root,
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  server = child;
-  await new Promise<void>((resolve, reject) => {
-    child.once("exit", (code) => reject(new Error(`the server stopped (${code})`)));
-    child.stdout?.on("data", (chunk: Buffer) => {
-      const served = /http:\/\/localhost:\d+\//.exec(chunk.toString());
-      if (served) {
-        url = served[0];
-        resolve();
-      }
-    });
-  });
+  await buildApp(outDir, owner);
+  ({ url, server } = await serveDir(outDir));
 });
 
 test.afterAll(() => {
