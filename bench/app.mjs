@@ -1,6 +1,6 @@
 // The app on a cheap phone, in one run: builds, serves the build with the project's own server and
 // prints each figure beside its target.
-//   node bench/app.mjs [--app DIR] [--no-build] [--runs N] [--memory-only]
+//   node bench/app.mjs [--app DIR] [--no-build] [--runs N] [--memory-only] [--taps-only]
 // --app measures another checkout (its build and its server) with this script, for before/after.
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -40,10 +40,14 @@ if (!args.includes("--no-build")) {
 
 /** The project's own server on a free port; resolves to its address once it listens. */
 function serve() {
-  const child = spawn(process.execPath, [join(app, "scripts/serve.mjs"), "--port", "4460"], {
-    cwd: app,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(app, "scripts/serve.mjs"), "--port", process.env.VELMORA_BENCH_PORT ?? "4460"],
+    {
+      cwd: app,
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   return new Promise((done, fail) => {
     let out = "";
     child.stdout.on("data", (chunk) => {
@@ -288,6 +292,103 @@ async function memoryAfterGames(url, games = 10) {
   }
 }
 
+// Every interaction's longest event (the browser's Event Timing, 16 ms and over), by its id.
+const tapWatch = () => {
+  const longest = new Map();
+  Object.assign(window, { __benchLongest: longest });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId)
+        longest.set(e.interactionId, Math.max(longest.get(e.interactionId) ?? 0, e.duration));
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+};
+
+const tapThrottles = [4, 6];
+const tapGames = 3; // the first game of a page is the slowest, the later ones show the steady cost
+
+/**
+ * Every tap of three games from the branch screen on, at a CPU slowdown: the pickers (open, tick,
+ * OK), Start, the answers and the next plate; each game lost or won through its 18 questions,
+ * answering the first plate, then played again from the cheque. The page's clock skips the
+ * suspense, the reveal and the pauses between steps.
+ */
+async function tapTimings(browser, url, rate) {
+  const { context, page, cdp } = await throttledPage(browser, { name: "سارة" });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.addInitScript(tapWatch);
+  await page.clock.install();
+  await page.goto(url);
+  await page.getByTestId("branch-view").waitFor({ timeout: 30_000 });
+  await page.clock.runFor(3000);
+  // A tap's entries come after the frame that follows it (the page's clock does not hold that
+  // back); an interaction first seen after a tap is that tap's, and a tap with none took < 16 ms.
+  const taps = [];
+  const claimed = new Set();
+  const tap = async (label, locator) => {
+    await locator.click();
+    await page.waitForTimeout(400);
+    const seen = await page.evaluate(() => [...window.__benchLongest]);
+    const fresh = seen.filter(([id]) => !claimed.has(id));
+    for (const [id] of fresh) claimed.add(id);
+    taps.push({ label, ms: Math.max(0, ...fresh.map(([, ms]) => ms)) });
+  };
+  const dialog = page.getByRole("dialog");
+  await tap(
+    "picker open",
+    page.getByRole("button", { name: "اختر فرعًا أو أكثر من الفروع التالية" }),
+  );
+  await tap("picker tick", dialog.getByRole("checkbox").first());
+  await tap("picker OK", dialog.getByRole("button", { name: "حسنًا" }));
+  const topics = page.getByTestId("topic-view");
+  const next = page.getByText("التالي", { exact: true });
+  await topics.or(next).first().waitFor();
+  if ((await topics.count()) === 0) await tap("next screen", next);
+  await topics.waitFor();
+  await page.clock.runFor(1000);
+  await tap("picker open", page.getByRole("button", { name: /^اختر موضوعًا أو أكثر في/ }).first());
+  await tap("picker tick", dialog.getByRole("checkbox").first());
+  await tap("picker OK", dialog.getByRole("button", { name: "حسنًا" }));
+  await page.clock.runFor(1000);
+  await tap("Start", page.getByText("ابدأ", { exact: true }));
+  const cheque = page.getByTestId("game-over-view");
+  for (let game = 0; game < tapGames; game++) {
+    await page.getByTestId("clock").waitFor({ timeout: 30_000 });
+    while ((await cheque.count()) === 0) {
+      await page.clock.runFor(1000); // past the tap guard of the new question
+      await tap("answer plate", page.getByTestId("answer-plate").first());
+      await page.clock.runFor(6000);
+      await tap("next plate", page.getByTestId("next-plate"));
+      await page.getByTestId("question-plate").or(cheque).first().waitFor();
+    }
+    await page.clock.runFor(1000);
+    if (game < tapGames - 1)
+      await tap("play again", page.getByText("العب مرة أخرى", { exact: true }));
+  }
+  await context.close();
+  return taps;
+}
+
+/** Taps by label: p50, p95 and the count, over every page measured at one slowdown. */
+function tapRows(pages, rate) {
+  const byLabel = new Map();
+  for (const tap of pages.flat())
+    byLabel.set(tap.label, [...(byLabel.get(tap.label) ?? []), tap.ms]);
+  const quantile = (values, q) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  };
+  const limit = rate <= 4 ? 50 : 100;
+  return [...byLabel].map(([label, values]) => {
+    const p95 = quantile(values, 0.95);
+    return [
+      `  ${label}, ${rate}× CPU: p50 / p95 / max ms (taps)`,
+      `${quantile(values, 0.5)} / ${p95} / ${Math.max(...values)} (${values.length})`,
+      `p95 ≤ ${limit} ms`,
+      p95 <= limit,
+    ];
+  });
+}
+
 /** Bytes the service worker precaches, by its own list, and the bank's share of them. */
 function precache() {
   const sw = readFileSync(join(dist, "sw.js"), "utf8");
@@ -302,6 +403,29 @@ function precache() {
 const server = await serve();
 try {
   console.log(`serving ${dist} at ${server.url}`);
+  const tapped = async () => {
+    const browser = await chromium.launch({
+      executablePath: browserPath,
+      args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+    });
+    try {
+      const rows = [];
+      for (const rate of tapThrottles) {
+        const pages = [];
+        for (let i = 0; i < runs; i++) pages.push(await tapTimings(browser, server.url, rate));
+        rows.push(...tapRows(pages, rate));
+      }
+      return [["Taps (Event Timing, each interaction's longest event)", "", "", null], ...rows];
+    } finally {
+      await browser.close();
+    }
+  };
+  if (args.includes("--taps-only")) {
+    for (const [figure, value, target, met] of await tapped())
+      console.log(`${figure}  ${value}  ${target}  ${met === null ? "" : met ? "met" : "NOT MET"}`);
+    server.stop();
+    process.exit(0);
+  }
   const memory = [];
   for (let i = 0; i < runs; i++) memory.push(await memoryAfterGames(server.url));
   const mib = (runs, pick) => median(runs.map(pick)).toFixed(0);
@@ -350,6 +474,7 @@ try {
     await browser.close();
   }
   const cached = precache();
+  const tapRowsAll = await tapped();
 
   const scores = lighthouse.map((r) => r.score);
   const rows = [
@@ -390,6 +515,7 @@ try {
       "≤ 3072 KiB + the bank, nothing twice",
       cached.bytes - cached.bank <= 3 * 1024 * 1024 && cached.entries === cached.distinct,
     ],
+    ...tapRowsAll,
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   const valueWidth = Math.max(...rows.map((r) => r[1].length));
