@@ -14,7 +14,8 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>): void {
     if (!scope) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const controls = () => [...scope.querySelectorAll<HTMLElement>(focusable)];
-    (controls()[0] ?? scope).focus();
+    // Not scrolled into view: the dialog is on screen already, and the scroll would lay the page out.
+    (controls()[0] ?? scope).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Tab") return;
       const list = controls();

@@ -10,6 +10,45 @@ export const tapGuardMs = 300;
  */
 export const TapGuardEpoch = createContext<unknown>(undefined);
 
+/** Controls in their first moments, each with the time (on the document's timeline) it is let go. */
+const held = new Map<HTMLElement, number>();
+let timer: Animation | null = null;
+
+const now = () => Number(document.timeline.currentTime ?? performance.now());
+
+/**
+ * Lets go of the controls whose time is up, and waits for the next one. One timer serves every
+ * control: a new screen's dozen controls share it rather than each running its own. It is an
+ * animation with no target rather than a timeout: it runs on the document's own timeline, which
+ * a paused test clock does not hold back, and it draws nothing.
+ */
+function release(): void {
+  timer = null;
+  const at = now();
+  let next = Number.POSITIVE_INFINITY;
+  for (const [element, until] of held) {
+    if (until <= at + 1 || !element.isConnected) {
+      held.delete(element);
+      element.removeAttribute("data-tap-guard");
+    } else next = Math.min(next, until);
+  }
+  if (next !== Number.POSITIVE_INFINITY) wait(next - at);
+}
+
+function wait(ms: number): void {
+  timer = new Animation(new KeyframeEffect(null, [], { duration: ms }), document.timeline);
+  timer.onfinish = release;
+  timer.play();
+}
+
+/** Lets pointers pass through the control for `tapGuardMs` from now. */
+function hold(element: HTMLElement): void {
+  if (typeof Animation !== "function" || typeof KeyframeEffect !== "function") return;
+  held.set(element, now() + tapGuardMs);
+  element.setAttribute("data-tap-guard", "");
+  if (timer === null) wait(tapGuardMs);
+}
+
 export interface TapGuard<T extends HTMLElement> {
   readonly ref: RefObject<T | null>;
   readonly onPointerDown: () => void;
@@ -32,13 +71,8 @@ export function useTapGuard<T extends HTMLElement>(): TapGuard<T> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new epoch starts the guard again
   useLayoutEffect(() => {
     pressed.current = false;
-    // An animation rather than a timer: it runs on the document's own timeline, which a paused
-    // test clock does not hold back, and ends by itself (a new one simply outlasts an old one).
     const element = ref.current;
-    if (typeof element?.animate === "function")
-      element.animate([{ pointerEvents: "none" }, { pointerEvents: "none" }], {
-        duration: tapGuardMs,
-      });
+    if (element) hold(element);
   }, [epoch]);
 
   return {

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { mathPieces } from "../../helpers/board_texts";
 import { fontFamily } from "../palette";
 import { TextPieces } from "../reading_text";
@@ -37,6 +38,131 @@ function fill(el: HTMLElement, text: string): void {
 function cutAt(text: string, words: number | null): string {
   if (words === null) return text;
   return `${text.split(/\s+/).slice(0, words).join(" ")}${ellipsis}`;
+}
+
+/** One text waiting to be fitted: its box, its line on screen and a hidden copy to measure. */
+interface Fit {
+  readonly outer: HTMLDivElement;
+  readonly inner: HTMLDivElement;
+  readonly probe: HTMLDivElement;
+  readonly text: string;
+  readonly size: number;
+  readonly maxLines: number;
+  readonly minSize: number;
+  readonly done: (kept: number | null) => void;
+  cancelled: boolean;
+  s: number; // the size the copy is set in
+}
+
+interface Fitted {
+  readonly size: number;
+  readonly wrap: string;
+  readonly kept: number | null; // words kept before an ellipsis, null when the whole text fits
+}
+
+/** Whether the copy, as it stands, fits its box: reads only. */
+function fits(fit: Fit): boolean {
+  const { probe, outer, s, maxLines } = fit;
+  const lines = Math.round(probe.scrollHeight / (s * lineHeight));
+  return (
+    probe.scrollWidth <= probe.clientWidth + 0.5 &&
+    lines <= maxLines &&
+    probe.scrollHeight <= outer.clientHeight + 0.5
+  );
+}
+
+/**
+ * The steps of one fit: each step hands back what it writes into the copy and is told whether
+ * the copy fits then. The largest size on the `step` grid from `size` down to `minSize` that fits
+ * is found by halving; at the smallest, a word wider than the box is broken, and a text still too
+ * long keeps the most words that fit, with an ellipsis.
+ */
+function* fitSteps(fit: Fit): Generator<() => void, Fitted, boolean> {
+  const { probe, text, size, minSize } = fit;
+  const at = (k: number) => Math.max(minSize, size - k * step);
+  const sizeTo = (s: number) => () => {
+    fit.s = s;
+    probe.style.fontSize = `${s}px`;
+  };
+  const whole = () => {
+    fill(probe, text);
+    sizeTo(size)();
+  };
+  if (yield whole) return { size, wrap: "normal", kept: null };
+  let [low, high] = [0, Math.max(0, Math.ceil((size - minSize) / step))]; // low does not fit
+  while (high - low > 1) {
+    const mid = (low + high) >> 1;
+    if (yield sizeTo(at(mid))) high = mid;
+    else low = mid;
+  }
+  if (high > 0 && (yield sizeTo(at(high)))) return { size: at(high), wrap: "normal", kept: null };
+  const s = at(high); // the smallest size: nothing larger fits
+  // A word wider than the box is broken rather than run past it.
+  const anywhere = () => {
+    probe.style.overflowWrap = "anywhere";
+  };
+  if (yield anywhere) return { size: s, wrap: "anywhere", kept: null };
+  // Still too long at the smallest size: the most words that fit, with an ellipsis.
+  let [fewest, most] = [0, text.split(/\s+/).length - 1];
+  while (fewest < most) {
+    const mid = Math.ceil((fewest + most) / 2);
+    if (yield () => fill(probe, cutAt(text, mid))) fewest = mid;
+    else most = mid - 1;
+  }
+  return { size: s, wrap: "anywhere", kept: fewest };
+}
+
+let waiting: Fit[] = [];
+
+/**
+ * Fits every text drawn in the same commit together: each round writes into all the copies, then
+ * reads them all, so the page is laid out once per round rather than once per text and step (the
+ * commit of a new board fits a dozen texts). The results are written last, after every read.
+ */
+function fitWaiting(): void {
+  const batch = waiting.filter((fit) => !fit.cancelled);
+  waiting = [];
+  for (const fit of batch) fit.outer.append(fit.probe);
+  const fitted = new Map<Fit, Fitted>();
+  let live = batch.map((fit) => {
+    const steps = fitSteps(fit);
+    return { fit, steps, step: steps.next() };
+  });
+  while (live.length > 0) {
+    for (const { step } of live) if (!step.done) step.value(); // writes
+    const answers = live.map(({ fit }) => fits(fit)); // reads: one layout for all
+    live = live.filter((entry, i) => {
+      entry.step = entry.steps.next(answers[i] ?? true);
+      if (entry.step.done) fitted.set(entry.fit, entry.step.value);
+      return !entry.step.done;
+    });
+  }
+  for (const fit of batch) fit.probe.remove();
+  // A cut is drawn in the same frame as the sizes.
+  flushSync(() => {
+    for (const [fit, { size, wrap, kept }] of fitted) {
+      // The size and wrapping are written straight into the element: React never changes them
+      // (its own values stay the same between drawings), so a redraw keeps the fitted ones.
+      fit.inner.style.fontSize = `${size}px`;
+      fit.inner.style.overflowWrap = wrap;
+      fit.done(kept);
+    }
+  });
+}
+
+/** A hidden copy of the line, to measure on, so what is on screen (perhaps a cut text) stays. */
+function probeOf(inner: HTMLDivElement): HTMLDivElement {
+  const probe = inner.cloneNode(false) as HTMLDivElement;
+  probe.removeAttribute("id");
+  probe.setAttribute("aria-hidden", "true");
+  Object.assign(probe.style, {
+    position: "absolute",
+    insetInlineStart: "0",
+    top: "0",
+    visibility: "hidden",
+    overflowWrap: "normal",
+  });
+  return probe;
 }
 
 /**
@@ -81,59 +207,24 @@ export function FitText({
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    // Measured on a hidden copy, so what is on screen (perhaps a cut text) is not disturbed.
-    const probe = inner.cloneNode(false) as HTMLDivElement;
-    probe.removeAttribute("id");
-    probe.setAttribute("aria-hidden", "true");
-    Object.assign(probe.style, {
-      position: "absolute",
-      insetInlineStart: "0",
-      top: "0",
-      visibility: "hidden",
-      overflowWrap: "normal",
-    });
-    outer.append(probe);
-    let s = size;
-    const fits = () => {
-      const lines = Math.round(probe.scrollHeight / (s * lineHeight));
-      return (
-        probe.scrollWidth <= probe.clientWidth + 0.5 &&
-        lines <= maxLines &&
-        probe.scrollHeight <= outer.clientHeight + 0.5
-      );
+    const fit: Fit = {
+      outer,
+      inner,
+      probe: probeOf(inner),
+      text,
+      size,
+      maxLines,
+      minSize,
+      done: (kept) => setCut(kept === null ? null : { text, words: kept }),
+      cancelled: false,
+      s: size,
     };
-    const setSize = (next: number) => {
-      s = next;
-      probe.style.fontSize = `${s}px`;
+    // Fitted once the commit's other texts are waiting too (before the frame is drawn).
+    if (waiting.length === 0) queueMicrotask(fitWaiting);
+    waiting.push(fit);
+    return () => {
+      fit.cancelled = true;
     };
-    fill(probe, text);
-    setSize(size);
-    while (s > minSize && !fits()) setSize(Math.max(minSize, s - step));
-    let kept: number | null = null;
-    let wrap = "normal";
-    if (!fits()) {
-      // A word wider than the box is broken rather than run past it.
-      wrap = "anywhere";
-      probe.style.overflowWrap = wrap;
-    }
-    if (!fits()) {
-      // Still too long at the smallest size: the most words that fit, with an ellipsis.
-      const count = text.split(/\s+/).length;
-      let [low, high] = [0, count - 1];
-      while (low < high) {
-        const mid = Math.ceil((low + high) / 2);
-        fill(probe, cutAt(text, mid));
-        if (fits()) low = mid;
-        else high = mid - 1;
-      }
-      kept = low;
-    }
-    probe.remove();
-    // The size and wrapping are written straight into the element: React never changes them
-    // (its own values stay the same between drawings), so a redraw keeps the fitted ones.
-    inner.style.fontSize = `${s}px`;
-    inner.style.overflowWrap = wrap;
-    setCut(kept === null ? null : { text, words: kept });
     // Measured again only when what decides the fit changes, not at every tick of the clock.
   }, [text, size, width, height, maxLines, minSize, fonts]);
 
