@@ -44,7 +44,9 @@ function cutAt(text: string, words: number | null): string {
 interface Fit {
   readonly outer: HTMLDivElement;
   readonly inner: HTMLDivElement;
-  readonly probe: HTMLDivElement;
+  /** Whether the line on screen holds the whole text (not a cut one), so it can be measured itself. */
+  readonly whole: boolean;
+  measured: HTMLDivElement; // the line, or the hidden copy once the line does not fit
   readonly text: string;
   readonly size: number;
   readonly maxLines: number;
@@ -62,7 +64,7 @@ interface Fitted {
 
 /** Whether the copy, as it stands, fits its box: reads only. */
 function fits(fit: Fit): boolean {
-  const { probe, outer, s, maxLines } = fit;
+  const { measured: probe, outer, s, maxLines } = fit;
   const lines = Math.round(probe.scrollHeight / (s * lineHeight));
   return (
     probe.scrollWidth <= probe.clientWidth + 0.5 &&
@@ -78,7 +80,15 @@ function fits(fit: Fit): boolean {
  * long keeps the most words that fit, with an ellipsis.
  */
 function* fitSteps(fit: Fit): Generator<() => void, Fitted, boolean> {
-  const { probe, text, size, minSize } = fit;
+  const { inner, text, size, minSize } = fit;
+  // Most texts fit at their full size: the line itself then tells, and no copy is laid out.
+  const onLine = () => {
+    inner.style.fontSize = `${size}px`;
+    inner.style.overflowWrap = "normal";
+  };
+  if (fit.whole && (yield onLine)) return { size, wrap: "normal", kept: null };
+  const probe = probeOf(inner);
+  fit.measured = probe;
   const at = (k: number) => Math.max(minSize, size - k * step);
   const sizeTo = (s: number) => () => {
     fit.s = s;
@@ -87,6 +97,7 @@ function* fitSteps(fit: Fit): Generator<() => void, Fitted, boolean> {
   const whole = () => {
     fill(probe, text);
     sizeTo(size)();
+    fit.outer.append(probe);
   };
   if (yield whole) return { size, wrap: "normal", kept: null };
   let [low, high] = [0, Math.max(0, Math.ceil((size - minSize) / step))]; // low does not fit
@@ -115,14 +126,13 @@ function* fitSteps(fit: Fit): Generator<() => void, Fitted, boolean> {
 let waiting: Fit[] = [];
 
 /**
- * Fits every text drawn in the same commit together: each round writes into all the copies, then
- * reads them all, so the page is laid out once per round rather than once per text and step (the
+ * Fits every text drawn in the same commit together: each round writes into all the lines and
+ * copies, then reads them all, so the page is laid out once per round rather than once per text and step (the
  * commit of a new board fits a dozen texts). The results are written last, after every read.
  */
 function fitWaiting(): void {
   const batch = waiting.filter((fit) => !fit.cancelled);
   waiting = [];
-  for (const fit of batch) fit.outer.append(fit.probe);
   const fitted = new Map<Fit, Fitted>();
   let live = batch.map((fit) => {
     const steps = fitSteps(fit);
@@ -137,14 +147,16 @@ function fitWaiting(): void {
       return !entry.step.done;
     });
   }
-  for (const fit of batch) fit.probe.remove();
+  for (const fit of batch) if (fit.measured !== fit.inner) fit.measured.remove();
   // A cut is drawn in the same frame as the sizes.
   flushSync(() => {
     for (const [fit, { size, wrap, kept }] of fitted) {
       // The size and wrapping are written straight into the element: React never changes them
       // (its own values stay the same between drawings), so a redraw keeps the fitted ones.
-      fit.inner.style.fontSize = `${size}px`;
-      fit.inner.style.overflowWrap = wrap;
+      if (fit.measured !== fit.inner) {
+        fit.inner.style.fontSize = `${size}px`;
+        fit.inner.style.overflowWrap = wrap;
+      }
       fit.done(kept);
     }
   });
@@ -210,7 +222,8 @@ export function FitText({
     const fit: Fit = {
       outer,
       inner,
-      probe: probeOf(inner),
+      whole: cut?.text !== text,
+      measured: inner,
       text,
       size,
       maxLines,
