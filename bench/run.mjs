@@ -12,7 +12,15 @@ const args = process.argv.slice(2);
 const readerFlag = args.indexOf("--reader");
 const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== readerFlag + 1) ?? 5);
 const reader = readerFlag >= 0 ? resolve(args[readerFlag + 1]) : `${out}/reader.mjs`;
-const readers = ["ours", "floor", "read-excel-file", "xlsx", "exceljs"];
+const readers = [
+  "ours",
+  "ours, js inflate",
+  "native floor",
+  "floor",
+  "read-excel-file",
+  "xlsx",
+  "exceljs",
+];
 const peers = ["read-excel-file", "xlsx", "exceljs"];
 
 execFileSync(
@@ -69,15 +77,17 @@ for (const rows of sizes) {
   const r = results[rows];
   const fastestPeer = peers.reduce((best, peer) => (r[peer].ms < r[best].ms ? peer : best));
   console.log(`\n${rows} question rows (median of ${runs} fresh processes)`);
-  console.log("reader            median ms   × floor   peak RSS MiB");
+  console.log("reader            median ms   × floor  × native floor  peak RSS MiB");
+  const native = r["native floor"].ms;
   for (const reader of readers) {
     const { ms, peakMiB } = r[reader];
     console.log(
-      `${reader.padEnd(16)} ${ms.toFixed(1).padStart(10)} ${(ms / r.floor.ms).toFixed(2).padStart(9)} ${peakMiB.toFixed(1).padStart(14)}`,
+      `${reader.padEnd(16)} ${ms.toFixed(1).padStart(10)} ${(ms / r.floor.ms).toFixed(2).padStart(9)} ${(ms / native).toFixed(2).padStart(15)} ${peakMiB.toFixed(1).padStart(13)}`,
     );
   }
   console.log(
-    `ours: ${(r[fastestPeer].ms / r.ours.ms).toFixed(2)}× faster than the fastest peer (${fastestPeer}), ${(r.ours.ms / r.floor.ms).toFixed(2)}× the floor; ` +
+    `ours: ${(r[fastestPeer].ms / r.ours.ms).toFixed(2)}× faster than the fastest peer (${fastestPeer}), ` +
+      `${(r.ours.ms / native).toFixed(2)}× the native floor (zlib), ${(r.ours.ms / r.floor.ms).toFixed(2)}× the floor (fflate); ` +
       `peak memory ${r.ours.peakMiB.toFixed(1)} MiB vs lowest peer ${Math.min(...peers.map((p) => r[p].peakMiB)).toFixed(1)} MiB`,
   );
 }

@@ -1,11 +1,68 @@
 // One timed read in a fresh process: node bench/worker.mjs <reader> <file.xlsx> [bundle URL of
 // ours]; prints one JSON line.
+
+import { isAscii } from "node:buffer";
 import { readFileSync } from "node:fs";
+import { crc32, inflateRawSync } from "node:zlib";
 
 const [readerName, file, ourBundle = "./out/reader.mjs"] = process.argv.slice(2);
 
+// Node's zlib, as the owner's tools and the build hand it to the reader (scripts/node/native_inflate.ts)
+const nodeInflater = {
+  inflate(data, size) {
+    try {
+      return inflateRawSync(data, { maxOutputLength: size + 1, chunkSize: Math.max(64, size + 1) });
+    } catch (error) {
+      if (error.code === "ERR_BUFFER_TOO_LARGE") return new Uint8Array(0);
+      throw error;
+    }
+  },
+  crc32: (bytes) => crc32(bytes),
+  isAscii: (bytes) => isAscii(bytes),
+};
+
+/** One plain pass over every byte, the least a reader of the cells must do after inflating. */
+function scan(parts) {
+  let sum = 0;
+  for (const part of parts) for (let i = 0; i < part.length; i++) sum = (sum + part[i]) | 0;
+  return sum;
+}
+
+/** Every entry of a zip archive inflated by zlib, from its central directory (no checks). */
+function inflateAllNatively(bytes) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = bytes.length - 22;
+  while (view.getUint32(end, true) !== 0x06054b50) end--;
+  const count = view.getUint16(end + 10, true);
+  const parts = [];
+  for (let i = 0, at = view.getUint32(end + 16, true); i < count; i++) {
+    const method = view.getUint16(at + 10, true);
+    const compressed = view.getUint32(at + 20, true);
+    const local = view.getUint32(at + 42, true);
+    const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+    const data = bytes.subarray(start, start + compressed);
+    parts.push(method === 8 ? inflateRawSync(data) : data);
+    at +=
+      46 +
+      view.getUint16(at + 28, true) +
+      view.getUint16(at + 30, true) +
+      view.getUint16(at + 32, true);
+  }
+  return parts;
+}
+
 const readers = {
+  // as the owner's tools and the build read: Node's zlib handed in (an older bundle ignores it)
   async ours() {
+    const { readWorkbook } = await import(ourBundle);
+    return async (bytes) =>
+      (await readWorkbook(bytes, { inflater: nodeInflater })).sheets.reduce(
+        (n, sheet) => n + sheet.rows.length,
+        0,
+      );
+  },
+  // as a browser's worker reads: our JavaScript inflater (the platform's for the largest entries)
+  async "ours, js inflate"() {
     const { readWorkbook } = await import(ourBundle);
     return async (bytes) =>
       (await readWorkbook(bytes)).sheets.reduce((n, sheet) => n + sheet.rows.length, 0);
@@ -46,13 +103,14 @@ const readers = {
   async floor() {
     const { unzipSync } = await import("fflate");
     return async (bytes) => {
-      const parts = unzipSync(bytes);
-      let sum = 0;
-      for (const name in parts) {
-        const part = parts[name];
-        for (let i = 0; i < part.length; i++) sum = (sum + part[i]) | 0;
-      }
-      return sum === 0.5 ? -1 : Object.keys(parts).length; // the sum keeps the pass from being dropped
+      const parts = Object.values(unzipSync(bytes));
+      return scan(parts) === 0.5 ? -1 : parts.length; // the sum keeps the pass from being dropped
+    };
+  },
+  async "native floor"() {
+    return async (bytes) => {
+      const parts = inflateAllNatively(bytes);
+      return scan(parts) === 0.5 ? -1 : parts.length;
     };
   },
 };

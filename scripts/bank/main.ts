@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { checkBank } from "../../src/bank_check/bank_check.ts";
+import { nodeInflater } from "../node/native_inflate.ts";
 import {
   ownerAssets,
   ownerFolder,
@@ -37,7 +38,7 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
     console.error(`${shown}: ${read.problem}`);
     return 2;
   }
-  const report = await checkBank(read.bytes);
+  const report = await checkBank(read.bytes, nodeInflater);
   console.log(
     json ? JSON.stringify({ file: shown, ...report }, null, 2) : formatBankReport(report, shown),
   );

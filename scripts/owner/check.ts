@@ -14,6 +14,7 @@ import {
 import { arabicCount } from "../../src/helpers/arabic_count.ts";
 import { cardTitleAt } from "../../src/helpers/owner_titles.ts";
 import { packagedFiles } from "../build/asset_manifest.ts";
+import { nodeInflater } from "../node/native_inflate.ts";
 import { cvFileName, cvIsStale } from "./cv_record.ts";
 import { error, type Finding, note, warning } from "./findings.ts";
 import {
@@ -244,7 +245,7 @@ async function checkWorkbookFile(ownerDir: string): Promise<Finding[]> {
     ];
   const bytes = readChecked(path, file, readLimitBytes.workbook);
   if (!(bytes instanceof Uint8Array)) return [bytes];
-  const report = await checkBank(bytes);
+  const report = await checkBank(bytes, nodeInflater);
   const findings = bankFindings(report, file);
   if (report.ok)
     findings.push(

@@ -9,6 +9,7 @@ import {
   cellText,
   columnName,
   displayedNumber,
+  type Inflater,
   type Row,
   readWorkbook,
   type Sheet,
@@ -91,10 +92,11 @@ export function placeText(sheetName: string, row?: number, column?: string): str
   return bits.join("، ");
 }
 
-export async function checkBank(bytes: Uint8Array): Promise<BankReport> {
+/** `inflater`: the platform's own, handed in where there is one (Node's zlib for the tools). */
+export async function checkBank(bytes: Uint8Array, inflater?: Inflater): Promise<BankReport> {
   let workbook: Workbook;
   try {
-    workbook = await readWorkbook(bytes, { numberFormats: true });
+    workbook = await readWorkbook(bytes, { numberFormats: true, inflater });
   } catch (error) {
     return unreadable(error);
   }

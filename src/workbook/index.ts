@@ -2,15 +2,19 @@ import type { DecodeReply } from "./decode_worker";
 import { WorkbookError } from "./errors";
 import { browserDecoding, decodeWorkbook } from "./read_workbook";
 import type { Workbook } from "./types";
+import type { Inflater } from "./zip";
 
 export { WorkbookError, type WorkbookFault, type WorkbookPlace } from "./errors";
 export { displayedNumber } from "./number_display";
 export type { CellValue, Row, Sheet, Workbook } from "./types";
 export { cellText, columnName } from "./types";
+export type { Inflater } from "./zip";
 
 export interface ReadOptions {
   /** Keep each cell's number format code (`Row.formats`), for telling what a spreadsheet shows. */
   readonly numberFormats?: boolean;
+  /** Inflates every deflated entry (Node's zlib, handed in by the owner's tools and the build). */
+  readonly inflater?: Inflater;
 }
 
 /**
@@ -22,9 +26,10 @@ export async function readWorkbook(
   options: ReadOptions = {},
 ): Promise<Workbook> {
   // the owner's check, off the page: read here and now, with what it asked to keep
-  if (options.numberFormats) return decodeWorkbook(bytes, { numberFormats: true });
+  const { numberFormats, inflater } = options;
+  if (numberFormats) return decodeWorkbook(bytes, { numberFormats, nativeInflate: inflater });
   if (typeof Worker === "function" && typeof document !== "undefined") return readInWorker(bytes);
-  return decodeWorkbook(bytes);
+  return decodeWorkbook(bytes, { nativeInflate: inflater });
 }
 
 /** The fault the worker reported, as the error the reader would have thrown. */

@@ -1,7 +1,13 @@
 import { textCost, type WorkBudget } from "./budget";
 import { WorkbookError } from "./errors";
 import { asciiText } from "./xml_chars";
-import { type EntryBytes, inflateEntry, readZipDirectory, type ZipDirectory } from "./zip";
+import {
+  type EntryBytes,
+  inflateEntry,
+  type NativeInflate,
+  readZipDirectory,
+  type ZipDirectory,
+} from "./zip";
 
 const sharedFrom = 1024 * 1024; // inflated bytes of a part that may use the shared buffer
 
@@ -12,10 +18,10 @@ export class Package {
   private readonly utf8 = new TextDecoder("utf-8", { fatal: true });
   readonly budget: WorkBudget;
   private shared: Uint8Array<ArrayBuffer> | undefined; // see shareBuffer
-  private readonly nativeInflate: boolean;
+  private readonly nativeInflate: NativeInflate;
 
-  /** `nativeInflate`: large entries by the platform's DecompressionStream (see inflateEntry). */
-  constructor(bytes: Uint8Array, budget: WorkBudget, nativeInflate = false) {
+  /** `nativeInflate`: the platform's DecompressionStream or an inflater handed in (see inflateEntry). */
+  constructor(bytes: Uint8Array, budget: WorkBudget, nativeInflate: NativeInflate = false) {
     this.bytes = bytes;
     this.nativeInflate = nativeInflate;
     this.entries = readZipDirectory(bytes);

@@ -8,14 +8,16 @@ import { parseSheetPart } from "./sheet_part";
 import { parseStyles } from "./styles_part";
 import type { CellValue, Row, Sheet, Workbook } from "./types";
 import { parseWorkbookPart } from "./workbook_part";
+import type { NativeInflate } from "./zip";
 
 const defaultWorkbookPart = "xl/workbook.xml";
 
 export interface DecodeOptions {
   readonly fastPaths?: boolean; // false reads every cell and string on the general path (for tests)
   readonly numberFormats?: boolean; // keep each cell's number format code (Row.formats)
-  // large entries by the platform's DecompressionStream: for a browser, where it is the faster
-  readonly nativeInflate?: boolean;
+  // large entries by the platform's DecompressionStream (true: for a browser, where it is the
+  // faster), or every deflated entry by an inflater handed in (Node's zlib, for the owner's tools)
+  readonly nativeInflate?: NativeInflate;
 }
 
 /**

@@ -1,10 +1,22 @@
 import { deflateSync } from "fflate";
 import { describe, expect, it } from "vitest";
+import { nodeInflater } from "../../scripts/node/native_inflate";
 import { buildZip, type ZipInput } from "./fixtures/zip_builder";
-import { readZipDirectory, readZipEntry, readZipEntryNatively, type ZipEntry } from "./zip";
+import {
+  inflateEntry,
+  readZipDirectory,
+  readZipEntry,
+  readZipEntryNatively,
+  type ZipEntry,
+} from "./zip";
 
 const text = "سؤال ".repeat(5000);
 const size = new TextEncoder().encode(text).length;
+
+/** The entry inflated by Node's zlib handed in, as the owner's tools read. */
+async function readByZlib(bytes: Uint8Array, entry: ZipEntry): Promise<Uint8Array> {
+  return (await inflateEntry(bytes, entry, undefined, nodeInflater)).bytes;
+}
 
 function only(input: ZipInput): [Uint8Array, ZipEntry] {
   const bytes = buildZip([input]);
@@ -16,6 +28,7 @@ function only(input: ZipInput): [Uint8Array, ZipEntry] {
 describe.each([
   ["our inflater", async (bytes: Uint8Array, entry: ZipEntry) => readZipEntry(bytes, entry)],
   ["DecompressionStream", readZipEntryNatively],
+  ["Node's zlib handed in", readByZlib],
 ])("inflating with %s", (_, inflate) => {
   it("gives the entry's bytes", async () => {
     const [bytes, entry] = only({ name: "a.xml", data: text });
@@ -73,7 +86,7 @@ describe("the checksum of every entry", () => {
       for (let bit = 0; bit < 8; bit++) {
         const flipped = bytes.slice();
         flipped[at] = (flipped[at] as number) ^ (1 << bit);
-        for (const inflate of [readZipEntry, readZipEntryNatively]) {
+        for (const inflate of [readZipEntry, readZipEntryNatively, readByZlib]) {
           const error = await Promise.resolve()
             .then(() => inflate(flipped, entry))
             .then(

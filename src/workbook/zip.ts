@@ -147,17 +147,40 @@ export interface EntryBytes {
 }
 
 /**
- * The entry's inflated bytes, into `out` (of the entry's size) when given: by the platform's
- * DecompressionStream from `nativeInflateFrom` on when the caller says the platform's is the
- * faster (a browser's; Node's is a slower wrapper, about twice our time on big entries), else ours.
+ * A raw deflate inflater the caller hands in (Node's zlib, for the owner's tools and the build),
+ * with the platform's own checksum and ASCII test of the inflated bytes where it has them.
+ */
+export interface Inflater {
+  /**
+   * The inflated bytes of `data`, declared to be `size` bytes. It may stop a little past `size`
+   * or return nothing for a longer stream (either is refused for its size); throws on a broken one.
+   */
+  inflate(data: Uint8Array, size: number): Uint8Array;
+  crc32?(bytes: Uint8Array): number;
+  isAscii?(bytes: Uint8Array): boolean;
+}
+
+/**
+ * How a large entry is inflated when not by ours: by the platform's DecompressionStream (`true`,
+ * a browser's, from `nativeInflateFrom` on) or by an inflater handed in (every deflated entry).
+ */
+export type NativeInflate = boolean | Inflater;
+
+/**
+ * The entry's inflated bytes, into `out` (of the entry's size) when given: by an inflater handed
+ * in, by the platform's DecompressionStream from `nativeInflateFrom` on when the caller says the
+ * platform's is the faster (a browser's; Node's is a slower wrapper, about twice our time on big
+ * entries), else ours. Every way checks the size and the CRC-32.
  */
 export function inflateEntry(
   bytes: Uint8Array,
   entry: ZipEntry,
   out?: Uint8Array<ArrayBuffer>,
-  native = false,
+  native: NativeInflate = false,
 ): Promise<EntryBytes> | EntryBytes {
-  return native && entry.method === 8 && entry.size >= nativeInflateFrom
+  if (typeof native === "object" && entry.method === 8 && entry.size > 0)
+    return inflateHandedIn(bytes, entry, native);
+  return native === true && entry.method === 8 && entry.size >= nativeInflateFrom
     ? readZipEntryNatively(bytes, entry, out).then((inflated) => ({
         bytes: inflated,
         ascii: isAscii(inflated),
@@ -165,12 +188,28 @@ export function inflateEntry(
     : inflateZipEntry(bytes, entry, out);
 }
 
+function inflateHandedIn(bytes: Uint8Array, entry: ZipEntry, inflater: Inflater): EntryBytes {
+  const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+  let inflated: Uint8Array;
+  try {
+    inflated = inflater.inflate(data, entry.size);
+  } catch (error) {
+    throw new WorkbookError(
+      `a broken deflate stream (${error instanceof Error ? error.message : error})`,
+      { part: entry.name },
+    );
+  }
+  if (inflated.length !== entry.size) throw sizeMismatch(entry);
+  checked(entry, inflated, inflater.crc32);
+  return { bytes: inflated, ascii: (inflater.isAscii ?? isAscii)(inflated) };
+}
+
 /**
  * `inflated`, once its CRC-32 is the one the directory gives: a stored entry changed after it was
  * written, or a deflate stream with a flipped bit that still decodes, differs only there.
  */
-function checked(entry: ZipEntry, inflated: Uint8Array): Uint8Array {
-  if (crc32(inflated) !== entry.crc) {
+function checked(entry: ZipEntry, inflated: Uint8Array, crc = crc32): Uint8Array {
+  if (crc(inflated) >>> 0 !== entry.crc) {
     throw new WorkbookError(
       "the entry's checksum (CRC-32) does not match its data: the file is damaged",
       { part: entry.name },
