@@ -1,9 +1,13 @@
 // Times our workbook reader against established readers and an unzip-and-scan floor, each read in a
 // fresh process: node bench/run.mjs [runs] [--reader bundle.mjs]. Prints medians, peak memory and
-// ratios. --reader times another bundle of our reader (an earlier commit's, for a "before" figure).
+// ratios, and our reader's time in a worker of Debian's Chromium beside them. --reader times another
+// bundle of our reader in Node (an earlier commit's, for a "before" figure).
 import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium } from "@playwright/test";
+import { requireChromium } from "../scripts/node/chromium.mjs";
 import { ensureWorkbooks, sizes } from "./generate.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -32,7 +36,58 @@ execFileSync(
     stdio: "ignore",
   },
 );
+execFileSync(
+  `${root}node_modules/.bin/rolldown`,
+  [
+    "bench/browser-reader-entry.ts",
+    "-o",
+    `${out}/browser-reader.js`,
+    "-f",
+    "iife",
+    "-p",
+    "browser",
+  ],
+  { cwd: root, stdio: "ignore" },
+);
 const files = await ensureWorkbooks(out);
+
+/**
+ * Our reader's times in Chromium (CPU 1×), each read in a fresh worker as the game reads a bank:
+ * what the page waits for, beside the Node figures.
+ */
+async function browserTimes(file) {
+  const browser = await chromium.launch({ executablePath: requireChromium() });
+  try {
+    const page = await browser.newPage();
+    return await page.evaluate(
+      async ({ code, base64, runs }) => {
+        const binary = atob(base64);
+        const bytes = new Uint8Array(binary.length);
+        for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+        const url = URL.createObjectURL(new Blob([code], { type: "text/javascript" }));
+        const times = [];
+        for (let run = 0; run < runs; run++) {
+          const worker = new Worker(url);
+          const reply = await new Promise((resolve, reject) => {
+            worker.onmessage = (event) => resolve(event.data);
+            worker.onerror = (event) => reject(new Error(event.message));
+            worker.postMessage(bytes.slice());
+          });
+          worker.terminate();
+          times.push(reply.ms);
+        }
+        return times;
+      },
+      {
+        code: readFileSync(`${out}/browser-reader.js`, "utf8"),
+        base64: readFileSync(file).toString("base64"),
+        runs,
+      },
+    );
+  } finally {
+    await browser.close();
+  }
+}
 
 function readOnce(name, file) {
   const line = execFileSync(
@@ -72,6 +127,10 @@ for (const rows of sizes) {
   );
 }
 
+// the worker bundle is always this tree's reader (--reader changes only the Node figures)
+const browser = {};
+for (const rows of sizes) browser[rows] = median(await browserTimes(files[rows]));
+
 if (readerFlag >= 0) console.log(`ours: ${reader}`);
 for (const rows of sizes) {
   const r = results[rows];
@@ -89,5 +148,9 @@ for (const rows of sizes) {
     `ours: ${(r[fastestPeer].ms / r.ours.ms).toFixed(2)}× faster than the fastest peer (${fastestPeer}), ` +
       `${(r.ours.ms / native).toFixed(2)}× the native floor (zlib), ${(r.ours.ms / r.floor.ms).toFixed(2)}× the floor (fflate); ` +
       `peak memory ${r.ours.peakMiB.toFixed(1)} MiB vs lowest peer ${Math.min(...peers.map((p) => r[p].peakMiB)).toFixed(1)} MiB`,
+  );
+  console.log(
+    `ours in Chromium's worker (this tree's reader, CPU 1×, fresh worker each): ${browser[rows].toFixed(1)} ms, ` +
+      `${(browser[rows] / native).toFixed(2)}× the native floor`,
   );
 }

@@ -1,25 +1,10 @@
 // One timed read in a fresh process: node bench/worker.mjs <reader> <file.xlsx> [bundle URL of
 // ours]; prints one JSON line.
 
-import { isAscii } from "node:buffer";
 import { readFileSync } from "node:fs";
-import { crc32, inflateRawSync } from "node:zlib";
+import { inflateRawSync } from "node:zlib";
 
 const [readerName, file, ourBundle = "./out/reader.mjs"] = process.argv.slice(2);
-
-// Node's zlib, as the owner's tools and the build hand it to the reader (scripts/node/native_inflate.ts)
-const nodeInflater = {
-  inflate(data, size) {
-    try {
-      return inflateRawSync(data, { maxOutputLength: size + 1, chunkSize: Math.max(64, size + 1) });
-    } catch (error) {
-      if (error.code === "ERR_BUFFER_TOO_LARGE") return new Uint8Array(0);
-      throw error;
-    }
-  },
-  crc32: (bytes) => crc32(bytes),
-  isAscii: (bytes) => isAscii(bytes),
-};
 
 /** One plain pass over every byte, the least a reader of the cells must do after inflating. */
 function scan(parts) {
@@ -55,6 +40,7 @@ const readers = {
   // as the owner's tools and the build read: Node's zlib handed in (an older bundle ignores it)
   async ours() {
     const { readWorkbook } = await import(ourBundle);
+    const { nodeInflater } = await import("./out/native-inflate.mjs");
     return async (bytes) =>
       (await readWorkbook(bytes, { inflater: nodeInflater })).sheets.reduce(
         (n, sheet) => n + sheet.rows.length,
