@@ -42,3 +42,32 @@ function placeText({ part, sheet, cell }: WorkbookPlace): string {
   if (cell !== undefined) bits.push(`cell ${cell}`);
   return bits.length === 0 ? "" : `${bits.join(", ")}: `;
 }
+
+/** A read's fault as it crosses from a worker to the page (an error itself cannot be posted). */
+export interface FaultReply {
+  readonly ok: false;
+  readonly workbookError: boolean; // a WorkbookError, to be made again on the other side
+  readonly message: string;
+  readonly place: WorkbookPlace;
+  readonly reason: WorkbookFault; // "damaged" for an error that is no WorkbookError
+}
+
+/** The reply that tells `error` to the other side. */
+export function faultReply(error: unknown): FaultReply {
+  const known = error instanceof WorkbookError;
+  return {
+    ok: false,
+    workbookError: known,
+    message: error instanceof Error ? error.message : String(error),
+    place: known ? { part: error.part, sheet: error.sheet, cell: error.cell } : {},
+    reason: known ? error.reason : "damaged",
+  };
+}
+
+/** The fault a worker reported, as the error the reader would have thrown. */
+export function faultOf(reply: FaultReply): Error {
+  if (!reply.workbookError) return new Error(reply.message);
+  const error = new WorkbookError("", reply.place, reply.reason);
+  error.message = reply.message; // the worker's text already names the place
+  return error;
+}

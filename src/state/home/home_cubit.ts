@@ -16,10 +16,9 @@ import {
 import { EmptyBankError } from "./load_failure";
 import {
   type CategoryIndex,
-  getCategories,
-  getQuestions,
   prefetchBank,
   type QuestionBank,
+  readFile,
   splitAges,
 } from "./question_bank";
 
@@ -79,9 +78,9 @@ export class HomeCubit extends StateHolder<HomeState> {
   async init(): Promise<void> {
     this.emit(new HomeLoading());
     if (this.questionBank.length === 0) {
-      const bank = await getQuestions(this._bundle);
-      this.questionBank = bank;
-      this.categoryIndex = getCategories(bank);
+      const bank = await readFile(this._bundle);
+      this.questionBank = bank.questions;
+      this.categoryIndex = bank.categories;
     }
     if (!NameHelper.instance.hadUserName()) {
       this.emit(new HomeEnterName());

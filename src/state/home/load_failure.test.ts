@@ -149,7 +149,7 @@ describe("a bank request that never answers", () => {
     const read = readFile(bundle);
     await vi.advanceTimersByTimeAsync(loadTimeoutMs - 10);
     answer(sheetWorkbook('<row r="2"><c r="A2"><v>1</v></c></row>'));
-    expect((await read).sheets).toHaveLength(1);
+    expect((await read).questions).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -198,7 +198,7 @@ describe("the bank's time limit counts silence, not the whole download", () => {
       await vi.advanceTimersByTimeAsync(10_000);
       server.sendPart();
     }
-    expect((await read).sheets).toHaveLength(1);
+    expect((await read).questions).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,19 +1,26 @@
-// The question bank as the workbook holds it: loading, and the branch → topics index.
-import { Question, questionColumns } from "../../classes/question";
+// The question bank the game plays: its loading, and the branch → topics index.
 import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
-import { columnName, type Workbook, WorkbookError } from "../../workbook/index";
+import { decodeBank } from "./bank_decoding";
 import { BankLoader } from "./bank_loader";
+import type { QuestionBank } from "./bank_questions";
+import type { LoadedBank } from "./packed_bank";
+
+export {
+  type CategoryIndex,
+  getCategories,
+  loadedBankOf,
+  type QuestionBank,
+  questionsOf,
+} from "./bank_questions";
+export type { LoadedBank } from "./packed_bank";
 
 export const workbookPath = "assets/database.xlsx";
 export const loadTimeoutMs = 15_000; // a request that has sent nothing for so long is taken as failed
 
-export type QuestionBank = Question[];
-export type CategoryIndex = Map<string, string[]>;
+const bankLoader = new BankLoader(workbookPath, loadTimeoutMs, decodeBank);
 
-const bankLoader = new BankLoader(workbookPath, loadTimeoutMs);
-
-/** The decoded bank, from the prefetch if one was made (see BankLoader). */
-export function readFile(bundle: AssetBundle = rootBundle): Promise<Workbook> {
+/** The loaded bank, from the prefetch if one was made (see BankLoader). */
+export function readFile(bundle: AssetBundle = rootBundle): Promise<LoadedBank> {
   return bankLoader.read(bundle);
 }
 
@@ -24,55 +31,7 @@ export function prefetchBank(bundle: AssetBundle = rootBundle): void {
 
 /** Every question row of every sheet, in sheet order and then row order. */
 export async function getQuestions(bundle: AssetBundle = rootBundle): Promise<QuestionBank> {
-  return questionsOf(await readFile(bundle));
-}
-
-/**
- * The question rows of a decoded workbook; a level that is no whole number fails them all. Dates
- * in a question's cells are told on `warn` (the console unless given).
- */
-export function questionsOf(
-  workbook: Workbook,
-  warn: (line: string) => void = console.warn,
-): QuestionBank {
-  const bank: QuestionBank = [];
-  const dated: string[] = []; // cells of questions that hold a date, where a text was surely meant
-  for (const sheet of workbook.sheets) {
-    for (const row of sheet.rows) {
-      if (row.cells[questionColumns.id]?.kind !== "whole") continue;
-      row.cells.forEach((cell, column) => {
-        const shown = column >= questionColumns.text && column <= questionColumns.topic;
-        if (shown && cell?.kind === "text" && cell.origin === "date")
-          dated.push(`"${sheet.name}"!${columnName(column)}${row.number}`);
-      });
-      try {
-        bank.push(Question.fromExcelRow(row.cells));
-      } catch (error) {
-        // Column A was checked above: only the level in column J can refuse a row.
-        throw new WorkbookError(
-          error instanceof Error ? error.message : String(error),
-          { sheet: sheet.name, cell: `${columnName(questionColumns.level)}${row.number}` },
-          "badLevel",
-        );
-      }
-    }
-  }
-  if (dated.length > 0)
-    warn(
-      `The bank holds dates where the board shows text (${dated.slice(0, 10).join(", ")}${dated.length > 10 ? ", …" : ""}); they are shown as dates. The owner's bank check refuses such a bank.`,
-    );
-  return bank;
-}
-
-/** Branch → distinct topics, both in order of first appearance. */
-export function getCategories(bank: readonly Question[]): CategoryIndex {
-  const index: CategoryIndex = new Map();
-  for (const question of bank) {
-    const topics = index.get(question.category);
-    if (topics === undefined) index.set(question.category, [question.subCategory]);
-    else if (!topics.includes(question.subCategory)) topics.push(question.subCategory);
-  }
-  return index;
+  return (await readFile(bundle)).questions;
 }
 
 /** The single ages of a dictation topic text ("7 8" → ["7", "8"]). */

@@ -1,0 +1,87 @@
+// The loaded bank in a form that crosses from a worker to the page cheaply: every distinct text
+// once, and the questions as indices into that table in one transferred Int32Array. Posting
+// the questions as objects (or the workbook, one object per cell) costs the page a long task
+// that grows with the bank.
+import { Question, QuestionOption } from "../../classes/question";
+
+/** The questions and their branch → topics index, both in the bank's order. */
+export interface LoadedBank {
+  readonly questions: Question[];
+  readonly categories: Map<string, string[]>;
+}
+
+export interface PackedBank {
+  readonly strings: readonly string[]; // every distinct text of the bank, once
+  // per question: the id (itself when a small whole number ≥ 0, else -1 - its text's index),
+  // then the indices of the question, the four options by id, what is learned, branch and topic
+  readonly fields: Int32Array;
+  readonly levels: Float64Array; // per question; any safe integer
+  readonly categories: ReadonlyArray<readonly [string, readonly string[]]>;
+}
+
+const width = 9; // fields per question
+const chunk = 20_000; // questions built between two yields to the page's other work
+
+/** The bank packed, and the buffers to transfer with it. */
+export function packBank(bank: LoadedBank): { packed: PackedBank; transfer: ArrayBuffer[] } {
+  const strings: string[] = [];
+  const indexOf = new Map<string, number>();
+  const ref = (text: string): number => {
+    let at = indexOf.get(text);
+    if (at === undefined) {
+      at = strings.push(text) - 1;
+      indexOf.set(text, at);
+    }
+    return at;
+  };
+  const fields = new Int32Array(bank.questions.length * width);
+  const levels = new Float64Array(bank.questions.length);
+  bank.questions.forEach((question, n) => {
+    const at = n * width;
+    const small = question.id >= 0n && question.id <= 0x7fff_ffffn;
+    fields[at] = small ? Number(question.id) : -1 - ref(question.id.toString());
+    fields[at + 1] = ref(question.text);
+    for (const option of question.options) fields[at + 2 + option.id] = ref(option.text);
+    fields[at + 6] = ref(question.learned);
+    fields[at + 7] = ref(question.category);
+    fields[at + 8] = ref(question.subCategory);
+    levels[n] = question.level;
+  });
+  const categories = [...bank.categories];
+  return {
+    packed: { strings, fields, levels, categories },
+    transfer: [fields.buffer as ArrayBuffer, levels.buffer as ArrayBuffer],
+  };
+}
+
+/**
+ * The bank as it was packed (each question's options shuffled afresh, as any new question's
+ * are). A large bank is built in parts, letting the page draw and answer in between.
+ */
+export async function unpackBank(packed: PackedBank): Promise<LoadedBank> {
+  const { strings, fields, levels } = packed;
+  const text = (at: number) => strings[fields[at] as number] as string;
+  const questions: Question[] = new Array(levels.length);
+  for (let n = 0; n < levels.length; n++) {
+    if (n > 0 && n % chunk === 0) await nextTask();
+    const at = n * width;
+    const id = fields[at] as number;
+    questions[n] = new Question({
+      id: id >= 0 ? BigInt(id) : BigInt(strings[-1 - id] as string),
+      text: text(at + 1),
+      options: [0, 1, 2, 3].map(
+        (option) => new QuestionOption({ id: option, text: text(at + 2 + option) }),
+      ),
+      learned: text(at + 6),
+      category: text(at + 7),
+      subCategory: text(at + 8),
+      level: levels[n] as number,
+    });
+  }
+  const categories = new Map(packed.categories.map(([branch, topics]) => [branch, [...topics]]));
+  return { questions, categories };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resume) => setTimeout(resume, 0));
+}
