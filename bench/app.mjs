@@ -1,7 +1,9 @@
 // The app on a cheap phone, in one run: builds, serves the build with the project's own server and
 // prints each figure beside its target.
-//   node bench/app.mjs [--app DIR] [--no-build] [--runs N] [--memory-only] [--taps-only]
+//   node bench/app.mjs [--app DIR] [--no-build] [--runs N] [--memory-only | --taps-only | --name-only]
 // --app measures another checkout (its build and its server) with this script, for before/after.
+// VELMORA_OWNER=DIR builds with another owner folder (a big bank); --name-only times the name
+// screen and the page's longest task alone, which is what a bank's size moves.
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -90,10 +92,15 @@ function lighthouseRun(url) {
   }
 }
 
-// Records, in the page's own time, when each screen first appears and the first contentful paint.
+// Records, in the page's own time, when each screen first appears, and the main thread's longest task.
 const screenWatch = () => {
   const seen = {};
-  Object.assign(window, { __benchSeen: seen });
+  const longest = { ms: 0 };
+  Object.assign(window, { __benchSeen: seen, __benchLongest: longest });
+  // the browser reports the tasks of 50 ms and more
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) longest.ms = Math.max(longest.ms, task.duration);
+  }).observe({ type: "longtask", buffered: true });
   new MutationObserver(() => {
     for (const id of ["splash-view", "enter-name-view", "branch-view", "question-view"])
       if (seen[id] === undefined && document.querySelector(`[data-testid=${id}]`))
@@ -114,6 +121,25 @@ async function throttledPage(browser, { name } = {}) {
   if (name !== undefined)
     await page.addInitScript((n) => localStorage.setItem("name_key", JSON.stringify(n)), name);
   return { context, page, cdp };
+}
+
+function nameRow(named) {
+  return [
+    `Navigation → name screen interactive, ${throttle}× CPU (median)`,
+    `${(median(named.map((n) => n.ms)) / 1000).toFixed(2)} s (splash shown ${(Math.min(...named.map((n) => n.splashMs)) / 1000).toFixed(2)} s at least)`,
+    "≤ 2.4 s, splash ≥ 2 s",
+    median(named.map((n) => n.ms)) <= 2400 && Math.min(...named.map((n) => n.splashMs)) >= 2000,
+  ];
+}
+
+function longestRow(named) {
+  const longest = named.map((n) => n.longestMs);
+  return [
+    `  longest main-thread task until then, ${throttle}× CPU (median; each run)`,
+    `${Math.round(median(longest))} ms (${longest.map(Math.round).join(", ")})`,
+    "≤ 200 ms",
+    Math.max(...longest) <= 200,
+  ];
 }
 
 /** Script and style bytes (gzip of the served files) that started before the first contentful paint. */
@@ -142,8 +168,9 @@ async function nameScreen(browser, url) {
   const input = page.getByTestId("enter-name-view").getByRole("textbox");
   await input.waitFor({ timeout: 30_000 });
   await input.fill("سارة"); // it takes typing: the screen is live, not just drawn
-  const { seen, paint } = await page.evaluate(() => ({
+  const { seen, paint, longestMs } = await page.evaluate(() => ({
     seen: window.__benchSeen,
+    longestMs: window.__benchLongest.ms,
     paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
   }));
   await context.close();
@@ -152,6 +179,7 @@ async function nameScreen(browser, url) {
   return {
     ms: seen["enter-name-view"],
     splashMs: seen["enter-name-view"] - splashAt,
+    longestMs,
   };
 }
 
@@ -449,6 +477,16 @@ try {
       null,
     ],
   ];
+  if (args.includes("--name-only")) {
+    const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu"] });
+    const named = [];
+    for (let i = 0; i < runs; i++) named.push(await nameScreen(browser, server.url));
+    await browser.close();
+    for (const [figure, value, target] of [nameRow(named), longestRow(named)])
+      console.log(`${figure}  ${value}  ${target}`);
+    server.stop();
+    process.exit(0);
+  }
   if (args.includes("--memory-only")) {
     for (const [figure, value, target] of memoryRows) console.log(`${figure}  ${value}  ${target}`);
     server.stop();
@@ -497,12 +535,8 @@ try {
       "≤ 80 kB",
       median(painted.map((p) => p.gzip)) <= 80 * kB,
     ],
-    [
-      `Navigation → name screen interactive, ${throttle}× CPU (median)`,
-      `${(median(named.map((n) => n.ms)) / 1000).toFixed(2)} s (splash shown ${(Math.min(...named.map((n) => n.splashMs)) / 1000).toFixed(2)} s at least)`,
-      "≤ 2.4 s, splash ≥ 2 s",
-      median(named.map((n) => n.ms)) <= 2400 && Math.min(...named.map((n) => n.splashMs)) >= 2000,
-    ],
+    nameRow(named),
+    longestRow(named),
     [
       `Scripting per clock tick, ${throttle}× CPU (median of ${runs} × ${ticked[0].ticks} ticks)`,
       `${median(ticked.map((t) => t.perTickMs)).toFixed(2)} ms (${ticked.map((t) => t.perTickMs.toFixed(2)).join(", ")})`,

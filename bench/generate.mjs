@@ -32,11 +32,28 @@ function phrase(seed, length) {
 /**
  * A workbook of `rows` questions. `playable`: the dictation topics are ages, so that the owner
  * check passes it and a build takes it. `stored`: its parts are stored uncompressed, a file of
- * many megabytes from few rows (about 620 bytes a row).
+ * many megabytes from few rows (about 620 bytes a row). `sheets`: the rows spread over that many
+ * sheets (one sheet holds about 160 000 of these rows).
  */
-export async function workbookBytes(rows, { playable = false, stored = false } = {}) {
+export async function workbookBytes(rows, { playable = false, stored = false, sheets = 1 } = {}) {
   const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet("الأسئلة", { views: [{ rightToLeft: true }] });
+  for (let part = 0; part < sheets; part++) {
+    const first = Math.floor((rows * part) / sheets) + 1;
+    addQuestions(
+      workbook,
+      sheets > 1 ? `الأسئلة ${part + 1}` : "الأسئلة",
+      first,
+      Math.floor((rows * (part + 1)) / sheets),
+      playable,
+    );
+  }
+  const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
+  return stored ? zipSync(unzipSync(bytes), { level: 0 }) : bytes;
+}
+
+/** A sheet of the questions numbered `first` to `last`, under a header row. */
+function addQuestions(workbook, name, first, last, playable) {
+  const sheet = workbook.addWorksheet(name, { views: [{ rightToLeft: true }] });
   sheet.addRow([
     "الرقم",
     "السؤال",
@@ -49,7 +66,7 @@ export async function workbookBytes(rows, { playable = false, stored = false } =
     "الموضوع",
     "المستوى",
   ]);
-  for (let n = 1; n <= rows; n++) {
+  for (let n = first; n <= last; n++) {
     sheet.addRow([
       n,
       `${phrase(n, 8)}؟`,
@@ -65,8 +82,6 @@ export async function workbookBytes(rows, { playable = false, stored = false } =
       (n % 3) + 1,
     ]);
   }
-  const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
-  return stored ? zipSync(unzipSync(bytes), { level: 0 }) : bytes;
 }
 
 export const sizes = [500, 10000, 100000];
