@@ -431,6 +431,16 @@ function precache() {
 const server = await serve();
 try {
   console.log(`serving ${dist} at ${server.url}`);
+  if (args.includes("--name-only")) {
+    const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu"] });
+    const named = [];
+    for (let i = 0; i < runs; i++) named.push(await nameScreen(browser, server.url));
+    await browser.close();
+    for (const [figure, value, target] of [nameRow(named), longestRow(named)])
+      console.log(`${figure}  ${value}  ${target}`);
+    server.stop();
+    process.exit(0);
+  }
   const tapped = async () => {
     const browser = await chromium.launch({
       executablePath: browserPath,
@@ -477,16 +487,6 @@ try {
       null,
     ],
   ];
-  if (args.includes("--name-only")) {
-    const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu"] });
-    const named = [];
-    for (let i = 0; i < runs; i++) named.push(await nameScreen(browser, server.url));
-    await browser.close();
-    for (const [figure, value, target] of [nameRow(named), longestRow(named)])
-      console.log(`${figure}  ${value}  ${target}`);
-    server.stop();
-    process.exit(0);
-  }
   if (args.includes("--memory-only")) {
     for (const [figure, value, target] of memoryRows) console.log(`${figure}  ${value}  ${target}`);
     server.stop();

@@ -85,9 +85,13 @@ describe("the bank read in the worker", () => {
     const direct = loadedBankOf(await readWorkbook(bytes), () => {});
     const { reply } = await replyTo(bytes);
     if (!reply.ok) throw faultOf(reply);
-    const timeouts = vi.spyOn(globalThis, "setTimeout");
-    const unpacked = await unpackBank(reply.bank);
-    expect(timeouts).toHaveBeenCalledTimes(2); // after 20 000 and 40 000 questions
+    let turns = 0; // times the page is given its turn while the questions are built
+    const inParts = await unpackBank(reply.bank, async () => {
+      turns++;
+    });
+    expect(turns).toBe(2); // after 20 000 and 40 000 questions
+    expect(seenBank(inParts)).toEqual(seenBank(direct));
+    const unpacked = await unpackBank(reply.bank); // yielding through a message channel
     expect(seenBank(unpacked)).toEqual(seenBank(direct));
   });
 

@@ -58,7 +58,10 @@ export function packBank(bank: LoadedBank): { packed: PackedBank; transfer: Arra
  * The bank as it was packed (each question's options shuffled afresh, as any new question's
  * are). A large bank is built in parts, letting the page draw and answer in between.
  */
-export async function unpackBank(packed: PackedBank): Promise<LoadedBank> {
+export async function unpackBank(
+  packed: PackedBank,
+  nextTask: () => Promise<void> = afterOtherTasks,
+): Promise<LoadedBank> {
   const { strings, fields, levels } = packed;
   const text = (at: number) => strings[fields[at] as number] as string;
   const questions: Question[] = new Array(levels.length);
@@ -82,6 +85,14 @@ export async function unpackBank(packed: PackedBank): Promise<LoadedBank> {
   return { questions, categories };
 }
 
-function nextTask(): Promise<void> {
-  return new Promise((resume) => setTimeout(resume, 0));
+/** Resumes once the tasks already queued have run (no timer, which a hidden page would slow). */
+function afterOtherTasks(): Promise<void> {
+  return new Promise((resume) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resume();
+    };
+    channel.port2.postMessage(null);
+  });
 }
