@@ -70,9 +70,12 @@ describe("the bank read in the worker", () => {
     expect(direct.questions.length).toBeGreaterThan(0);
     const { reply, transfer } = await replyTo(bytes);
     if (!reply.ok) throw faultOf(reply);
-    expect(transfer).toEqual([reply.bank.fields.buffer, reply.bank.levels.buffer]);
+    const { text, ends, fields, levels } = reply.bank;
+    expect(transfer).toEqual([ends.buffer, fields.buffer, levels.buffer]);
     // the texts are sent once each, whatever the number of questions that hold them
-    expect(new Set(reply.bank.strings).size).toBe(reply.bank.strings.length);
+    const table = [...ends].map((end, at) => text.slice(at === 0 ? 0 : ends[at - 1], end));
+    expect(new Set(table).size).toBe(table.length);
+    expect(table.join("")).toBe(text);
     expect(seenBank(await unpackBank(reply.bank))).toEqual(seenBank(direct));
     expect(seenBank(await decodeBank(bytes))).toEqual(seenBank(direct));
   });
@@ -89,7 +92,7 @@ describe("the bank read in the worker", () => {
     const inParts = await unpackBank(reply.bank, async () => {
       turns++;
     });
-    expect(turns).toBe(2); // after 20 000 and 40 000 questions
+    expect(turns).toBe(4); // after 10 000, 20 000, 30 000 and 40 000 questions
     expect(seenBank(inParts)).toEqual(seenBank(direct));
     const unpacked = await unpackBank(reply.bank); // yielding through a message channel
     expect(seenBank(unpacked)).toEqual(seenBank(direct));

@@ -1,7 +1,8 @@
-// The loaded bank in a form that crosses from a worker to the page cheaply: every distinct text
-// once, and the questions as indices into that table in one transferred Int32Array. Posting
-// the questions as objects (or the workbook, one object per cell) costs the page a long task
-// that grows with the bank.
+// The loaded bank in a form that crosses from a worker to the page cheaply: a table of every
+// distinct text once (the texts end to end in one string, their ends in a transferred Int32Array)
+// and the questions as indices into it in another. Posting the questions as objects (or the
+// workbook, one object per cell), or even a million texts one by one, costs the page one long
+// task that grows with the bank; one string arrives as one copy, cut into texts as they are used.
 import { Question, QuestionOption } from "../../classes/question";
 
 /** The questions and their branch → topics index, both in the bank's order. */
@@ -11,7 +12,8 @@ export interface LoadedBank {
 }
 
 export interface PackedBank {
-  readonly strings: readonly string[]; // every distinct text of the bank, once
+  readonly text: string; // every distinct text of the bank once, end to end
+  readonly ends: Int32Array; // where each text of the table ends in `text`
   // per question: the id (itself when a small whole number ≥ 0, else -1 - its text's index),
   // then the indices of the question, the four options by id, what is learned, branch and topic
   readonly fields: Int32Array;
@@ -20,7 +22,7 @@ export interface PackedBank {
 }
 
 const width = 9; // fields per question
-const chunk = 20_000; // questions built between two yields to the page's other work
+const chunk = 10_000; // questions built between two yields to the page's other work
 
 /** The bank packed, and the buffers to transfer with it. */
 export function packBank(bank: LoadedBank): { packed: PackedBank; transfer: ArrayBuffer[] } {
@@ -47,10 +49,20 @@ export function packBank(bank: LoadedBank): { packed: PackedBank; transfer: Arra
     fields[at + 8] = ref(question.subCategory);
     levels[n] = question.level;
   });
+  const ends = new Int32Array(strings.length);
+  let end = 0;
+  strings.forEach((text, at) => {
+    end += text.length;
+    ends[at] = end;
+  });
   const categories = [...bank.categories];
   return {
-    packed: { strings, fields, levels, categories },
-    transfer: [fields.buffer as ArrayBuffer, levels.buffer as ArrayBuffer],
+    packed: { text: strings.join(""), ends, fields, levels, categories },
+    transfer: [
+      ends.buffer as ArrayBuffer,
+      fields.buffer as ArrayBuffer,
+      levels.buffer as ArrayBuffer,
+    ],
   };
 }
 
@@ -62,15 +74,18 @@ export async function unpackBank(
   packed: PackedBank,
   nextTask: () => Promise<void> = afterOtherTasks,
 ): Promise<LoadedBank> {
-  const { strings, fields, levels } = packed;
-  const text = (at: number) => strings[fields[at] as number] as string;
+  const { fields, levels } = packed;
+  const strings: (string | undefined)[] = new Array(packed.ends.length);
+  const string = (at: number): string =>
+    (strings[at] ??= packed.text.slice(at === 0 ? 0 : packed.ends[at - 1], packed.ends[at]));
+  const text = (at: number) => string(fields[at] as number);
   const questions: Question[] = new Array(levels.length);
   for (let n = 0; n < levels.length; n++) {
     if (n > 0 && n % chunk === 0) await nextTask();
     const at = n * width;
     const id = fields[at] as number;
     questions[n] = new Question({
-      id: id >= 0 ? BigInt(id) : BigInt(strings[-1 - id] as string),
+      id: id >= 0 ? BigInt(id) : BigInt(string(-1 - id)),
       text: text(at + 1),
       options: [0, 1, 2, 3].map(
         (option) => new QuestionOption({ id: option, text: text(at + 2 + option) }),
