@@ -167,7 +167,7 @@ async function checkDocuments(ownerDir: string, profile: Profile | null): Promis
       findings.push(
         error(
           `${folder}/${entry.name.replace(/\p{Cc}/gu, "↵")}`,
-          "في اسم الملف سطر جديد أو حرف تحكّم لا يُرى، ولا يقدّم مثلَه أيُّ موقع: أعد تسمية الملف باسم في سطر واحد",
+          "في اسم الملف سطر جديد أو حرف تحكّم لا يُرى، ولا يرسل أيُّ موقع ملفًّا باسم كهذا: أعد تسمية الملف باسم في سطر واحد",
         ),
       );
       continue;
