@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { pdfPagePainted, tap } from "./support/app";
+import { pdfPagePainted, reloadUnderWorker, tap } from "./support/app";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -7,14 +7,7 @@ test.use({ serviceWorkers: "allow" });
 async function installed(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("name_key", JSON.stringify("سارة")));
   await page.goto("./");
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The worker takes control of the page once it is activated; a reload then comes from it.
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await reloadUnderWorker(page);
 }
 
 async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {

@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { branchTitle, openApp, pdfPagePainted, pick, tap } from "./support/app";
+import { branchTitle, openApp, pdfPagePainted, pick, reloadUnderWorker, tap } from "./support/app";
 import { board } from "./support/game";
 import { buildApp, root, serveDir } from "./support/served_build";
 
@@ -51,13 +51,7 @@ test.afterAll(() => {
 /** A pupil who has the app installed: the first visit, then a launch the worker serves. */
 async function installed(page: Page): Promise<void> {
   await openApp(page, { name: "سارة", url });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await reloadUnderWorker(page);
   await expect(page.getByTestId("branch-view")).toBeVisible();
 }
 

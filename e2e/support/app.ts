@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { buildWorkbook, type TestQuestion } from "./workbook";
 
 export interface AppOptions {
@@ -96,4 +96,18 @@ export async function pdfPagePainted(page: Page): Promise<void> {
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
     return dark > 100;
   });
+}
+
+/**
+ * Waits for the service worker of a first visit, then reloads so that the worker serves the page,
+ * as every later launch of the installed app is served.
+ */
+export async function reloadUnderWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 }
