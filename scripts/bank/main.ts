@@ -1,4 +1,4 @@
-// The owner's bank check under Node: reads the file and prints the report (scripts/bank/run.mjs).
+// The owner's bank check under Node: reads the file and prints the report (run by scripts/node/run_ts.mjs).
 import { existsSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { checkBank } from "../../src/bank_check/bank_check.ts";

@@ -763,7 +763,7 @@ describe("the owner check", () => {
       const run = (folder: string) =>
         promisify(execFile)(
           process.execPath,
-          [join(root, "scripts/owner/run.mjs"), "check", folder],
+          [join(root, "scripts/node/run_ts.mjs"), "scripts/owner/main.ts", "check", folder],
           {
             cwd: root,
           },

@@ -12,6 +12,24 @@ const moduleId = "virtual:velmora-owner";
 const resolvedId = `\0${moduleId}`;
 
 /**
+ * The owner check, loaded through Vite's module runner as the command line loads it
+ * (scripts/node/run_ts.mjs): the bank check's modules import without file extensions, which the
+ * config's own loader does not take.
+ *
+ * No lazy `import()` anywhere in check.ts's module graph (the bank reader included): the runner is
+ * closed once `runnerImport` returns, so a module asked for later fails to load, and only when the
+ * check reaches that line. Import statically. The build test "the build refuses a folder with
+ * errors and prints the owner's report" (check.test.ts) runs this path.
+ */
+async function loadCheck(): Promise<typeof Check> {
+  const { module } = await runnerImport<typeof Check>(
+    fileURLToPath(new URL("./check.ts", import.meta.url)),
+    { configFile: false, logLevel: "silent" },
+  );
+  return module;
+}
+
+/**
  * Gives the app its owner's values (the module "virtual:velmora-owner") from the owner folder's
  * profile, and refuses to build from a folder the owner check finds errors in.
  */
@@ -21,12 +39,7 @@ export function ownerData(ownerDir: string): Plugin {
     name: "velmora-owner-data",
     async buildStart() {
       if (this.meta.watchMode) return;
-      // Loaded through Vite's runner, as the command line does: the bank check's modules import
-      // without file extensions, which the config's own loader does not take.
-      const { module } = await runnerImport<typeof Check>(
-        fileURLToPath(new URL("./check.ts", import.meta.url)),
-        { configFile: false, logLevel: "silent" },
-      );
+      const module = await loadCheck();
       const findings = await module.checkOwnerFolder(ownerDir);
       const shown = findings.filter((f) => f.level !== "note");
       const folder = shownFolder(ownerDir);
@@ -46,10 +59,7 @@ export function ownerData(ownerDir: string): Plugin {
       if (id !== resolvedId) return null;
       this.addWatchFile(profilePath);
       const { profile } = readProfile(new Uint8Array(readFileSync(profilePath)));
-      const { module } = await runnerImport<typeof Check>(
-        fileURLToPath(new URL("./check.ts", import.meta.url)),
-        { configFile: false, logLevel: "silent" },
-      );
+      const module = await loadCheck();
       const sheetTitles = await module.sheetTitlesOf(ownerDir, profile);
       return `export default ${JSON.stringify({ ...profile.owner, sheetTitles })};`;
     },
