@@ -83,6 +83,47 @@ describe("the profile file", () => {
     expect(profile.cv.summary).toEqual([]);
   });
 
+  // Only a line that names a field ends a CV entry; the lines around a point that hold no field
+  // (blank, comment, unreadable) leave it open.
+  it.each([
+    ["a blank line", "", "the entry above"],
+    ["a comment", "# ملاحظة", "the entry above"],
+    ["another point", "- نقطة أولى", "the entry above"],
+    ["a line with a control character", "خبرة: \u0007", "the entry above"],
+    ["a line without a colon", "سطر بلا حقل", "the entry above"],
+    ["an unknown field", "هواية: القراءة", "none, refused"],
+    ["a sheet title", "عنوان ملف: b_rules.pdf | قواعد", "none, refused"],
+    ["a faulty sheet title", "عنوان ملف: قواعد", "none, refused"],
+    ["a one-value field", "التوقيع: كريم", "none, refused"],
+    ["a one-value field written twice", "الاسم: كريم", "none, refused"],
+    ["a list field", "مهارة: التجارب", "none, refused"],
+    ["an empty list field", "مهارة:", "none, refused"],
+    ["a list value over its limit", `مهارة: ${"س".repeat(801)}`, "none, refused"],
+    ["an entry with four parts", "مؤهل: أ | ب | ج | د", "none, refused"],
+    ["an entry without a title", "مؤهل: | ٢٠٢٠", "none, refused"],
+    ["another entry", "مؤهل: بكالوريوس", "the new entry"],
+  ])("a point after %s goes to %s", (_, between, where) => {
+    const text = [...minimal, "خبرة: معلّم", between, "- تدريس العلوم"].join("\n");
+    const { profile, findings } = readProfile(bytes(text));
+    const orphan = findings.filter((f) => f.message.startsWith("سطر يبدأ بشرطة"));
+    const points = (entries: { points: string[] }[]) => entries.flatMap((e) => e.points);
+    const pointsOf = {
+      experience: points(profile.cv.experience),
+      education: points(profile.cv.education),
+    };
+    const held = between.startsWith("-") ? ["نقطة أولى", "تدريس العلوم"] : ["تدريس العلوم"];
+    if (where === "the entry above") {
+      expect(pointsOf).toEqual({ experience: held, education: [] });
+      expect(orphan).toEqual([]);
+    } else if (where === "the new entry") {
+      expect(pointsOf).toEqual({ experience: [], education: ["تدريس العلوم"] });
+      expect(orphan).toEqual([]);
+    } else {
+      expect(pointsOf).toEqual({ experience: [], education: [] });
+      expect(orphan.map((f) => f.where)).toEqual(["profile.txt، السطر 10"]);
+    }
+  });
+
   it("takes the published address as a link, and none when the line is left out", () => {
     expect(readProfile(bytes(minimal.join("\n"))).profile.appAddress).toBe("");
     const given = readProfile(

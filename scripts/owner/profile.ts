@@ -174,13 +174,205 @@ const emptyCv = (): CvSections => ({
   courses: [],
 });
 
+type ListField = { id: ListId; key: string };
+type EntryField = { id: EntryId; key: string };
+
+/** One line of the file, as read on its own, before what the lines above it say is known. */
+type ProfileLine =
+  | { kind: "blank" } // empty, or a comment
+  | { kind: "unreadable"; problem: string } // no field can be read from it
+  | { kind: "point"; point: string } // "- …", a point of the CV entry above
+  | { kind: "unknown"; key: string }
+  | { kind: "sheetTitle"; value: string }
+  | { kind: "single"; field: SingleField; value: string }
+  | { kind: "list"; field: ListField; value: string }
+  | { kind: "entry"; field: EntryField; value: string };
+
+type FieldLine = Exclude<ProfileLine, { kind: "blank" | "unreadable" | "point" }>;
+
+function readLine(raw: string): ProfileLine {
+  const trimmed = raw.replace(bidiControls, "").trim();
+  if (trimmed === "" || trimmed.startsWith("#")) return { kind: "blank" };
+  const control = controlCharacter.exec(trimmed);
+  if (control) {
+    const code = (control[0].codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0");
+    return {
+      kind: "unreadable",
+      problem: `في السطر حرف تحكّم لا يُرى (U+${code}): احذف السطر واكتبه من جديد بلوحة المفاتيح`,
+    };
+  }
+  if (trimmed.startsWith("-")) return { kind: "point", point: trimmed.slice(1).trim() };
+  const colon = trimmed.indexOf(":");
+  if (colon < 0)
+    return {
+      kind: "unreadable",
+      problem: "لا أجد النقطتين «:» بين اسم الحقل وقيمته؛ وإن كان السطر ملاحظة فابدأه بعلامة #",
+    };
+  const key = trimmed.slice(0, colon).trim();
+  const value = trimmed.slice(colon + 1).trim();
+  const field = keyIndex.get(normaliseKey(key));
+  if (field === undefined) return { kind: "unknown", key };
+  if (field === "sheetTitle") return { kind: "sheetTitle", value };
+  if ("kind" in field) return { kind: "single", field, value };
+  return entryIds.has(field.id)
+    ? { kind: "entry", field: field as EntryField, value }
+    : { kind: "list", field: field as ListField, value };
+}
+
+const knownKeys = [
+  ...singleFields.map((f) => f.key),
+  ...listFields.map((f) => f.key),
+  sheetTitleKey,
+]
+  .map((key) => `«${key}»`)
+  .join("، ");
+
+/** The profile as its lines are taken in order, with what was found wrong in them. */
+class ProfileFold {
+  readonly singles = new Map<Single, { value: string; line: number }>();
+  readonly sheetTitles = new Map<string, { title: string; line: number }>();
+  readonly cv = emptyCv();
+  /** The entry the points below belong to: every field line ends it, only an entry line opens one. */
+  private openEntry: CvEntry | null = null;
+  private line = 0;
+
+  constructor(
+    private readonly file: string,
+    private readonly findings: Finding[],
+  ) {}
+
+  take(parsed: ProfileLine, line: number): void {
+    this.line = line;
+    switch (parsed.kind) {
+      case "blank":
+        return;
+      case "unreadable":
+        this.refuse(parsed.problem);
+        return;
+      case "point":
+        this.takePoint(parsed.point);
+        return;
+      default:
+        this.openEntry = this.takeField(parsed);
+    }
+  }
+
+  private refuse(message: string): void {
+    this.findings.push(error(`${this.file}، السطر ${this.line}`, message));
+  }
+
+  private overLimit(value: string, kind: keyof typeof valueLimits, key: string): boolean {
+    if (value.length <= valueLimits[kind]) return false;
+    this.refuse(`«${key}» فيه ${value.length} حرفًا، وأقصاه ${valueLimits[kind]}: اختصره`);
+    return true;
+  }
+
+  private takePoint(point: string): void {
+    if (this.openEntry === null)
+      this.refuse("سطر يبدأ بشرطة «-» ولا «خبرة» أو «مؤهل» فوقه يتبعها: انقله تحت سطرها");
+    else if (point === "") this.refuse("شرطة «-» بلا نص بعدها");
+    else if (point.length > valueLimits.cv)
+      this.refuse(`النقطة فيها ${point.length} حرفًا، وأقصاها ${valueLimits.cv}: اختصرها`);
+    else this.openEntry.points.push(point);
+  }
+
+  /** Takes a field's line; returns the CV entry it opens, if it is one. */
+  private takeField(parsed: FieldLine): CvEntry | null {
+    switch (parsed.kind) {
+      case "unknown":
+        this.refuse(`لا أعرف الحقل «${parsed.key}». الحقول المعروفة: ${knownKeys}`);
+        return null;
+      case "sheetTitle":
+        this.takeSheetTitle(parsed.value);
+        return null;
+      case "single":
+        this.takeSingle(parsed.field, parsed.value);
+        return null;
+      case "list":
+        if (this.cvValue(parsed.field, parsed.value)) this.cv[parsed.field.id].push(parsed.value);
+        return null;
+      case "entry":
+        return this.cvValue(parsed.field, parsed.value)
+          ? this.takeEntry(parsed.field, parsed.value)
+          : null;
+    }
+  }
+
+  private takeSheetTitle(value: string): void {
+    if (this.overLimit(value, "cv", sheetTitleKey)) return;
+    const bar = value.indexOf("|");
+    const name = bar < 0 ? "" : value.slice(0, bar).trim();
+    const title = bar < 0 ? "" : value.slice(bar + 1).trim();
+    if (!name.endsWith(".pdf") || title === "") {
+      this.refuse(
+        `«${sheetTitleKey}» يُكتب هكذا: اسم الملف كما هو في مجلد pdf، ثم «|»، ثم العنوان، مثل «${sheetTitleKey}: b_rules.pdf | قواعد الإملاء»`,
+      );
+      return;
+    }
+    const earlier = this.sheetTitles.get(name);
+    if (earlier)
+      this.refuse(`للملف ${name} عنوان آخر في السطر ${earlier.line}: أبقِ سطرًا واحدًا لكل ملف`);
+    else this.sheetTitles.set(name, { title, line: this.line });
+  }
+
+  private takeSingle(field: SingleField, value: string): void {
+    const earlier = this.singles.get(field.id);
+    if (earlier) {
+      this.refuse(
+        `الحقل «${field.key}» مكتوب مرة ثانية (أول مرة في السطر ${earlier.line}): أبقِ سطرًا واحدًا`,
+      );
+      return;
+    }
+    if (this.overLimit(value, field.kind, field.key)) return;
+    this.singles.set(field.id, { value, line: this.line });
+    if (value === "") {
+      this.refuse(
+        field.fallback === undefined
+          ? `الحقل «${field.key}» فارغ: اكتب قيمته بعد النقطتين`
+          : field.fallback === ""
+            ? `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر فلا يُكتب شيء`
+            : `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر ليُكتب «${field.fallback}»`,
+      );
+      return;
+    }
+    const problem = problemOf[field.kind](value);
+    if (problem) this.refuse(`«${field.key}» (${value}): ${problem}`);
+  }
+
+  /** Whether a CV field's value may be taken: written, and within the limit. */
+  private cvValue(field: ListField | EntryField, value: string): boolean {
+    if (value === "") {
+      this.refuse(`الحقل «${field.key}» فارغ: اكتب قيمته أو احذف السطر`);
+      return false;
+    }
+    return !this.overLimit(value, "cv", field.key);
+  }
+
+  private takeEntry(field: EntryField, value: string): CvEntry | null {
+    const parts = value.split("|").map((p) => p.trim());
+    if (parts.length > 3) {
+      this.refuse(
+        `«${field.key}» فيها ${parts.length - 1} علامات «|»، وأقصاها اثنتان: العنوان | المدة | المكان`,
+      );
+      return null;
+    }
+    const [title = "", when = "", where = ""] = parts;
+    if (title === "") {
+      this.refuse(`«${field.key}» بلا عنوان قبل علامة «|»`);
+      return null;
+    }
+    const entry = { title, when, where, points: [] };
+    this.cv[field.id].push(entry);
+    return entry;
+  }
+}
+
 /** Reads the profile file's bytes; the findings say what is wrong, line by line. */
 export function readProfile(
   bytes: Uint8Array,
   file = ownerLayout.profile,
 ): { profile: Profile; findings: Finding[] } {
   const findings: Finding[] = [];
-  const at = (line: number) => `${file}، السطر ${line}`;
   let text = "";
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
@@ -189,164 +381,10 @@ export function readProfile(
       error(file, "الملف ليس محفوظًا بترميز UTF-8: احفظه من المحرّر باختيار الترميز UTF-8"),
     );
   }
-
-  const singles = new Map<Single, { value: string; line: number }>();
-  const sheetTitles = new Map<string, { title: string; line: number }>();
-  const cv = emptyCv();
-  let lastEntry: CvEntry | null = null;
-
-  text.split(/\r\n|\r|\n/).forEach((raw, index) => {
-    const line = index + 1;
-    const trimmed = raw.replace(bidiControls, "").trim();
-    if (trimmed === "" || trimmed.startsWith("#")) return;
-    const control = controlCharacter.exec(trimmed);
-    if (control) {
-      const code = (control[0].codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0");
-      findings.push(
-        error(
-          at(line),
-          `في السطر حرف تحكّم لا يُرى (U+${code}): احذف السطر واكتبه من جديد بلوحة المفاتيح`,
-        ),
-      );
-      return;
-    }
-    const limit = (value: string, kind: keyof typeof valueLimits, key: string) => {
-      if (value.length <= valueLimits[kind]) return false;
-      findings.push(
-        error(at(line), `«${key}» فيه ${value.length} حرفًا، وأقصاه ${valueLimits[kind]}: اختصره`),
-      );
-      return true;
-    };
-    if (trimmed.startsWith("-")) {
-      const point = trimmed.slice(1).trim();
-      if (lastEntry === null)
-        findings.push(
-          error(at(line), "سطر يبدأ بشرطة «-» ولا «خبرة» أو «مؤهل» فوقه يتبعها: انقله تحت سطرها"),
-        );
-      else if (point === "") findings.push(error(at(line), "شرطة «-» بلا نص بعدها"));
-      else if (point.length > valueLimits.cv)
-        findings.push(
-          error(at(line), `النقطة فيها ${point.length} حرفًا، وأقصاها ${valueLimits.cv}: اختصرها`),
-        );
-      else lastEntry.points.push(point);
-      return;
-    }
-    const colon = trimmed.indexOf(":");
-    if (colon < 0) {
-      findings.push(
-        error(
-          at(line),
-          "لا أجد النقطتين «:» بين اسم الحقل وقيمته؛ وإن كان السطر ملاحظة فابدأه بعلامة #",
-        ),
-      );
-      return;
-    }
-    const key = trimmed.slice(0, colon).trim();
-    const value = trimmed.slice(colon + 1).trim();
-    const field = keyIndex.get(normaliseKey(key));
-    if (!field) {
-      const known = [
-        ...singleFields.map((f) => f.key),
-        ...listFields.map((f) => f.key),
-        sheetTitleKey,
-      ]
-        .map((key) => `«${key}»`)
-        .join("، ");
-      findings.push(error(at(line), `لا أعرف الحقل «${key}». الحقول المعروفة: ${known}`));
-      lastEntry = null;
-      return;
-    }
-    if (field === "sheetTitle") {
-      lastEntry = null;
-      if (limit(value, "cv", sheetTitleKey)) return;
-      const bar = value.indexOf("|");
-      const name = bar < 0 ? "" : value.slice(0, bar).trim();
-      const title = bar < 0 ? "" : value.slice(bar + 1).trim();
-      if (!name.endsWith(".pdf") || title === "") {
-        findings.push(
-          error(
-            at(line),
-            `«${sheetTitleKey}» يُكتب هكذا: اسم الملف كما هو في مجلد pdf، ثم «|»، ثم العنوان، مثل «${sheetTitleKey}: b_rules.pdf | قواعد الإملاء»`,
-          ),
-        );
-        return;
-      }
-      const earlier = sheetTitles.get(name);
-      if (earlier)
-        findings.push(
-          error(
-            at(line),
-            `للملف ${name} عنوان آخر في السطر ${earlier.line}: أبقِ سطرًا واحدًا لكل ملف`,
-          ),
-        );
-      else sheetTitles.set(name, { title, line });
-      return;
-    }
-    if ("kind" in field) {
-      lastEntry = null;
-      const earlier = singles.get(field.id);
-      if (earlier) {
-        findings.push(
-          error(
-            at(line),
-            `الحقل «${field.key}» مكتوب مرة ثانية (أول مرة في السطر ${earlier.line}): أبقِ سطرًا واحدًا`,
-          ),
-        );
-        return;
-      }
-      if (limit(value, field.kind, field.key)) return;
-      singles.set(field.id, { value, line });
-      if (value === "") {
-        findings.push(
-          error(
-            at(line),
-            field.fallback === undefined
-              ? `الحقل «${field.key}» فارغ: اكتب قيمته بعد النقطتين`
-              : field.fallback === ""
-                ? `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر فلا يُكتب شيء`
-                : `الحقل «${field.key}» فارغ: اكتبه، أو احذف السطر ليُكتب «${field.fallback}»`,
-          ),
-        );
-        return;
-      }
-      const problem = problemOf[field.kind](value);
-      if (problem) findings.push(error(at(line), `«${field.key}» (${value}): ${problem}`));
-      return;
-    }
-    if (value === "") {
-      findings.push(error(at(line), `الحقل «${field.key}» فارغ: اكتب قيمته أو احذف السطر`));
-      lastEntry = null;
-      return;
-    }
-    if (limit(value, "cv", field.key)) {
-      lastEntry = null;
-      return;
-    }
-    if (!entryIds.has(field.id)) {
-      lastEntry = null;
-      cv[field.id as ListId].push(value);
-      return;
-    }
-    const parts = value.split("|").map((p) => p.trim());
-    if (parts.length > 3) {
-      findings.push(
-        error(
-          at(line),
-          `«${field.key}» فيها ${parts.length - 1} علامات «|»، وأقصاها اثنتان: العنوان | المدة | المكان`,
-        ),
-      );
-      lastEntry = null;
-      return;
-    }
-    const [title = "", when = "", where = ""] = parts;
-    if (title === "") {
-      findings.push(error(at(line), `«${field.key}» بلا عنوان قبل علامة «|»`));
-      lastEntry = null;
-      return;
-    }
-    lastEntry = { title, when, where, points: [] };
-    cv[field.id as EntryId].push(lastEntry);
-  });
+  const fold = new ProfileFold(file, findings);
+  for (const [index, raw] of text.split(/\r\n|\r|\n/).entries())
+    fold.take(readLine(raw), index + 1);
+  const { singles, sheetTitles, cv } = fold;
 
   for (const field of singleFields) {
     if (field.fallback === undefined && !singles.has(field.id))
