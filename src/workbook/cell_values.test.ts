@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { numberCell, numberCellBytes } from "./cell_values";
-import { random } from "./fixtures/fuzz";
+import { seededRandom } from "./fixtures/seeded_random";
 import { dateNumber, plainNumber, timeNumber } from "./number_formats";
 
 const encoder = new TextEncoder();
@@ -21,7 +21,7 @@ function storedNumber(rng: () => number): string {
 
 describe("numberCellBytes", () => {
   it("reads every stored number exactly as numberCell reads its text", () => {
-    const rng = random(20_251_220);
+    const rng = seededRandom(20_251_220);
     const texts = [
       "0.1",
       "0.3",

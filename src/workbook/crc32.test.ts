@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crc32 } from "./crc32";
+import { below, seededRandom } from "./fixtures/seeded_random";
 
 /** The CRC-32 a bit at a time, straight from its definition. */
 function reference(bytes: Uint8Array): number {
@@ -22,12 +23,8 @@ describe("crc32", () => {
   });
 
   it("agrees with the bitwise definition at every length and alignment", () => {
-    const buffer = new Uint8Array(300);
-    let seed = 7;
-    for (let i = 0; i < buffer.length; i++) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      buffer[i] = seed >>> 16;
-    }
+    const random = seededRandom(7);
+    const buffer = Uint8Array.from({ length: 300 }, () => below(random, 256));
     for (let start = 0; start < 8; start++) {
       for (let end = start; end <= buffer.length; end += end < start + 40 ? 1 : 37) {
         const bytes = buffer.subarray(start, end);

@@ -1,7 +1,8 @@
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { canonical, makeCase, random } from "./fixtures/fuzz";
+import { canonical, makeCase } from "./fixtures/fuzz";
 import { fuzzSeeds } from "./fixtures/fuzz_seeds";
+import { seededRandom } from "./fixtures/seeded_random";
 import { sheetWorkbook, workbookEntries } from "./fixtures/workbook_builder";
 import { buildZip } from "./fixtures/zip_builder";
 import { WorkbookError } from "./index";
@@ -112,7 +113,7 @@ const rowForms = [
 
 /** A sheet of a few rows of cells drawn from the pieces above. */
 function generatedSheet(seed: number): string {
-  const rng = random(seed);
+  const rng = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rng() * list.length)] as T;
   const plain = rng() < 0.5; // half the sheets keep to the common shapes
   let rows = "";
@@ -235,7 +236,7 @@ const plainRows =
 
 /** A whole sheet part: rows in a frame drawn from the pieces above. */
 function generatedPart(seed: number): string {
-  const rng = random(seed);
+  const rng = seededRandom(seed);
   const pick = <T>(list: readonly T[], plain: number): T =>
     list[Math.floor(rng() * (rng() < 0.5 ? plain : list.length))] as T;
   const some = (plain: number) =>

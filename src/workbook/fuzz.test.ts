@@ -1,18 +1,11 @@
 import { join } from "node:path";
 import { strFromU8 } from "fflate";
 import { beforeAll, describe, expect, it } from "vitest";
-import {
-  canonical,
-  makeCase,
-  random,
-  rewriteNames,
-  rewriteWith,
-  runCase,
-  seedForms,
-  unzip,
-  zip,
-} from "./fixtures/fuzz";
+import { canonical, makeCase, runCase, seedForms } from "./fixtures/fuzz";
+import { rewriteNames, rewriteWith } from "./fixtures/fuzz_rewrites";
 import { fuzzSeeds } from "./fixtures/fuzz_seeds";
+import { unzip, zip } from "./fixtures/fuzz_zip";
+import { seededRandom } from "./fixtures/seeded_random";
 import { readWorkbook } from "./index";
 
 // The campaign itself runs in scripts/fuzz (worker threads); these check that its parts do their job.
@@ -45,7 +38,7 @@ describe("the fuzzer's cases", () => {
       let changed = false;
       for (const [seedName, bytes] of Object.entries(seeds)) {
         const parts = name === "bom" ? [] : [name];
-        const rewritten = rewriteWith(bytes, parts, name === "bom", random(7), [], true);
+        const rewritten = rewriteWith(bytes, parts, name === "bom", seededRandom(7), [], true);
         if (xmlTexts(rewritten) !== xmlTexts(bytes)) changed = true;
         expect(canonical(await readWorkbook(rewritten)), seedName).toBe(forms[seedName]);
       }
@@ -57,7 +50,7 @@ describe("the fuzzer's cases", () => {
     const parts = rewriteNames.filter((n) => !["bom", "entryOrder", "stored"].includes(n));
     for (const [seedName, bytes] of Object.entries(seeds)) {
       for (const round of [1, 2, 3]) {
-        const rewritten = rewriteWith(bytes, parts, true, random(round), [], true);
+        const rewritten = rewriteWith(bytes, parts, true, seededRandom(round), [], true);
         expect(canonical(await readWorkbook(rewritten)), seedName).toBe(forms[seedName]);
       }
     }

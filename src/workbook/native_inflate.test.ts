@@ -1,16 +1,14 @@
 // The inflater is the caller's choice: the reader itself never looks at which platform it runs on.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { below, seededRandom } from "./fixtures/seeded_random";
 import { sheetWorkbook } from "./fixtures/workbook_builder";
 import { decodeWorkbook } from "./read_workbook";
 import { nativeInflateFrom } from "./zip";
 
 // one sheet over the size from which the platform's inflater may be used, one cell a row, of
 // letters varied enough that the reader takes it for text rather than a zip bomb
-let seed = 7;
-const letter = () => {
-  seed = (seed * 1103515245 + 12345) % 2 ** 31;
-  return String.fromCharCode(0x628 + (seed % 26));
-};
+const random = seededRandom(7);
+const letter = () => String.fromCharCode(0x628 + below(random, 26));
 const cell = () => Array.from({ length: 400 }, letter).join("");
 const rowCount = Math.ceil(nativeInflateFrom / 800) + 1;
 const rows = Array.from(

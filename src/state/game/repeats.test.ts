@@ -8,9 +8,9 @@ import {
   playSeries,
 } from "../../../scripts/node/repeat_simulation";
 import type { Question } from "../../classes/question";
+import { seededRandom } from "../../workbook/fixtures/seeded_random";
 import { getQuestions } from "../home/question_bank";
 import { questionKey } from "./asked_record";
-import { seeded } from "./test_questions";
 
 const root = fileURLToPath(new URL("../../..", import.meta.url));
 
@@ -49,7 +49,7 @@ describe("games in a row over the packaged bank", () => {
     const choices = everyChoice(bank);
     expect(choices.length).toBeGreaterThan(20);
     for (const seed of [1, 2, 3]) {
-      vi.spyOn(Math, "random").mockImplementation(seeded(seed));
+      vi.spyOn(Math, "random").mockImplementation(seededRandom(seed));
       for (const choice of choices) {
         const games = playSeries(bank, choice, 6, true);
         const where = `${label(choice)}, seed ${seed}`;
@@ -73,14 +73,14 @@ describe("games in a row over the packaged bank", () => {
   });
 
   it("repeats within three games of a topic when the draw keeps no record", () => {
-    vi.spyOn(Math, "random").mockImplementation(seeded(7));
+    vi.spyOn(Math, "random").mockImplementation(seededRandom(7));
     const choice = everyChoice(bank).find((c) => c.chosen[0] === "الفلك") as Choice;
     const blind = playSeries(bank, choice, 3, false);
     expect((blind[1] as PlayedGame).repeats + (blind[2] as PlayedGame).repeats).toBeGreaterThan(0);
   });
 
   it("keeps a whole branch and a dictation age mixed with a topic free of repeats for three games", () => {
-    vi.spyOn(Math, "random").mockImplementation(seeded(11));
+    vi.spyOn(Math, "random").mockImplementation(seededRandom(11));
     const choices: Choice[] = [
       { branch: "التاريخ", chosen: ["التاريخ الإسلامي", "الحضارات القديمة", "التاريخ الحديث"] },
       { branch: "الإملاء + العلوم", chosen: ["9", "الفلك"] },

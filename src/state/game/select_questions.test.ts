@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { dictationBranch } from "../../classes/game_rules";
 import type { Question } from "../../classes/question";
+import { seededRandom } from "../../workbook/fixtures/seeded_random";
 import { blindDraw, selectQuestions } from "./select_questions";
-import { makeQuestion, makeQuestions, seeded } from "./test_questions";
+import { makeQuestion, makeQuestions } from "./test_questions";
 
 const levels = (list: readonly Question[]) => list.map((q) => q.level);
 const seeds = [1, 2, 3, 5, 8, 13, 21, 34];
@@ -12,7 +13,7 @@ describe("selectQuestions", () => {
     const dictation = makeQuestions(30, { category: dictationBranch });
     const allowed = new Set(dictation.slice(0, 20));
     for (const seed of seeds) {
-      const { questions, spare } = selectQuestions(dictation, seeded(seed));
+      const { questions, spare } = selectQuestions(dictation, seededRandom(seed));
       expect(questions).toHaveLength(18);
       expect(new Set(questions).size).toBe(18);
       for (const q of questions) expect(allowed.has(q)).toBe(true);
@@ -26,7 +27,7 @@ describe("selectQuestions", () => {
     const input = [...dictation.slice(0, 10), ...others, ...dictation.slice(10)];
     const allowed = new Set([...others, ...dictation.slice(0, 20)]);
     for (const seed of seeds) {
-      const { questions, spare } = selectQuestions(input, seeded(seed));
+      const { questions, spare } = selectQuestions(input, seededRandom(seed));
       expect(questions).toHaveLength(18);
       for (const q of [...questions, spare]) expect(allowed.has(q as Question)).toBe(true);
     }
@@ -121,7 +122,8 @@ describe("selectQuestions", () => {
 
   it("draws the same game from the same seed, and another from another seed", () => {
     const input = makeQuestions(60, { level: 2 });
-    const ids = (seed: number) => selectQuestions(input, seeded(seed)).questions.map((q) => q.id);
+    const ids = (seed: number) =>
+      selectQuestions(input, seededRandom(seed)).questions.map((q) => q.id);
     expect(ids(7)).toEqual(ids(7));
     expect(ids(7)).not.toEqual(ids(8));
   });
@@ -129,7 +131,10 @@ describe("selectQuestions", () => {
   it("keeps both namesakes the first scan draws, and a top-up brings none after its own", () => {
     // Two level-1 questions share id 7: the scan takes both into the easy group.
     const twins = [makeQuestion({ id: 7n, level: 1 }), makeQuestion({ id: 7n, level: 1 })];
-    const scanned = selectQuestions([...twins, ...makeQuestions(16, { level: 3 })], seeded(3));
+    const scanned = selectQuestions(
+      [...twins, ...makeQuestions(16, { level: 3 })],
+      seededRandom(3),
+    );
     expect(scanned.questions.filter((q) => q.id === 7n)).toHaveLength(2);
 
     // Only level-1 questions: the medium (5–9) and hard (10–17) groups are both top-ups, and the
@@ -139,7 +144,7 @@ describe("selectQuestions", () => {
         ...Array.from({ length: 4 }, () => makeQuestion({ id: 7n, level: 1 })),
         ...makeQuestions(25, { level: 1 }),
       ];
-      const { questions } = selectQuestions(pool, seeded(seed));
+      const { questions } = selectQuestions(pool, seededRandom(seed));
       const sevenIn = (from: number, to: number) =>
         questions.slice(from, to).some((q) => q.id === 7n);
       expect(sevenIn(5, 10) && sevenIn(10, 18), `seed ${seed}`).toBe(false);
@@ -159,9 +164,9 @@ describe("selectQuestions with the record of asked questions", () => {
       ...makeQuestions(12, { level: 3 }),
     ];
     for (const seed of seeds) {
-      const blind = selectQuestions(input, seeded(seed));
-      expect(selectQuestions(input, seeded(seed), blindDraw)).toEqual(blind);
-      expect(selectQuestions(input, seeded(seed), () => 4)).toEqual(blind);
+      const blind = selectQuestions(input, seededRandom(seed));
+      expect(selectQuestions(input, seededRandom(seed), blindDraw)).toEqual(blind);
+      expect(selectQuestions(input, seededRandom(seed), () => 4)).toEqual(blind);
     }
   });
 
@@ -175,8 +180,8 @@ describe("selectQuestions with the record of asked questions", () => {
       });
     const input = byLevel.flat();
     for (const seed of seeds) {
-      const { questions, spare } = selectQuestions(input, seeded(seed), rankOf(ranks));
-      const blind = selectQuestions(input, seeded(seed));
+      const { questions, spare } = selectQuestions(input, seededRandom(seed), rankOf(ranks));
+      const blind = selectQuestions(input, seededRandom(seed));
       expect(levels(questions)).toEqual(levels(blind.questions));
       const taken = (from: number, to: number) =>
         questions
@@ -197,7 +202,11 @@ describe("selectQuestions with the record of asked questions", () => {
     const ranks = new Map(asked.map((q) => [q, 1]));
     const firsts = new Set<Question | undefined>();
     for (const seed of seeds) {
-      const { questions } = selectQuestions([...asked, ...fresh], seeded(seed), rankOf(ranks));
+      const { questions } = selectQuestions(
+        [...asked, ...fresh],
+        seededRandom(seed),
+        rankOf(ranks),
+      );
       expect(new Set(questions.slice(0, 12))).toEqual(new Set(fresh));
       for (const q of questions.slice(12)) expect(ranks.get(q)).toBe(1);
       firsts.add(questions[0]);
@@ -213,7 +222,7 @@ describe("selectQuestions with the record of asked questions", () => {
     });
     const input = [...makeQuestions(10, { level: 3 }), ...dictation.slice().reverse()];
     for (const seed of seeds) {
-      const { questions, spare } = selectQuestions(input, seeded(seed), rankOf(ranks));
+      const { questions, spare } = selectQuestions(input, seededRandom(seed), rankOf(ranks));
       const shared = [...questions, spare].filter((q) => q?.category === dictationBranch);
       // 8 + 10 of the dictation questions are in the game or spare: never asked and game 1 first.
       for (const q of shared) expect(ranks.get(q as Question), `seed ${seed}`).toBeLessThan(2);
@@ -226,7 +235,7 @@ describe("selectQuestions with the record of asked questions", () => {
       const twins = Array.from({ length: 4 }, () => makeQuestion({ id: 7n, level: 1 }));
       const pool = [...twins, ...makeQuestions(25, { level: 1 })];
       const ranks = new Map(pool.map((q, i) => [q, i % 4]));
-      const { questions } = selectQuestions(pool, seeded(seed), rankOf(ranks));
+      const { questions } = selectQuestions(pool, seededRandom(seed), rankOf(ranks));
       const sevenIn = (from: number, to: number) =>
         questions.slice(from, to).some((q) => q.id === 7n);
       expect(sevenIn(5, 10) && sevenIn(10, 18), `seed ${seed}`).toBe(false);

@@ -25,11 +25,3 @@ export function makeQuestions(
 ): Question[] {
   return Array.from({ length: count }, () => makeQuestion(fields));
 }
-
-/** A small seeded source (mulberry32), so every draw of a test is the same on every run. */
-export const seeded = (seed: number) => () => {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-};
