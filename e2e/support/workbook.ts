@@ -1,4 +1,4 @@
-import ExcelJS from "exceljs";
+import { excelBank } from "../../src/workbook/fixtures/excel_bank";
 
 export interface TestQuestion {
   id?: number;
@@ -13,34 +13,17 @@ export interface TestQuestion {
 
 /** An .xlsx in the packaged layout (header row, then one question a row), as bytes. */
 export async function buildWorkbook(questions: readonly TestQuestion[]): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet("الأسئلة");
-  sheet.addRow([
-    "الرقم",
-    "السؤال",
-    "الصحيحة",
-    "2",
-    "3",
-    "4",
-    "تعلمت",
-    "الفرع",
-    "الموضوع",
-    "المستوى",
+  const rows = questions.map((q, i) => [
+    q.id ?? i + 1,
+    q.text,
+    q.correct,
+    ...(q.wrong ?? [`خطأ أ ${i + 1}`, `خطأ ب ${i + 1}`, `خطأ ج ${i + 1}`]),
+    q.learned ?? "",
+    q.branch,
+    q.topic,
+    q.level ?? 1,
   ]);
-  questions.forEach((q, i) => {
-    const wrong = q.wrong ?? [`خطأ أ ${i + 1}`, `خطأ ب ${i + 1}`, `خطأ ج ${i + 1}`];
-    sheet.addRow([
-      q.id ?? i + 1,
-      q.text,
-      q.correct,
-      ...wrong,
-      q.learned ?? "",
-      q.branch,
-      q.topic,
-      q.level ?? 1,
-    ]);
-  });
-  return Buffer.from(await workbook.xlsx.writeBuffer());
+  return Buffer.from(await excelBank(rows));
 }
 
 /** `count` questions of one topic, levels climbing like a real bank (5, 5, then 8 and more). */

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import { formatBankReport } from "../../scripts/bank/report";
 import { readableQuestionLength } from "../helpers/question_fit";
+import { excelBank } from "../workbook/fixtures/excel_bank";
 import { buildWorkbook, workbookEntries } from "../workbook/fixtures/workbook_builder";
 import { buildZip } from "../workbook/fixtures/zip_builder";
 import { type BankProblem, type BankReport, checkBank } from "./bank_check";
@@ -681,23 +681,12 @@ describe("the report for a terminal", () => {
   });
 
   it("reads a workbook written by a spreadsheet program", async () => {
-    const workbook = new ExcelJS.Workbook();
-    const sheet = workbook.addWorksheet("الأسئلة");
-    sheet.addRow([
-      "الرقم",
-      "السؤال",
-      "الصحيحة",
-      "2",
-      "3",
-      "4",
-      "تعلمت",
-      "الفرع",
-      "الموضوع",
-      "المستوى",
-    ]);
-    sheet.addRow([1, "كم يساوي 2+2؟", 4, 3, 5, 22, "جمع", "الرياضيات", "الحساب", 1]);
-    sheet.addRow(["2", "كم يساوي 3+3؟", 6, 5, 7, 33, "جمع", "الرياضيات", "الحساب", 1]);
-    const report = await checkBank(new Uint8Array(await workbook.xlsx.writeBuffer()));
+    const report = await checkBank(
+      await excelBank([
+        [1, "كم يساوي 2+2؟", 4, 3, 5, 22, "جمع", "الرياضيات", "الحساب", 1],
+        ["2", "كم يساوي 3+3؟", 6, 5, 7, 33, "جمع", "الرياضيات", "الحساب", 1],
+      ]),
+    );
     expect(report.questions).toBe(1);
     expect(report.skipped.map((p) => [p.code, p.place])).toEqual([
       ["id-as-text", "الورقة «الأسئلة»، الصف 3، الخلية A3"],
