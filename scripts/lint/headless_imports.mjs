@@ -20,6 +20,12 @@ export const headlessFolders = [
   "src/bank_check",
 ];
 
+/**
+ * The workbook reader is a library of its own: it reads the bytes it is handed by the options it
+ * is handed, so it reaches nothing of the app's (the platform's adapters least of all).
+ */
+export const selfContainedFolders = ["src/workbook"];
+
 const sourceExtensions = [".ts", ".tsx", ".mts", ".cts", ".js", ".jsx", ".mjs", ".cjs"];
 const styleExtensions = new Set([".css", ".scss", ".sass", ".less", ".styl", ".pcss"]);
 // Node's own list, so a module Node adds later is refused without anyone touching this file
@@ -56,6 +62,14 @@ function refusedTarget(path, test) {
   if ([".tsx", ".jsx"].includes(extname(path))) return "a React component (JSX needs React)";
   if (!test && !within(path, "src")) return "a file outside the app's source (Node-only tools)";
   return null;
+}
+
+/** Why a self-contained folder's `file` may not import `target`, or null. */
+function outsideItsFolder(file, target, test) {
+  if (test) return null;
+  const folder = selfContainedFolders.find((name) => within(file, name));
+  if (folder === undefined || within(target, folder)) return null;
+  return `a module outside ${folder} (the reader is handed what it needs, it reaches for nothing)`;
 }
 
 /** The file a relative import names, as the bundler would find it, or null when there is none. */
@@ -103,7 +117,10 @@ function judge(root, file, specifier, test, shipped) {
     const found = resolveOnDisk(absolute);
     const raw = posix(relative(root, absolute));
     const target = found === null ? raw : posix(relative(realpathSync(root), found));
-    const reason = refusedTarget(raw, test) ?? refusedTarget(target, test);
+    const reason =
+      refusedTarget(raw, test) ??
+      refusedTarget(target, test) ??
+      outsideItsFolder(file, target, test);
     if (reason) return { reason };
     const headless = headlessFolders.some((folder) => within(target, folder));
     return { follow: found !== null && !headless && !test ? target : null };

@@ -191,6 +191,30 @@ describe("headless imports", () => {
     ]);
   });
 
+  it("keeps the workbook reader to itself: no platform adapter, no other headless folder", () => {
+    const root = project({
+      "src/workbook/probe.ts": [
+        'import { store } from "../platform/store";',
+        'import { question } from "../classes/question";',
+        'const worker = new URL("../platform/store.ts", import.meta.url);',
+        'import { zip } from "./zip";',
+        "export { store, question, worker, zip };",
+      ].join("\n"),
+      "src/workbook/zip.ts": "export const zip = 1;\n",
+      "src/workbook/probe.test.ts":
+        'import { store } from "../platform/store";\nexport { store };\n',
+    });
+    const refused = refusals(root, "src/workbook/probe.ts");
+    expect([...refused.keys()]).toEqual([1, 2, 3]);
+    for (const reason of refused.values()) expect(reason).toContain("outside src/workbook");
+    expect(refusals(root, "src/workbook/probe.test.ts").size).toBe(0);
+    const run = spawnSync(process.execPath, [checker, root], { encoding: "utf8" });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(
+      'src/workbook/probe.ts:1: headless code may not import "../platform/store"',
+    );
+  });
+
   it("passes on the project's own headless folders", () => {
     expect(checkHeadlessImports(realRoot).map(formatProblem)).toEqual([]);
   });

@@ -18,7 +18,7 @@ export interface ReadOptions {
 /**
  * Decodes the bytes of an .xlsx file here and now; fails with a WorkbookError, never with a
  * partial workbook. The page reads its question bank in a worker of its own
- * (src/state/home/bank_worker.ts), so the screen stays responsive while a bank is read.
+ * (src/platform/bank_worker.ts), so the screen stays responsive while a bank is read.
  */
 export async function readWorkbook(
   bytes: Uint8Array,

@@ -20,15 +20,6 @@ export interface DecodeOptions {
   readonly nativeInflate?: NativeInflate;
 }
 
-/**
- * The options for decoding in a page or its worker, where the browser's DecompressionStream is
- * the faster for large entries. Looked up only when called: in Node the mere look-up loads its web
- * streams (about 20 ms).
- */
-export function browserDecoding(): DecodeOptions {
-  return { nativeInflate: typeof DecompressionStream === "function" };
-}
-
 /** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
 export async function decodeWorkbook(
   bytes: Uint8Array,

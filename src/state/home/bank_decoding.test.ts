@@ -1,91 +1,108 @@
-import { readFileSync } from "node:fs";
+// The bank's reading by the platform handed in: where it is read, with which options, and what a
+// worker's reply, fault or failure becomes, under plain Node with a fake platform.
+import { inflateRawSync } from "node:zlib";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Question } from "../../classes/question";
+import type { BankReadingPlatform, BankWorker } from "../../platform/bank_reading";
 import { sheetWorkbook } from "../../workbook/fixtures/workbook_builder";
 import { readWorkbook, WorkbookError } from "../../workbook/index";
-import { decodeBank } from "./bank_decoding";
+import type { Inflater } from "../../workbook/zip";
+import { answerBank, decodeBank } from "./bank_decoding";
 import { loadedBankOf } from "./bank_questions";
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-const packaged = new Uint8Array(readFileSync("owner/questions.xlsx"));
-const badLevel = sheetWorkbook(
-  '<row r="2"><c r="A2"><v>1</v></c><c r="J2" t="inlineStr"><is><t>عالٍ</t></is></c></row>',
-);
-const dated = sheetWorkbook(
-  '<row r="2"><c r="A2"><v>1</v></c><c r="C2" s="1"><v>45000</v></c></row>',
-  {
-    cellXfs: [0, 14],
-  },
-);
+const question = (row: number, level: string) =>
+  `<row r="${row}"><c r="A${row}"><v>${row}</v></c><c r="B${row}" t="inlineStr"><is><t>سؤال ${row}</t></is></c><c r="H${row}" t="inlineStr"><is><t>علوم</t></is></c><c r="J${row}"><v>${level}</v></c></row>`;
+const good = sheetWorkbook(question(2, "1") + question(3, "2"));
+const badLevel = sheetWorkbook(question(2, "1") + question(3, "2.5"));
 
-/** A page's Worker that runs the bank's worker module here, replies going back as messages do. */
-class ModuleWorker {
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: { message: string }) => void) | null = null;
+/** A worker that answers as the bank's worker does, or fails to load; it records what it was sent. */
+class FakeWorker implements BankWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  sent: unknown[] = [];
   terminated = false;
-  async postMessage(bytes: Uint8Array): Promise<void> {
-    vi.stubGlobal("postMessage", (reply: unknown) => this.onmessage?.({ data: reply }));
-    await import("./bank_worker");
-    await (
-      globalThis as unknown as { onmessage: (e: { data: Uint8Array }) => Promise<void> }
-    ).onmessage({ data: bytes });
+  constructor(private readonly fails = false) {}
+  postMessage(message: unknown): void {
+    this.sent.push(message);
+    if (this.fails) {
+      queueMicrotask(() => this.onerror?.({ message: "no code" } as ErrorEvent));
+      return;
+    }
+    void answerBank(message as Uint8Array, {}).then(({ reply }) =>
+      this.onmessage?.({ data: reply } as MessageEvent),
+    );
   }
   terminate(): void {
     this.terminated = true;
   }
 }
 
-/** A Worker that cannot load its code, as offline without it. */
-class FailingWorker extends ModuleWorker {
-  override async postMessage(): Promise<void> {
-    this.onerror?.({ message: "no code" });
-  }
-}
-
-class NoWorker {
-  constructor() {
-    throw new Error("workers are off");
-  }
-}
-
-const seen = (questions: readonly Question[]) =>
-  questions.map((q) => ({ ...q, options: [...q.options].sort((a, b) => a.id - b.id) }));
-
-describe.each([
-  ["in a worker", ModuleWorker],
-  ["on the page when its worker fails", FailingWorker],
-  ["on the page when no worker starts", NoWorker],
-])("a page's bank read %s", (_, worker) => {
-  const inPage = () => {
-    vi.stubGlobal("document", {});
-    vi.stubGlobal("Worker", worker);
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+/** A platform whose reader inflates by Node's zlib, counting the entries it inflates. */
+function platform(startWorker: () => BankWorker | undefined) {
+  const inflated = { count: 0 };
+  const inflater: Inflater = {
+    inflate: (data) => {
+      inflated.count++;
+      return new Uint8Array(inflateRawSync(data));
+    },
   };
+  const host: BankReadingPlatform = { decoding: () => ({ nativeInflate: inflater }), startWorker };
+  return { host, inflated };
+}
 
-  it("gives the questions and index read here", async () => {
-    const direct = loadedBankOf(await readWorkbook(packaged), () => {});
-    inPage();
-    const bank = await decodeBank(packaged);
-    expect(seen(bank.questions)).toEqual(seen(direct.questions));
-    expect(bank.categories).toEqual(direct.categories);
+const ids = (bank: { questions: readonly { id: bigint }[] }) => bank.questions.map((q) => q.id);
+
+describe("a bank read by the platform handed in", () => {
+  it("is read here, by the platform's inflater, where it starts no worker", async () => {
+    const { host, inflated } = platform(() => undefined);
+    const bank = await decodeBank(good, host);
+    expect(ids(bank)).toEqual([2n, 3n]);
+    expect(inflated.count).toBeGreaterThan(0);
   });
 
-  it("refuses a bad level with the same error", async () => {
-    const direct = await decodeBank(badLevel).catch((error: unknown) => error);
-    inPage();
-    const error = await decodeBank(badLevel).catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(WorkbookError);
-    expect(error).toMatchObject({ reason: "badLevel", sheet: "Q", cell: "J2" });
-    expect((error as Error).message).toBe((direct as Error).message);
+  it("is read in the worker it starts, which is sent the bytes and ended", async () => {
+    const worker = new FakeWorker();
+    const { host, inflated } = platform(() => worker);
+    const bank = await decodeBank(good, host);
+    expect(ids(bank)).toEqual([2n, 3n]);
+    expect(bank.categories).toEqual(loadedBankOf(await readWorkbook(good), () => {}).categories);
+    expect(worker.sent).toEqual([good]);
+    expect(worker.terminated).toBe(true);
+    expect(inflated.count).toBe(0); // nothing read on this side
   });
 
-  it("tells the console of dated cells", async () => {
-    inPage();
-    await decodeBank(dated);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"Q"!C2'));
+  it.each([
+    [
+      "whose worker fails to load",
+      () => new FakeWorker(true),
+      "The bank is read on the page: its worker failed.",
+    ],
+    [
+      "that cannot start its worker",
+      () => {
+        throw new Error("workers are off");
+      },
+      "The bank is read on the page: no worker could be started.",
+    ],
+  ])("is read here, by the platform's inflater, on a page %s", async (_, start, told) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { host, inflated } = platform(start);
+    const bank = await decodeBank(good, host);
+    expect(ids(bank)).toEqual([2n, 3n]);
+    expect(inflated.count).toBeGreaterThan(0);
+    expect(warn).toHaveBeenCalledWith(told, expect.anything());
+  });
+
+  it("refuses a bad level in a worker as it does here", async () => {
+    const here = await decodeBank(badLevel, platform(() => undefined).host).catch((e) => e);
+    const there = await decodeBank(badLevel, platform(() => new FakeWorker()).host).catch((e) => e);
+    for (const error of [here, there]) {
+      expect(error).toBeInstanceOf(WorkbookError);
+      expect(error).toMatchObject({ reason: "badLevel", sheet: "Q", cell: "J3" });
+    }
+    expect(there.message).toBe(here.message);
   });
 });

@@ -1,32 +1,57 @@
-// The bank's bytes to its questions: in a page, in a worker (see bank_worker.ts); elsewhere, or
-// when no worker runs, here and now by the same rules.
-import { faultOf } from "../../workbook/errors";
-import { readWorkbook } from "../../workbook/index";
-import { browserDecoding, decodeWorkbook } from "../../workbook/read_workbook";
+// The bank's bytes to its questions, by the same rules wherever they are read: in a worker the
+// platform starts (the reply packed, see packed_bank.ts), or, where none runs or it fails, here
+// and now.
+import type { BankReadingPlatform, BankWorker } from "../../platform/bank_reading";
+import { type FaultReply, faultOf, faultReply } from "../../workbook/errors";
+import { type DecodeOptions, decodeWorkbook } from "../../workbook/read_workbook";
 import { loadedBankOf } from "./bank_questions";
-import type { BankReply } from "./bank_worker";
-import { type LoadedBank, unpackBank } from "./packed_bank";
+import { type LoadedBank, type PackedBank, packBank, unpackBank } from "./packed_bank";
+
+/** What a bank's worker answers to the bytes it was sent. */
+export type BankReply =
+  | { readonly ok: true; readonly bank: PackedBank; readonly warnings: readonly string[] }
+  | FaultReply;
+
+/** A worker's answer to `bytes`, and the buffers to transfer with it: the bank packed, or its fault. */
+export async function answerBank(
+  bytes: Uint8Array,
+  decoding: DecodeOptions,
+): Promise<{ reply: BankReply; transfer: ArrayBuffer[] }> {
+  try {
+    const warnings: string[] = []; // told on the page, where the developer looks
+    const workbook = await decodeWorkbook(bytes, decoding);
+    const { packed, transfer } = packBank(loadedBankOf(workbook, (line) => warnings.push(line)));
+    return { reply: { ok: true, bank: packed, warnings }, transfer };
+  } catch (error) {
+    return { reply: faultReply(error), transfer: [] };
+  }
+}
 
 /** The questions and index of a bank's bytes; fails with the WorkbookError the reader meets. */
-export async function decodeBank(bytes: Uint8Array): Promise<LoadedBank> {
-  if (typeof Worker === "function" && typeof document !== "undefined") return readInWorker(bytes);
-  return loadedBankOf(await readWorkbook(bytes));
+export async function decodeBank(
+  bytes: Uint8Array,
+  platform: BankReadingPlatform,
+): Promise<LoadedBank> {
+  let worker: BankWorker | undefined;
+  try {
+    worker = platform.startWorker();
+  } catch (error) {
+    console.warn("The bank is read on the page: no worker could be started.", error);
+  }
+  if (worker === undefined) return readHere(bytes, platform);
+  return readInWorker(worker, bytes, platform);
 }
 
-async function readOnPage(bytes: Uint8Array): Promise<LoadedBank> {
-  return loadedBankOf(await decodeWorkbook(bytes, browserDecoding()));
+async function readHere(bytes: Uint8Array, platform: BankReadingPlatform): Promise<LoadedBank> {
+  return loadedBankOf(await decodeWorkbook(bytes, platform.decoding()));
 }
 
-function readInWorker(bytes: Uint8Array): Promise<LoadedBank> {
+function readInWorker(
+  worker: BankWorker,
+  bytes: Uint8Array,
+  platform: BankReadingPlatform,
+): Promise<LoadedBank> {
   return new Promise((resolve, reject) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL("./bank_worker.ts", import.meta.url), { type: "module" });
-    } catch (error) {
-      console.warn("The bank is read on the page: no worker could be started.", error);
-      resolve(readOnPage(bytes));
-      return;
-    }
     worker.onmessage = (event: MessageEvent<BankReply>) => {
       worker.terminate();
       const reply = event.data;
@@ -41,7 +66,7 @@ function readInWorker(bytes: Uint8Array): Promise<LoadedBank> {
     worker.onerror = (event) => {
       worker.terminate();
       console.warn("The bank is read on the page: its worker failed.", event.message);
-      resolve(readOnPage(bytes));
+      resolve(readHere(bytes, platform));
     };
     worker.postMessage(bytes);
   });

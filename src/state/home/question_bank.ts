@@ -1,5 +1,6 @@
 // The question bank the game plays: its loading, and the branch → topics index.
 import { type AssetBundle, rootBundle } from "../../platform/asset_bundle";
+import { hostBankReading } from "../../platform/bank_reading";
 import { decodeBank } from "./bank_decoding";
 import { BankLoader } from "./bank_loader";
 import type { QuestionBank } from "./bank_questions";
@@ -17,7 +18,10 @@ export type { LoadedBank } from "./packed_bank";
 export const workbookPath = "assets/database.xlsx";
 export const loadTimeoutMs = 15_000; // a request that has sent nothing for so long is taken as failed
 
-const bankLoader = new BankLoader(workbookPath, loadTimeoutMs, decodeBank);
+// read where the platform it runs on reads best: a page's worker, or here under plain Node
+const bankLoader = new BankLoader(workbookPath, loadTimeoutMs, (bytes) =>
+  decodeBank(bytes, hostBankReading()),
+);
 
 /** The loaded bank, from the prefetch if one was made (see BankLoader). */
 export function readFile(bundle: AssetBundle = rootBundle): Promise<LoadedBank> {

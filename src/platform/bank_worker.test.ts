@@ -1,14 +1,17 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Question } from "../../classes/question";
-import { faultOf } from "../../workbook/errors";
-import { sheetWorkbook } from "../../workbook/fixtures/workbook_builder";
-import { buildZip } from "../../workbook/fixtures/zip_builder";
-import { readWorkbook, WorkbookError } from "../../workbook/index";
-import { decodeBank } from "./bank_decoding";
-import { loadedBankOf } from "./bank_questions";
-import type { BankReply } from "./bank_worker";
-import { type LoadedBank, unpackBank } from "./packed_bank";
+import type { Question } from "../classes/question";
+import { type BankReply, decodeBank as decodeWith } from "../state/home/bank_decoding";
+import { loadedBankOf } from "../state/home/bank_questions";
+import { type LoadedBank, unpackBank } from "../state/home/packed_bank";
+import { faultOf } from "../workbook/errors";
+import { sheetWorkbook } from "../workbook/fixtures/workbook_builder";
+import { buildZip } from "../workbook/fixtures/zip_builder";
+import { readWorkbook, WorkbookError } from "../workbook/index";
+import { directBankReading } from "./bank_reading";
+
+/** The bank read here and now, as under plain Node. */
+const decodeBank = (bytes: Uint8Array) => decodeWith(bytes, directBankReading);
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,0 +1,51 @@
+// Where the question bank is read: in a worker of the page's own when the page can start one
+// (src/platform/bank_worker.ts), with the browser's DecompressionStream for the large parts; under
+// plain Node (tests, the owner's tools) here and now. The bank's rules (src/state/home/) are handed
+// this and never look at their surroundings themselves.
+import type { DecodeOptions } from "../workbook/read_workbook";
+
+/** The part of a Worker the bank's reading uses. */
+export interface BankWorker {
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  terminate(): void;
+}
+
+export interface BankReadingPlatform {
+  /** The reader's options here: which inflater reads the large parts. */
+  decoding(): DecodeOptions;
+  /**
+   * A fresh worker running the bank's reader, or undefined where none can run (no page, no
+   * Worker); throws when the page has workers but this one could not be started.
+   */
+  startWorker(): BankWorker | undefined;
+}
+
+/**
+ * The options for decoding in a page or its worker, where the browser's DecompressionStream is
+ * the faster for large entries. Looked up only when called: in Node the mere look-up loads its web
+ * streams (about 20 ms).
+ */
+export function browserDecoding(): DecodeOptions {
+  return { nativeInflate: typeof DecompressionStream === "function" };
+}
+
+/** A page's: the bank read in a worker of its own, and the browser's inflater where it reads. */
+export const pageBankReading: BankReadingPlatform = {
+  decoding: browserDecoding,
+  startWorker: () => new Worker(new URL("./bank_worker.ts", import.meta.url), { type: "module" }),
+};
+
+/** Plain Node's (tests, the owner's tools): here and now, by the reader's own inflater. */
+export const directBankReading: BankReadingPlatform = {
+  decoding: () => ({}),
+  startWorker: () => undefined,
+};
+
+/** The platform this code runs on: a page's where there is a page that can start workers. */
+export function hostBankReading(): BankReadingPlatform {
+  return typeof Worker === "function" && typeof document !== "undefined"
+    ? pageBankReading
+    : directBankReading;
+}
