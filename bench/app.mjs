@@ -1,3 +1,4 @@
+// @ts-check
 // The app on a cheap phone, in one run: builds, serves the build with the project's own server and
 // prints each figure beside its target.
 //   node bench/app.mjs [--app DIR] [--no-build] [--runs N] [--memory-only | --taps-only | --name-only]
@@ -13,11 +14,32 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../scripts/node/chromium.mjs";
 
+/** @typedef {import("@playwright/test").Browser} Browser */
+/** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {import("@playwright/test").Locator} Locator */
+/**
+ * One line of the report: the figure, its value, its target, and whether it is met (null: no target).
+ * @typedef {[figure: string, value: string, target: string, met: boolean | null]} Row
+ */
+/**
+ * What screenWatch leaves on the page: when each screen first appeared, the longest task so far.
+ * @typedef {{ __benchSeen: Record<string, number>, __benchLongest: { ms: number } }} ScreenWatch
+ */
+/**
+ * What tapWatch leaves on the page: each interaction's longest event, by its id.
+ * @typedef {{ __benchLongest: Map<number, number> }} TapWatch
+ */
+
 const here = fileURLToPath(new URL("..", import.meta.url));
 const args = process.argv.slice(2);
+/**
+ * @param {string} name
+ * @param {string} fallback
+ */
 const option = (name, fallback) => {
   const at = args.indexOf(name);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+  const value = at >= 0 ? args[at + 1] : undefined;
+  return value || fallback;
 };
 const app = resolve(option("--app", here));
 const runs = Number(option("--runs", "3"));
@@ -26,10 +48,12 @@ const browserPath = requireChromium();
 const throttle = 4; // CPU slowdown that stands for a cheap phone
 const kB = 1000;
 
+/** @param {readonly number[]} values */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (/** @type {number} */ i) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
 if (!args.includes("--no-build")) {
@@ -40,7 +64,10 @@ if (!args.includes("--no-build")) {
   });
 }
 
-/** The project's own server on a free port; resolves to its address once it listens. */
+/**
+ * The project's own server on a free port; resolves to its address once it listens.
+ * @returns {Promise<{ url: string, stop: () => void }>}
+ */
 function serve() {
   const child = spawn(
     process.execPath,
@@ -61,7 +88,10 @@ function serve() {
   });
 }
 
-/** Lighthouse's mobile preset (its default), performance only, in a fresh Chromium each run. */
+/**
+ * Lighthouse's mobile preset (its default), performance only, in a fresh Chromium each run.
+ * @param {string} url
+ */
 function lighthouseRun(url) {
   const dir = mkdtempSync(join(tmpdir(), "velmora-lh-"));
   const report = join(dir, "report.json");
@@ -78,8 +108,9 @@ function lighthouseRun(url) {
       ],
       { env: { ...process.env, CHROME_PATH: browserPath }, stdio: ["ignore", "ignore", "pipe"] },
     );
+    /** @type {{ audits: Record<string, { numericValue?: number } | undefined>, categories: { performance: { score: number } } }} Lighthouse's report, the parts read here */
     const lhr = JSON.parse(readFileSync(report, "utf8"));
-    const metric = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const metric = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
       score: Math.round(lhr.categories.performance.score * 100),
       fcp: metric("first-contentful-paint"),
@@ -94,6 +125,7 @@ function lighthouseRun(url) {
 
 // Records, in the page's own time, when each screen first appears, and the main thread's longest task.
 const screenWatch = () => {
+  /** @type {ScreenWatch["__benchSeen"]} */
   const seen = {};
   const longest = { ms: 0 };
   Object.assign(window, { __benchSeen: seen, __benchLongest: longest });
@@ -108,6 +140,12 @@ const screenWatch = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
+/**
+ * A fresh page at 780 × 360 with the CPU slowed down and the screens watched; `name` is the
+ * player's name, already given.
+ * @param {Browser} browser
+ * @param {{ name?: string }} [options]
+ */
 async function throttledPage(browser, { name } = {}) {
   const context = await browser.newContext({
     viewport: { width: 780, height: 360 },
@@ -123,6 +161,12 @@ async function throttledPage(browser, { name } = {}) {
   return { context, page, cdp };
 }
 
+/** @typedef {{ ms: number, splashMs: number, longestMs: number }} NameScreen one nameScreen run */
+
+/**
+ * @param {readonly NameScreen[]} named
+ * @returns {Row}
+ */
 function nameRow(named) {
   return [
     `Navigation → name screen interactive, ${throttle}× CPU (median)`,
@@ -132,6 +176,10 @@ function nameRow(named) {
   ];
 }
 
+/**
+ * @param {readonly NameScreen[]} named
+ * @returns {Row}
+ */
 function longestRow(named) {
   const longest = named.map((n) => n.longestMs);
   return [
@@ -142,7 +190,11 @@ function longestRow(named) {
   ];
 }
 
-/** Script and style bytes (gzip of the served files) that started before the first contentful paint. */
+/**
+ * Script and style bytes (gzip of the served files) that started before the first contentful paint.
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function bytesBeforePaint(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.goto(url);
@@ -161,29 +213,41 @@ async function bytesBeforePaint(browser, url) {
   return { fcp, gzip, code };
 }
 
-/** Navigation → the name screen on a first visit, and how long the splash was shown. */
+/**
+ * Navigation → the name screen on a first visit, and how long the splash was shown.
+ * @param {Browser} browser
+ * @param {string} url
+ * @returns {Promise<NameScreen>}
+ */
 async function nameScreen(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.goto(url);
   const input = page.getByTestId("enter-name-view").getByRole("textbox");
   await input.waitFor({ timeout: 30_000 });
   await input.fill("سارة"); // it takes typing: the screen is live, not just drawn
-  const { seen, paint, longestMs } = await page.evaluate(() => ({
-    seen: window.__benchSeen,
-    longestMs: window.__benchLongest.ms,
-    paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-  }));
+  const { seen, paint, longestMs } = await page.evaluate(() => {
+    const watched = /** @type {ScreenWatch} */ (/** @type {unknown} */ (window));
+    return {
+      seen: watched.__benchSeen,
+      longestMs: watched.__benchLongest.ms,
+      paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+    };
+  });
   await context.close();
   // The page's own first frame is the splash screen: it is on screen from the first paint.
-  const splashAt = Math.min(seen["splash-view"], paint ?? Number.POSITIVE_INFINITY);
+  const splashAt = Math.min(seen["splash-view"] ?? Number.NaN, paint ?? Number.POSITIVE_INFINITY);
+  const nameAt = seen["enter-name-view"] ?? Number.NaN;
   return {
-    ms: seen["enter-name-view"],
-    splashMs: seen["enter-name-view"] - splashAt,
+    ms: nameAt,
+    splashMs: nameAt - splashAt,
     longestMs,
   };
 }
 
-/** From the branch screen, through the pickers (the first branch, its first topic), into a game. */
+/**
+ * From the branch screen, through the pickers (the first branch, its first topic), into a game.
+ * @param {Page} page
+ */
 async function intoGame(page) {
   await page.getByTestId("branch-view").waitFor({ timeout: 30_000 });
   const dialog = page.getByRole("dialog");
@@ -206,7 +270,11 @@ async function intoGame(page) {
   await page.getByTestId("clock").waitFor({ timeout: 30_000 });
 }
 
-/** Script time per clock tick on the question board, from the browser's own counters. */
+/**
+ * Script time per clock tick on the question board, from the browser's own counters.
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function tickScripting(browser, url, ticks = 16) {
   const { context, page, cdp } = await throttledPage(browser, { name: "سارة" });
   await page.goto(url);
@@ -216,7 +284,7 @@ async function tickScripting(browser, url, ticks = 16) {
   await cdp.send("Performance.enable");
   const script = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")
-      .value;
+      ?.value ?? Number.NaN;
   const seconds = async () => Number(await clock.getAttribute("aria-valuenow"));
   const from = await seconds();
   const before = await script();
@@ -228,18 +296,22 @@ async function tickScripting(browser, url, ticks = 16) {
   return { perTickMs: ((after - before) * 1000) / counted, ticks: counted };
 }
 
-/** Resident and private memory (MiB) of the browser's largest renderer, from /proc. */
+/**
+ * Resident and private memory (MiB) of the browser's largest renderer, from /proc.
+ * @param {number | undefined} browserPid
+ */
 function rendererMemory(browserPid) {
-  const children = (pid) => {
+  const children = (/** @type {string} */ pid) => {
     try {
       return readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").split(" ").filter(Boolean);
     } catch {
       return [];
     }
   };
+  /** @type {string[]} */
   const all = [];
   for (let queue = [String(browserPid)]; queue.length > 0; ) {
-    const pid = queue.shift();
+    const pid = queue.shift() ?? "";
     all.push(pid);
     queue.push(...children(pid));
   }
@@ -253,7 +325,8 @@ function rendererMemory(browserPid) {
     })
     .map((pid) => {
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-      const kib = (name) => Number(new RegExp(`^${name}:\\s+(\\d+)`, "m").exec(rollup)?.[1] ?? 0);
+      const kib = (/** @type {string} */ name) =>
+        Number(new RegExp(`^${name}:\\s+(\\d+)`, "m").exec(rollup)?.[1] ?? 0);
       return {
         rss: kib("Rss") / 1024,
         private: (kib("Private_Clean") + kib("Private_Dirty")) / 1024,
@@ -268,6 +341,7 @@ function rendererMemory(browserPid) {
  * device pixel ratio 2 (each lost on its first wrong answer, the cheque shown, then played again).
  * A fresh browser each run, so no other page shares its renderer; the page's clock skips the
  * six seconds of suspense.
+ * @param {string} url
  */
 async function memoryAfterGames(url, games = 10) {
   const server = await chromium.launchServer({
@@ -322,13 +396,16 @@ async function memoryAfterGames(url, games = 10) {
 
 // Every interaction's longest event (the browser's Event Timing, 16 ms and over), by its id.
 const tapWatch = () => {
+  /** @type {TapWatch["__benchLongest"]} */
   const longest = new Map();
   Object.assign(window, { __benchLongest: longest });
+  // DOM's types do not know the event entries' threshold yet: given as a value, not a literal.
+  const options = { type: "event", durationThreshold: 16, buffered: true };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
       if (e.interactionId)
         longest.set(e.interactionId, Math.max(longest.get(e.interactionId) ?? 0, e.duration));
-  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  }).observe(options);
 };
 
 const tapThrottles = [4, 6];
@@ -339,6 +416,9 @@ const tapGames = 3; // the first game of a page is the slowest, the later ones s
  * OK), Start, the answers and the next plate; each game lost or won through its 18 questions,
  * answering the first plate, then played again from the cheque. The page's clock skips the
  * suspense, the reveal and the pauses between steps.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} rate CPU slowdown
  */
 async function tapTimings(browser, url, rate) {
   const { context, page, cdp } = await throttledPage(browser, { name: "سارة" });
@@ -350,12 +430,20 @@ async function tapTimings(browser, url, rate) {
   await page.clock.runFor(3000);
   // A tap's entries come after the frame that follows it (the page's clock does not hold that
   // back); an interaction first seen after a tap is that tap's, and a tap with none took < 16 ms.
+  /** @type {Tap[]} */
   const taps = [];
+  /** @type {Set<number>} */
   const claimed = new Set();
+  /**
+   * @param {string} label
+   * @param {Locator} locator
+   */
   const tap = async (label, locator) => {
     await locator.click();
     await page.waitForTimeout(400);
-    const seen = await page.evaluate(() => [...window.__benchLongest]);
+    const seen = await page.evaluate(() => [
+      .../** @type {TapWatch} */ (/** @type {unknown} */ (window)).__benchLongest,
+    ]);
     const fresh = seen.filter(([id]) => !claimed.has(id));
     for (const [id] of fresh) claimed.add(id);
     taps.push({ label, ms: Math.max(0, ...fresh.map(([, ms]) => ms)) });
@@ -396,31 +484,43 @@ async function tapTimings(browser, url, rate) {
   return taps;
 }
 
-/** Taps by label: p50, p95 and the count, over every page measured at one slowdown. */
+/** @typedef {{ label: string, ms: number }} Tap one tap and its longest event */
+
+/**
+ * Taps by label: p50, p95 and the count, over every page measured at one slowdown.
+ * @param {readonly Tap[][]} pages
+ * @param {number} rate
+ * @returns {Row[]}
+ */
 function tapRows(pages, rate) {
+  /** @type {Map<string, number[]>} */
   const byLabel = new Map();
   for (const tap of pages.flat())
     byLabel.set(tap.label, [...(byLabel.get(tap.label) ?? []), tap.ms]);
+  /**
+   * @param {readonly number[]} values
+   * @param {number} q
+   */
   const quantile = (values, q) => {
     const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+    return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? Number.NaN;
   };
   const limit = rate <= 4 ? 50 : 100;
   return [...byLabel].map(([label, values]) => {
     const p95 = quantile(values, 0.95);
-    return [
+    return /** @type {Row} */ ([
       `  ${label}, ${rate}× CPU: p50 / p95 / max ms (taps)`,
       `${quantile(values, 0.5)} / ${p95} / ${Math.max(...values)} (${values.length})`,
       `p95 ≤ ${limit} ms`,
       p95 <= limit,
-    ];
+    ]);
   });
 }
 
 /** Bytes the service worker precaches, by its own list, and the bank's share of them. */
 function precache() {
   const sw = readFileSync(join(dist, "sw.js"), "utf8");
-  const urls = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const urls = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1] ?? "");
   const bytes = urls.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0);
   const bank = urls.includes("assets/database.xlsx")
     ? statSync(join(dist, "assets/database.xlsx")).size
@@ -433,6 +533,7 @@ try {
   console.log(`serving ${dist} at ${server.url}`);
   if (args.includes("--name-only")) {
     const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu"] });
+    /** @type {NameScreen[]} */
     const named = [];
     for (let i = 0; i < runs; i++) named.push(await nameScreen(browser, server.url));
     await browser.close();
@@ -447,13 +548,17 @@ try {
       args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
     });
     try {
+      /** @type {Row[]} */
       const rows = [];
       for (const rate of tapThrottles) {
+        /** @type {Tap[][]} */
         const pages = [];
         for (let i = 0; i < runs; i++) pages.push(await tapTimings(browser, server.url, rate));
         rows.push(...tapRows(pages, rate));
       }
-      return [["Taps (Event Timing, each interaction's longest event)", "", "", null], ...rows];
+      /** @type {Row[]} */
+      const heading = [["Taps (Event Timing, each interaction's longest event)", "", "", null]];
+      return [...heading, ...rows];
     } finally {
       await browser.close();
     }
@@ -464,9 +569,15 @@ try {
     server.stop();
     process.exit(0);
   }
+  /** @type {Awaited<ReturnType<typeof memoryAfterGames>>[]} */
   const memory = [];
   for (let i = 0; i < runs; i++) memory.push(await memoryAfterGames(server.url));
+  /**
+   * @param {typeof memory} runs
+   * @param {(run: (typeof memory)[number]) => number} pick
+   */
   const mib = (runs, pick) => median(runs.map(pick)).toFixed(0);
+  /** @type {Row[]} */
   const memoryRows = [
     [
       "Renderer after load, 780 × 360 dpr 2: resident / private MiB (median)",
@@ -492,6 +603,7 @@ try {
     server.stop();
     process.exit(0);
   }
+  /** @type {ReturnType<typeof lighthouseRun>[]} */
   const lighthouse = [];
   for (let i = 0; i < runs; i++) lighthouse.push(lighthouseRun(server.url));
 
@@ -499,8 +611,11 @@ try {
     executablePath: browserPath,
     args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
   });
+  /** @type {Awaited<ReturnType<typeof bytesBeforePaint>>[]} */
   const painted = [];
+  /** @type {NameScreen[]} */
   const named = [];
+  /** @type {Awaited<ReturnType<typeof tickScripting>>[]} */
   const ticked = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -515,6 +630,7 @@ try {
   const tapRowsAll = await tapped();
 
   const scores = lighthouse.map((r) => r.score);
+  /** @type {Row[]} */
   const rows = [
     ...memoryRows,
     [
@@ -531,14 +647,14 @@ try {
     ],
     [
       "JS + CSS (gzip) fetched before the first contentful paint",
-      `${(median(painted.map((p) => p.gzip)) / kB).toFixed(1)} kB in ${painted[0].code.length} files`,
+      `${(median(painted.map((p) => p.gzip)) / kB).toFixed(1)} kB in ${painted[0]?.code.length} files`,
       "≤ 80 kB",
       median(painted.map((p) => p.gzip)) <= 80 * kB,
     ],
     nameRow(named),
     longestRow(named),
     [
-      `Scripting per clock tick, ${throttle}× CPU (median of ${runs} × ${ticked[0].ticks} ticks)`,
+      `Scripting per clock tick, ${throttle}× CPU (median of ${runs} × ${ticked[0]?.ticks} ticks)`,
       `${median(ticked.map((t) => t.perTickMs)).toFixed(2)} ms (${ticked.map((t) => t.perTickMs.toFixed(2)).join(", ")})`,
       "≤ 2 ms",
       median(ticked.map((t) => t.perTickMs)) <= 2,
@@ -558,7 +674,7 @@ try {
     console.log(
       `${figure.padEnd(width)}  ${value.padEnd(valueWidth)}  ${target.padEnd(26)}  ${met === null ? "" : met ? "met" : "NOT MET"}`,
     );
-  console.log(`\nbefore the first paint: ${painted[0].code.join(", ")}`);
+  console.log(`\nbefore the first paint: ${painted[0]?.code.join(", ")}`);
 } finally {
   server.stop();
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes question workbooks of the sizes the benchmark reads, with exceljs (shared strings, Arabic text).
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import ExcelJS from "exceljs";
@@ -23,6 +24,11 @@ const words = [
 ];
 const branches = ["التاريخ", "الجغرافيا", "العلوم", "الإملاء", "الأدب"];
 
+/**
+ * A made-up phrase of `length` words, the same for the same seed.
+ * @param {number} seed
+ * @param {number} length
+ */
 function phrase(seed, length) {
   const parts = [];
   for (let i = 0; i < length; i++) parts.push(words[(seed * 7 + i * 13) % words.length]);
@@ -34,6 +40,9 @@ function phrase(seed, length) {
  * check passes it and a build takes it. `stored`: its parts are stored uncompressed, a file of
  * many megabytes from few rows (about 620 bytes a row). `sheets`: the rows spread over that many
  * sheets (one sheet holds about 160 000 of these rows).
+ * @param {number} rows
+ * @param {{ playable?: boolean, stored?: boolean, sheets?: number }} [options]
+ * @returns {Promise<Uint8Array>}
  */
 export async function workbookBytes(rows, { playable = false, stored = false, sheets = 1 } = {}) {
   const workbook = new ExcelJS.Workbook();
@@ -51,7 +60,14 @@ export async function workbookBytes(rows, { playable = false, stored = false, sh
   return stored ? zipSync(unzipSync(bytes), { level: 0 }) : bytes;
 }
 
-/** A sheet of the questions numbered `first` to `last`, under a header row. */
+/**
+ * A sheet of the questions numbered `first` to `last`, under a header row.
+ * @param {ExcelJS.Workbook} workbook
+ * @param {string} name
+ * @param {number} first
+ * @param {number} last
+ * @param {boolean} playable
+ */
 function addQuestions(workbook, name, first, last, playable) {
   const sheet = workbook.addWorksheet(name, { views: [{ rightToLeft: true }] });
   sheet.addRow([
@@ -86,8 +102,14 @@ function addQuestions(workbook, name, first, last, playable) {
 
 export const sizes = [500, 10000, 100000];
 
+/**
+ * The benchmark's workbooks in `dir`, written where missing: the path of each, by its rows.
+ * @param {string} dir
+ * @returns {Promise<Record<number, string>>}
+ */
 export async function ensureWorkbooks(dir) {
   mkdirSync(dir, { recursive: true });
+  /** @type {Record<number, string>} */
   const paths = {};
   for (const rows of sizes) {
     const path = `${dir}/questions-${rows}.xlsx`;

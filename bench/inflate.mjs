@@ -1,3 +1,4 @@
+// @ts-check
 // Measures, in Chromium and in Node, our inflater against DecompressionStream("deflate-raw") entry
 // by entry, on the packaged question bank and (after npm run bench) the 100 000-row workbook:
 //   node bench/inflate.mjs
@@ -16,9 +17,18 @@ execFileSync(
   { cwd: root, stdio: "ignore" },
 );
 const files = [`${root}owner/questions.xlsx`, `${out}/questions-100000.xlsx`].filter(existsSync);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+/** @typedef {import("./inflate-entry.ts").EntryTimes} EntryTimes */
 
+/** @param {readonly number[]} values */
+const median = (values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
+
+/**
+ * @param {string} where
+ * @param {string} file
+ * @param {EntryTimes[]} entries
+ */
 function report(where, file, entries) {
   console.log(
     `\n${where}, ${file.slice(root.length)} (cold = first run; warm = median of the rest)`,
@@ -29,10 +39,15 @@ function report(where, file, entries) {
   for (const e of entries) {
     const [ours, native] = [median(e.ours.slice(1)), median(e.native.slice(1))];
     console.log(
-      `${e.name.padEnd(28)} ${kb(e.compressed).padStart(8)} → ${kb(e.size).padStart(9)}   ${e.ours[0].toFixed(1).padStart(6)} / ${ours.toFixed(1).padStart(6)} ms   ${e.native[0].toFixed(1).padStart(6)} / ${native.toFixed(1).padStart(6)} ms   ${ours <= native ? "ours" : "native"} ×${(Math.max(ours, native) / Math.min(ours, native)).toFixed(2)}`,
+      `${e.name.padEnd(28)} ${kb(e.compressed).padStart(8)} → ${kb(e.size).padStart(9)}   ${(e.ours[0] ?? Number.NaN).toFixed(1).padStart(6)} / ${ours.toFixed(1).padStart(6)} ms   ${(e.native[0] ?? Number.NaN).toFixed(1).padStart(6)} / ${native.toFixed(1).padStart(6)} ms   ${ours <= native ? "ours" : "native"} ×${(Math.max(ours, native) / Math.min(ours, native)).toFixed(2)}`,
     );
   }
 }
+
+/**
+ * Where inflate-entry.js puts its probe, in the page and here.
+ * @typedef {{ probe: (bytes: Uint8Array) => Promise<EntryTimes[]> }} ProbeGlobal
+ */
 
 for (const throttle of [1, 4]) {
   const browser = await chromium.launch({ executablePath: requireChromium() });
@@ -45,7 +60,7 @@ for (const throttle of [1, 4]) {
       const binary = atob(base64);
       const data = new Uint8Array(binary.length);
       for (let i = 0; i < binary.length; i++) data[i] = binary.charCodeAt(i);
-      return globalThis.probe(data);
+      return /** @type {ProbeGlobal} */ (/** @type {unknown} */ (globalThis)).probe(data);
     }, readFileSync(file).toString("base64"));
     report(`Chromium, CPU ${throttle}×`, file, entries);
   }
@@ -53,5 +68,5 @@ for (const throttle of [1, 4]) {
 }
 
 await import(`${out}/inflate-entry.js`);
-for (const file of files)
-  report("Node", file, await globalThis.probe(new Uint8Array(readFileSync(file))));
+const { probe } = /** @type {ProbeGlobal} */ (/** @type {unknown} */ (globalThis));
+for (const file of files) report("Node", file, await probe(new Uint8Array(readFileSync(file))));

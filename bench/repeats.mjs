@@ -1,3 +1,4 @@
+// @ts-check
 // `node bench/repeats.mjs [runs]` (400 series by default): plays series of four games on every
 // topic and dictation age of the packaged bank through the game's own draw, once blind (no
 // record, as before) and once with the record of asked questions, and prints the mean number of
@@ -15,11 +16,12 @@ execFileSync(
   ["bench/repeats-entry.ts", "-o", `${out}/repeats-entry.mjs`, "-f", "esm", "-p", "node"],
   { cwd: root, stdio: "ignore" },
 );
+/** @type {typeof import("./repeats-entry.ts")} the figures, bundled */
 const { repeatFigures } = await import(`${out}/repeats-entry.mjs`);
 const rows = await repeatFigures(root, runs);
 
-const f = (n) => n.toFixed(1);
-const line = (cells) => `| ${cells.join(" | ")} |`;
+const f = (/** @type {number} */ n) => n.toFixed(1);
+const line = (/** @type {string[]} */ cells) => `| ${cells.join(" | ")} |`;
 console.log(`${runs} series of four games per topic, ${new Date().toISOString().slice(0, 10)}\n`);
 console.log(
   line(["topic", "blind: game 2", "game 3", "game 4", "record: game 2", "game 3", "game 4"]),
@@ -27,8 +29,16 @@ console.log(
 console.log(line(["---", "--:", "--:", "--:", "--:", "--:", "--:"]));
 for (const r of rows)
   console.log(line([`${r.branch} ← ${r.topic}`, ...r.blind.map(f), ...r.record.map(f)]));
+/**
+ * @param {string} label
+ * @param {import("./repeats-entry.ts").ChoiceFigures[]} list
+ */
 const average = (label, list) => {
-  const mean = (key, g) => list.reduce((sum, r) => sum + r[key][g], 0) / list.length;
+  /**
+   * @param {"blind" | "record"} key
+   * @param {number} g
+   */
+  const mean = (key, g) => list.reduce((sum, r) => sum + (r[key][g] ?? 0), 0) / list.length;
   const cells = [0, 1, 2].map((g) => f(mean("blind", g)));
   console.log(line([`**${label}**`, ...cells, ...[0, 1, 2].map((g) => f(mean("record", g)))]));
 };

@@ -1,3 +1,4 @@
+// @ts-check
 // Times our workbook reader against established readers and an unzip-and-scan floor, each read in a
 // fresh process: node bench/run.mjs [runs] [--reader bundle.mjs]. Prints medians, peak memory and
 // ratios, and our reader's time in a worker of Debian's Chromium beside them. --reader times another
@@ -15,8 +16,10 @@ const out = `${root}bench/out`;
 const args = process.argv.slice(2);
 const readerFlag = args.indexOf("--reader");
 const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== readerFlag + 1) ?? 5);
-const reader = readerFlag >= 0 ? resolve(args[readerFlag + 1]) : `${out}/reader.mjs`;
-const readers = [
+const readerArg = readerFlag >= 0 ? args[readerFlag + 1] : undefined;
+if (readerFlag >= 0 && readerArg === undefined) throw new Error("--reader needs a bundle's path");
+const reader = readerArg === undefined ? `${out}/reader.mjs` : resolve(readerArg);
+const readers = /** @type {const} */ ([
   "ours",
   "ours, js inflate",
   "native floor",
@@ -24,8 +27,23 @@ const readers = [
   "read-excel-file",
   "xlsx",
   "exceljs",
-];
+]);
+/** @typedef {(typeof readers)[number]} ReaderName */
+/** @type {readonly ReaderName[]} */
 const peers = ["read-excel-file", "xlsx", "exceljs"];
+/** @typedef {{ ms: number, peakMiB: number, rows: number }} Sample one timed read (bench/worker.mjs) */
+
+/**
+ * `value`, which the tables above hold for every size and reader.
+ * @template T
+ * @param {T | undefined} value
+ * @param {string} what
+ * @returns {T}
+ */
+function known(value, what) {
+  if (value === undefined) throw new Error(`no ${what}`);
+  return value;
+}
 
 execFileSync(
   `${root}node_modules/.bin/rolldown`,
@@ -35,6 +53,12 @@ execFileSync(
     cwd: root,
     stdio: "ignore",
   },
+);
+// Node's zlib, as the owner's tools and the build hand it to the reader (bench/worker.mjs).
+execFileSync(
+  `${root}node_modules/.bin/rolldown`,
+  ["scripts/node/native_inflate.ts", "-o", `${out}/native-inflate.mjs`, "-f", "esm", "-p", "node"],
+  { cwd: root, stdio: "ignore" },
 );
 execFileSync(
   `${root}node_modules/.bin/rolldown`,
@@ -54,6 +78,8 @@ const files = await ensureWorkbooks(out);
 /**
  * Our reader's times in Chromium (CPU 1×), each read in a fresh worker as the game reads a bank:
  * what the page waits for, beside the Node figures.
+ * @param {string} file
+ * @returns {Promise<number[]>}
  */
 async function browserTimes(file) {
   const browser = await chromium.launch({ executablePath: requireChromium() });
@@ -65,9 +91,11 @@ async function browserTimes(file) {
         const bytes = new Uint8Array(binary.length);
         for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
         const url = URL.createObjectURL(new Blob([code], { type: "text/javascript" }));
+        /** @type {number[]} */
         const times = [];
         for (let run = 0; run < runs; run++) {
           const worker = new Worker(url);
+          /** @type {{ ms: number }} */
           const reply = await new Promise((resolve, reject) => {
             worker.onmessage = (event) => resolve(event.data);
             worker.onerror = (event) => reject(new Error(event.message));
@@ -89,6 +117,11 @@ async function browserTimes(file) {
   }
 }
 
+/**
+ * @param {ReaderName} name
+ * @param {string} file
+ * @returns {Sample}
+ */
 function readOnce(name, file) {
   const line = execFileSync(
     process.execPath,
@@ -105,35 +138,48 @@ function readOnce(name, file) {
       encoding: "utf8",
     },
   );
-  return JSON.parse(line.trim().split("\n").pop());
+  return JSON.parse(line.trim().split("\n").at(-1) ?? "");
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const results = {};
+/** @param {readonly number[]} values */
+const median = (values) =>
+  known([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)], "sample");
+/** @type {Map<number, Record<ReaderName, Sample>>} */
+const results = new Map();
 for (const rows of sizes) {
-  const samples = Object.fromEntries(readers.map((reader) => [reader, []]));
+  const file = known(files[rows], `workbook of ${rows} rows`);
+  /** @type {Map<ReaderName, Sample[]>} */
+  const samples = new Map(readers.map((reader) => [reader, []]));
   // rounds interleave the readers so that a busy machine slows all of them alike
   for (let round = 0; round < runs; round++)
-    for (const reader of readers) samples[reader].push(readOnce(reader, files[rows]));
-  results[rows] = Object.fromEntries(
-    readers.map((reader) => [
-      reader,
-      {
-        ms: median(samples[reader].map((s) => s.ms)),
-        peakMiB: Math.max(...samples[reader].map((s) => s.peakMiB)),
-        rows: samples[reader][0].rows,
-      },
-    ]),
+    for (const reader of readers) samples.get(reader)?.push(readOnce(reader, file));
+  const figures = (/** @type {ReaderName} */ reader) => {
+    const taken = known(samples.get(reader), reader);
+    return {
+      ms: median(taken.map((s) => s.ms)),
+      peakMiB: Math.max(...taken.map((s) => s.peakMiB)),
+      rows: known(taken[0], reader).rows,
+    };
+  };
+  // Every reader has its figures.
+  results.set(
+    rows,
+    /** @type {Record<ReaderName, Sample>} */ (
+      Object.fromEntries(readers.map((reader) => [reader, figures(reader)]))
+    ),
   );
 }
 
 // the worker bundle is always this tree's reader (--reader changes only the Node figures)
-const browser = {};
-for (const rows of sizes) browser[rows] = median(await browserTimes(files[rows]));
+/** @type {Map<number, number>} */
+const browser = new Map();
+for (const rows of sizes)
+  browser.set(rows, median(await browserTimes(known(files[rows], `workbook of ${rows} rows`))));
 
 if (readerFlag >= 0) console.log(`ours: ${reader}`);
 for (const rows of sizes) {
-  const r = results[rows];
+  const r = known(results.get(rows), `figures for ${rows} rows`);
+  const inBrowser = known(browser.get(rows), `browser figures for ${rows} rows`);
   const fastestPeer = peers.reduce((best, peer) => (r[peer].ms < r[best].ms ? peer : best));
   console.log(`\n${rows} question rows (median of ${runs} fresh processes)`);
   console.log("reader            median ms   × floor  × native floor  peak RSS MiB");
@@ -150,7 +196,7 @@ for (const rows of sizes) {
       `peak memory ${r.ours.peakMiB.toFixed(1)} MiB vs lowest peer ${Math.min(...peers.map((p) => r[p].peakMiB)).toFixed(1)} MiB`,
   );
   console.log(
-    `ours in Chromium's worker (this tree's reader, CPU 1×, fresh worker each): ${browser[rows].toFixed(1)} ms, ` +
-      `${(browser[rows] / native).toFixed(2)}× the native floor`,
+    `ours in Chromium's worker (this tree's reader, CPU 1×, fresh worker each): ${inBrowser.toFixed(1)} ms, ` +
+      `${(inBrowser / native).toFixed(2)}× the native floor`,
   );
 }

@@ -1,24 +1,37 @@
+// @ts-check
 // One timed read in a fresh process: node bench/worker.mjs <reader> <file.xlsx> [bundle URL of
 // ours]; prints one JSON line.
 
 import { readFileSync } from "node:fs";
 import { inflateRawSync } from "node:zlib";
 
-const [readerName, file, ourBundle = "./out/reader.mjs"] = process.argv.slice(2);
+const [readerName = "", file = "", ourBundle = "./out/reader.mjs"] = process.argv.slice(2);
+// Node's zlib for our reader, as the owner's tools hand it in: bundled by bench/run.mjs.
+const nativeInflateBundle = "./out/native-inflate.mjs";
 
-/** One plain pass over every byte, the least a reader of the cells must do after inflating. */
+/** @typedef {typeof import("../src/workbook/index.ts")} Reader our reader, bundled */
+/** @typedef {(bytes: Uint8Array) => Promise<number>} ReadRows one read, to the rows it found */
+
+/**
+ * One plain pass over every byte, the least a reader of the cells must do after inflating.
+ * @param {readonly Uint8Array[]} parts
+ */
 function scan(parts) {
   let sum = 0;
-  for (const part of parts) for (let i = 0; i < part.length; i++) sum = (sum + part[i]) | 0;
+  for (const part of parts) for (let i = 0; i < part.length; i++) sum = (sum + (part[i] ?? 0)) | 0;
   return sum;
 }
 
-/** Every entry of a zip archive inflated by zlib, from its central directory (no checks). */
+/**
+ * Every entry of a zip archive inflated by zlib, from its central directory (no checks).
+ * @param {Uint8Array} bytes
+ */
 function inflateAllNatively(bytes) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let end = bytes.length - 22;
   while (view.getUint32(end, true) !== 0x06054b50) end--;
   const count = view.getUint16(end + 10, true);
+  /** @type {Uint8Array[]} */
   const parts = [];
   for (let i = 0, at = view.getUint32(end + 16, true); i < count; i++) {
     const method = view.getUint16(at + 10, true);
@@ -36,11 +49,14 @@ function inflateAllNatively(bytes) {
   return parts;
 }
 
+/** @type {Record<string, () => Promise<ReadRows>>} */
 const readers = {
   // as the owner's tools and the build read: Node's zlib handed in (an older bundle ignores it)
   async ours() {
+    /** @type {Reader} */
     const { readWorkbook } = await import(ourBundle);
-    const { nodeInflater } = await import("./out/native-inflate.mjs");
+    /** @type {typeof import("../scripts/node/native_inflate.ts")} */
+    const { nodeInflater } = await import(nativeInflateBundle);
     return async (bytes) =>
       (await readWorkbook(bytes, { inflater: nodeInflater })).sheets.reduce(
         (n, sheet) => n + sheet.rows.length,
@@ -49,6 +65,7 @@ const readers = {
   },
   // as a browser's worker reads: our JavaScript inflater (the platform's for the largest entries)
   async "ours, js inflate"() {
+    /** @type {Reader} */
     const { readWorkbook } = await import(ourBundle);
     return async (bytes) =>
       (await readWorkbook(bytes)).sheets.reduce((n, sheet) => n + sheet.rows.length, 0);
@@ -58,8 +75,10 @@ const readers = {
     return async (bytes) => {
       const book = XLSX.read(bytes, { type: "array" });
       let rows = 0;
-      for (const name of book.SheetNames)
-        rows += XLSX.utils.sheet_to_json(book.Sheets[name], { header: 1 }).length;
+      for (const name of book.SheetNames) {
+        const sheet = book.Sheets[name];
+        if (sheet) rows += XLSX.utils.sheet_to_json(sheet, { header: 1 }).length;
+      }
       return rows;
     };
   },
@@ -67,7 +86,9 @@ const readers = {
     const ExcelJS = (await import("exceljs")).default;
     return async (bytes) => {
       const book = new ExcelJS.Workbook();
-      await book.xlsx.load(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      const file = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      // exceljs takes a Node Buffer; its types name their own Buffer after ArrayBuffer.
+      await book.xlsx.load(/** @type {ArrayBuffer} */ (/** @type {unknown} */ (file)));
       let rows = 0;
       book.eachSheet((sheet) =>
         sheet.eachRow((row) => {
@@ -116,7 +137,10 @@ function peakBytes() {
   return process.resourceUsage().maxRSS * 1024;
 }
 
-const read = await readers[readerName]();
+const readerOf = readers[readerName];
+if (readerOf === undefined)
+  throw new Error(`no reader "${readerName}": one of ${Object.keys(readers).join(", ")}`);
+const read = await readerOf();
 const bytes = new Uint8Array(readFileSync(file));
 globalThis.gc?.();
 const before = process.memoryUsage().rss;

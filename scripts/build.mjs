@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds the app into dist/ (npm run build, npm start). A build the owner check refuses ends with
 // the owner's findings in Arabic and no stack trace; a build for publishing ends with what to upload.
 // Usage: node scripts/build.mjs [--local] [--outDir DIR]   (--local: served here, not uploaded)

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Installs what the project needs before `npm start` / `npm test`, using nothing but Node itself:
 // the npm packages when missing or stale, and (with --browser) Debian's Chromium for browser tests
 // and poppler-utils, whose pdftotext the documents' text test reads the PDFs with.
@@ -22,6 +23,11 @@ if (major < 20 || (major === 20 && minor < 19)) {
 }
 const stamp = join(root, "node_modules", ".velmora-deps");
 
+/**
+ * Runs a command in the project folder, its output shown; stops the set-up when it fails.
+ * @param {string} command
+ * @param {readonly string[]} args
+ */
 function run(command, args) {
   console.log(`> ${command} ${args.join(" ")}`);
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
@@ -69,6 +75,7 @@ function canApt() {
 let aptUpdated = false;
 // The package lists are brought up to date first: without it Debian installs the Chromium of its
 // main list, older than the one its security list carries.
+/** @param {string} pkg */
 function aptInstall(pkg) {
   if (!aptUpdated) run("apt-get", ["update", "-qq"]);
   aptUpdated = true;
@@ -92,7 +99,10 @@ function ensurePdftotext() {
   );
 }
 
-/** Says which Chromium the browser tests drive: they are tried on more than one version. */
+/**
+ * Says which Chromium the browser tests drive: they are tried on more than one version.
+ * @param {string} path
+ */
 function reportChromium(path) {
   const result = spawnSync(path, ["--version"], { encoding: "utf8", timeout: 20_000 });
   const version = /\d+(\.\d+)+/.exec(result.stdout ?? "")?.[0];

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs every check as its own step (lint, types, unit tests, build, browser tests) and ends with
 // one line "N passed, N failed" over all test runners. Exits non-zero when any step failed.
 import { spawnSync } from "node:child_process";
@@ -11,12 +12,18 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, "test-results", "summary");
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
-const bin = (name) => join(root, "node_modules", ".bin", name);
+const bin = (/** @type {string} */ name) => join(root, "node_modules", ".bin", name);
 
+/** @type {string[]} */
 const failedSteps = [];
 let passed = 0;
 let failed = 0;
 
+/**
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {Record<string, string>} [env] added to this process's environment
+ */
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
     cwd: root,
@@ -26,6 +33,13 @@ function run(command, args, env = {}) {
   return result.status === 0;
 }
 
+/**
+ * A named step of the run: a failure is listed at the end, and the run goes on.
+ * @param {string} name
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function step(name, command, args, env = {}) {
   console.log(`\n=== ${name} ===`);
   const ok = run(command, args, env);
@@ -33,6 +47,17 @@ function step(name, command, args, env = {}) {
   return ok;
 }
 
+/**
+ * The totals in the runners' JSON reports, each read as possibly missing.
+ * @typedef {Partial<{ numPassedTests: number, numFailedTests: number, numFailedTestSuites: number }>} VitestTotals
+ * @typedef {{ stats?: Partial<{ expected: number, unexpected: number, flaky: number }> }} PlaywrightTotals
+ */
+
+/**
+ * A runner's JSON report, or null when it wrote none (or half of one).
+ * @param {string} path
+ * @returns {unknown}
+ */
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, "utf8"));
@@ -58,7 +83,7 @@ step("unit tests", bin("vitest"), [
   "--reporter=json",
   `--outputFile.json=${vitestJson}`,
 ]);
-const unit = readJson(vitestJson);
+const unit = /** @type {VitestTotals | null} */ (readJson(vitestJson));
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
@@ -72,7 +97,7 @@ if (step("build", bin("vite"), ["build", "--logLevel", "warn"])) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
     VELMORA_CHROMIUM: findChromium() ?? "",
   });
-  const e2e = readJson(e2eJson);
+  const e2e = /** @type {PlaywrightTotals | null} */ (readJson(e2eJson));
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;
     failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);

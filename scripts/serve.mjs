@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Serves the built app (dist/) on localhost, or on request to the local network as well.
 // Usage: node scripts/serve.mjs [--port N] [--dir DIR] [--host [ADDRESS]]
 import { existsSync, readdirSync, readFileSync } from "node:fs";
@@ -11,9 +12,14 @@ import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 
 const args = process.argv.slice(2);
+/**
+ * @param {string} name
+ * @param {string} fallback
+ */
 const option = (name, fallback) => {
   const at = args.indexOf(name);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+  const value = at >= 0 ? args[at + 1] : undefined;
+  return value || fallback;
 };
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)), option("--dir", "dist"));
 const portText = option("--port", process.env.PORT ?? "4173");
@@ -30,7 +36,10 @@ const hostValue = args[hostAt + 1];
 const host =
   hostAt < 0 ? "127.0.0.1" : hostValue && !hostValue.startsWith("--") ? hostValue : "0.0.0.0";
 
-/** The addresses another device on the network can reach this server at. */
+/**
+ * The addresses another device on the network can reach this server at.
+ * @param {number} port
+ */
 function networkAddresses(port) {
   const shown = host === "0.0.0.0" ? [] : [host];
   if (host === "0.0.0.0")
@@ -39,6 +48,7 @@ function networkAddresses(port) {
   return shown.map((address) => `http://${address}:${port}/`);
 }
 
+/** @type {Record<string, string>} */
 const types = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
@@ -68,6 +78,7 @@ const compressible = new Set([
   ".svg",
   ".wav",
 ]);
+/** @type {Record<string, (bytes: Buffer) => Promise<Buffer>>} */
 const encoders = {
   br: (bytes) =>
     promisify(brotliCompress)(bytes, {
@@ -83,9 +94,12 @@ const encoders = {
 // not exhaust the process's open files, and a read that fails answers its request alone.
 const maxParallelReads = 64;
 let readsRunning = 0;
+/** @type {(() => void)[]} */
 const readsWaiting = [];
+/** @param {string} file */
 async function readBounded(file) {
-  if (readsRunning >= maxParallelReads) await new Promise((go) => readsWaiting.push(go));
+  if (readsRunning >= maxParallelReads)
+    await /** @type {Promise<void>} */ (new Promise((go) => readsWaiting.push(go)));
   readsRunning++;
   try {
     return await readFile(file);
@@ -96,18 +110,29 @@ async function readBounded(file) {
 }
 
 // Each file is compressed once per encoding and kept, keyed by its modification time.
+/** @type {Map<string, { mtimeMs: number, body: Promise<Buffer> }>} */
 const compressed = new Map();
+/**
+ * @param {string} file
+ * @param {number} mtimeMs
+ * @param {string} encoding one of the encoders' names
+ */
 function compressedBody(file, mtimeMs, encoding) {
   const key = `${encoding} ${file}`;
   const kept = compressed.get(key);
   if (kept?.mtimeMs === mtimeMs) return kept.body;
-  const body = readBounded(file).then((bytes) => encoders[encoding](bytes));
+  const encode = encoders[encoding];
+  if (encode === undefined) throw new Error(`no encoder ${encoding}`);
+  const body = readBounded(file).then(encode);
   compressed.set(key, { mtimeMs, body });
   body.catch(() => compressed.delete(key)); // tried again on the next request
   return body;
 }
 
-/** The encoding to answer with: brotli before gzip, and none the client did not offer. */
+/**
+ * The encoding to answer with: brotli before gzip, and none the client did not offer.
+ * @param {string} [accept] the request's Accept-Encoding
+ */
 function pickEncoding(accept = "") {
   const offered = new Set(
     accept
@@ -119,13 +144,20 @@ function pickEncoding(accept = "") {
   return ["br", "gzip"].find((name) => offered.has(name));
 }
 
-/** Hashed build files never change under their name; everything else is checked again. */
+/**
+ * Hashed build files never change under their name; everything else is checked again.
+ * @param {string} file
+ */
 function cacheControl(file) {
   if (relative(root, file).startsWith(`bundle${sep}`)) return "public, max-age=31536000, immutable";
   if (file.endsWith("sw.js") || file.endsWith(".html")) return "no-cache";
   return "public, max-age=3600";
 }
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -140,17 +172,26 @@ if (!existsSync(indexFile)) {
   process.exit(1);
 }
 
-/** An attribute's text as the browser reads it (the build writes quotes as character references). */
+/** @type {Record<string, string>} */
+const namedReferences = { quot: '"', amp: "&", lt: "<", gt: ">", apos: "'" };
+
+/**
+ * An attribute's text as the browser reads it (the build writes quotes as character references).
+ * @param {string} text
+ */
 function unescapeAttribute(text) {
-  return text.replace(/&(#x[\da-f]+|#\d+|quot|amp|lt|gt|apos);/gi, (_, name) => {
-    const named = { quot: '"', amp: "&", lt: "<", gt: ">", apos: "'" }[name.toLowerCase()];
-    if (named) return named;
-    return String.fromCodePoint(
-      name[1] === "x" || name[1] === "X"
-        ? Number.parseInt(name.slice(2), 16)
-        : Number(name.slice(1)),
-    );
-  });
+  return text.replace(
+    /&(#x[\da-f]+|#\d+|quot|amp|lt|gt|apos);/gi,
+    (_, /** @type {string} */ name) => {
+      const named = namedReferences[name.toLowerCase()];
+      if (named) return named;
+      return String.fromCodePoint(
+        name[1] === "x" || name[1] === "X"
+          ? Number.parseInt(name.slice(2), 16)
+          : Number(name.slice(1)),
+      );
+    },
+  );
 }
 
 /**
@@ -172,12 +213,21 @@ function securityHeaders() {
 }
 const security = securityHeaders();
 
+/**
+ * @param {import("node:http").ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
 function answer(res, status, text) {
   res.writeHead(status, { ...security, "Content-Type": "text/plain; charset=utf-8" });
   res.end(text);
 }
 
-/** The file a request path names inside the served folder, or undefined. */
+/**
+ * The file a request path names inside the served folder, or the status that says why not.
+ * @param {string} path
+ * @returns {Promise<{ file: string, mtimeMs: number } | { file?: undefined, status: number }>}
+ */
 async function fileFor(path) {
   let file = normalize(join(root, path));
   // Nothing outside the served folder, whatever the path says.
@@ -190,6 +240,10 @@ async function fileFor(path) {
   return info?.isFile() ? { file, mtimeMs: info.mtimeMs } : { status: 404 };
 }
 
+/**
+ * @param {import("node:http").IncomingMessage} req
+ * @param {import("node:http").ServerResponse} res
+ */
 async function serve(req, res) {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405, { ...security, Allow: "GET, HEAD" }).end();
@@ -203,7 +257,7 @@ async function serve(req, res) {
     return;
   }
   const found = await fileFor(path);
-  if (!found.file) {
+  if (found.file === undefined) {
     answer(res, found.status, found.status === 403 ? "Forbidden" : "Not found");
     return;
   }
@@ -226,7 +280,7 @@ async function serve(req, res) {
 }
 
 const server = createServer((req, res) => {
-  serve(req, res).catch((error) => {
+  serve(req, res).catch((/** @type {NodeJS.ErrnoException} */ error) => {
     // A file that vanished mid-rebuild, or no file handle free: this request fails, the server stays.
     console.error(`Could not answer ${req.url}: ${error.message}`);
     if (!res.headersSent) answer(res, error.code === "ENOENT" ? 404 : 503, "Try again");
@@ -235,7 +289,10 @@ const server = createServer((req, res) => {
 });
 
 function listening() {
-  const { port } = server.address();
+  const address = server.address();
+  // Listening on a TCP port, so the address is one (a pipe would be a string).
+  if (address === null || typeof address === "string") throw new Error(`not on a port: ${address}`);
+  const { port } = address;
   console.log(`Velmora is served at http://localhost:${port}/`);
   if (host !== "127.0.0.1") {
     for (const address of networkAddresses(port)) console.log(`  on the network: ${address}`);
@@ -249,12 +306,18 @@ function listening() {
       for (const name of Object.keys(encoders))
         stat(file)
           .then(({ mtimeMs }) => compressedBody(file, mtimeMs, name))
-          .catch((error) => console.error(`Could not compress ${file} ahead:`, error.message));
+          .catch((/** @type {Error} */ error) =>
+            console.error(`Could not compress ${file} ahead:`, error.message),
+          );
 }
 
 // A port in use is skipped for the next one; only the address finally served is printed.
+/**
+ * @param {number} port
+ * @param {number} triesLeft
+ */
 function listen(port, triesLeft) {
-  server.once("error", (error) => {
+  server.once("error", (/** @type {NodeJS.ErrnoException} */ error) => {
     if (error.code === "EADDRINUSE" && triesLeft > 0 && port !== 0) listen(port + 1, triesLeft - 1);
     else {
       console.error(`Could not serve on port ${port}: ${error.message}`);

@@ -1,3 +1,4 @@
+// @ts-check
 // Musical material for the game's cues. Times are in beats; `at` is the start beat,
 // `len` the length in beats. Chords list their notes from the bass up.
 

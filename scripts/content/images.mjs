@@ -1,3 +1,4 @@
+// @ts-check
 // Rasterizes the drawings in content/art/ into the app's images and PWA icons.
 // Rerunning gives byte-identical files: resvg and the JPEG encoder are deterministic.
 
@@ -18,30 +19,46 @@ const font = {
   defaultFontFamily: "Amiri",
 };
 
-const readArt = (name) => readFileSync(join(art, name), "utf8");
+const readArt = (/** @type {string} */ name) => readFileSync(join(art, name), "utf8");
 
-/** `svg` with its outer element moved to (x, y) and scaled to `size`, for nesting in another drawing. */
+/**
+ * `svg` with its outer element moved to (x, y) and scaled to `size`, for nesting in another drawing.
+ * @param {string} svg
+ * @param {string} x
+ * @param {string} y
+ * @param {string} size
+ */
 function nest(svg, x, y, size) {
-  return svg.replace(/<\?xml[^>]*>/, "").replace(/<svg\b[^>]*>/, (open) => {
+  return svg.replace(/<\?xml[^>]*>/, "").replace(/<svg\b[^>]*>/, (/** @type {string} */ open) => {
     const viewBox = /viewBox="([^"]+)"/.exec(open)?.[1];
     return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}">`;
   });
 }
 
 /** A drawing with each `<!-- logo X Y SIZE -->` mark replaced by the logo at that place. */
-const withLogo = (name) =>
-  readArt(name).replace(/<!-- logo ([\d.]+) ([\d.]+) ([\d.]+) -->/g, (_, x, y, size) =>
-    nest(readArt("ic_logo.svg"), x, y, size),
+const withLogo = (/** @type {string} */ name) =>
+  readArt(name).replace(
+    /<!-- logo ([\d.]+) ([\d.]+) ([\d.]+) -->/g,
+    (_, /** @type {string} */ x, /** @type {string} */ y, /** @type {string} */ size) =>
+      nest(readArt("ic_logo.svg"), x, y, size),
   );
 
+/**
+ * @param {string} svg
+ * @param {number} width
+ */
 const png = (svg, width) =>
   new Resvg(svg, { font, fitTo: { mode: "width", value: width } }).render();
 
 // The same drawing with every text turned into outlines, so it needs no font where it is shown.
 // usvg drops the gradient id of outlined text, so such drawings fill their text with flat colours.
-const outlined = (svg) => `${new Resvg(svg, { font }).toString()}\n`;
+const outlined = (/** @type {string} */ svg) => `${new Resvg(svg, { font }).toString()}\n`;
 
-/** Encodes RGBA pixels as JPEG in headless Chromium, the only JPEG encoder on these machines. */
+/**
+ * Encodes RGBA pixels as JPEG in headless Chromium, the only JPEG encoder on these machines.
+ * @param {import("@resvg/resvg-js").RenderedImage} image
+ * @param {number} quality
+ */
 async function jpeg(image, quality) {
   const { chromium } = await import("@playwright/test");
   const browser = await chromium.launch({
@@ -59,7 +76,9 @@ async function jpeg(image, quality) {
         const canvas = document.createElement("canvas");
         canvas.width = img.naturalWidth;
         canvas.height = img.naturalHeight;
-        canvas.getContext("2d").drawImage(img, 0, 0);
+        const context = canvas.getContext("2d");
+        if (context === null) throw new Error("no 2D canvas to encode with");
+        context.drawImage(img, 0, 0);
         return canvas.toDataURL("image/jpeg", quality);
       },
       { source, quality },
@@ -78,6 +97,13 @@ const icons = "public/icons";
 // No picture is wider than three times the widest it is drawn (a phone's pixel ratio is 3 at most):
 // the plates span the screen (a 915-pixel phone draws the question plate 865 wide), the logo is
 // drawn 150 wide on the splash.
+/**
+ * @typedef {{ out: string, svg: () => string, limit?: number }} JobBase
+ * @typedef {JobBase & { vector: true }} VectorJob
+ * @typedef {JobBase & { vector?: false, width: number, palette?: boolean, translucent?: boolean, quality?: number }} RasterJob
+ */
+
+/** @type {(VectorJob | RasterJob)[]} */
 const jobs = [
   {
     out: `${images}/background_game.png`,
@@ -148,11 +174,13 @@ const jobs = [
 
 // The smaller files of a picture, drawn from the same source at each width the app may ask for
 // (src/widgets/picture_widths.json; src/widgets/picture_sizes.ts chooses among them).
+/** @type {Record<string, { full: number, smaller: number[] } | undefined>} */
 const pictureWidths = JSON.parse(
   readFileSync(join(root, "src", "widgets", "picture_widths.json"), "utf8"),
 );
 for (const job of [...jobs]) {
   const name = /([^/]+)\.png$/.exec(job.out)?.[1];
+  if (job.vector || name === undefined) continue;
   const entry = job.out.startsWith(`${images}/`) ? pictureWidths[name] : undefined;
   if (!entry) continue;
   if (entry.full !== job.width)

@@ -1,28 +1,40 @@
+// @ts-check
 // A picture as a 256-colour PNG: the dark stage's soft gradients and the plates' glossy fills
 // take a fraction of the bytes of full colour, with no visible banding.
 import { crc32, deflateSync } from "node:zlib";
 
-/** Channel `c` of a colour key holding `channels` bytes, the first in the highest place. */
+/**
+ * Channel `c` of a colour key holding `channels` bytes, the first in the highest place.
+ * @param {number} key
+ * @param {number} c
+ * @param {number} channels
+ */
 const channel = (key, c, channels) => Math.floor(key / 256 ** (channels - 1 - c)) % 256;
 
 /**
  * Splits the colour histogram by median cut into at most `size` weighted-mean colours, each of
  * `channels` bytes (RGB, or premultiplied RGBA).
+ * @param {Map<number, number>} histogram weight by colour key
+ * @param {number} size
+ * @param {number} [channels]
+ * @returns {number[][]} each colour's `channels` values
  */
 function medianCut(histogram, size, channels = 3) {
-  const stats = (colours) => {
+  const stats = (/** @type {[number, number][]} */ colours) => {
     let n = 0;
+    /** @type {number[]} */
     const sum = new Array(channels).fill(0);
+    /** @type {number[]} */
     const sq = new Array(channels).fill(0);
     for (const [key, count] of colours) {
       n += count;
       for (let c = 0; c < channels; c++) {
         const v = channel(key, c, channels);
-        sum[c] += v * count;
-        sq[c] += v * v * count;
+        sum[c] = (sum[c] ?? 0) + v * count;
+        sq[c] = (sq[c] ?? 0) + v * v * count;
       }
     }
-    const variance = sq.map((s, c) => s - (sum[c] * sum[c]) / n);
+    const variance = sq.map((s, c) => s - ((sum[c] ?? 0) * (sum[c] ?? 0)) / n);
     return { colours, n, mean: sum.map((s) => s / n), variance };
   };
   const boxes = [stats([...histogram])];
@@ -37,20 +49,25 @@ function medianCut(histogram, size, channels = 3) {
         worstError = error;
       }
     });
-    if (worst < 0) break;
     const box = boxes[worst];
+    if (box === undefined) break;
     const widest = box.variance.indexOf(Math.max(...box.variance));
     const sorted = box.colours.sort(
       (a, b) => channel(a[0], widest, channels) - channel(b[0], widest, channels),
     );
-    let seen = sorted[0][1]; // weight of sorted[0 .. cut - 1], the lower half
+    let seen = sorted[0]?.[1] ?? 0; // weight of sorted[0 .. cut - 1], the lower half
     let cut = 1;
-    while (cut < sorted.length - 1 && seen < box.n / 2) seen += sorted[cut++][1];
+    while (cut < sorted.length - 1 && seen < box.n / 2) seen += sorted[cut++]?.[1] ?? 0;
     boxes.splice(worst, 1, stats(sorted.slice(0, cut)), stats(sorted.slice(cut)));
   }
   return boxes.map((box) => box.mean.map(Math.round));
 }
 
+/**
+ * One PNG chunk: length, type, data and the checksum.
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -60,20 +77,43 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** PNG bytes of RGBA `pixels` (fully opaque) reduced to a palette of up to 256 colours. */
+/**
+ * The byte at `i` of a picture's pixels (its loops stay inside them).
+ * @param {Uint8Array} pixels
+ * @param {number} i
+ */
+const byteAt = (pixels, i) => pixels[i] ?? 0;
+
+/**
+ * The colour at `i` of opaque RGBA pixels, as one key.
+ * @param {Uint8Array} pixels
+ * @param {number} i
+ */
+const rgbAt = (pixels, i) =>
+  (byteAt(pixels, i) << 16) | (byteAt(pixels, i + 1) << 8) | byteAt(pixels, i + 2);
+
+/**
+ * PNG bytes of RGBA `pixels` (fully opaque) reduced to a palette of up to 256 colours.
+ * @param {Uint8Array} pixels
+ * @param {number} width
+ * @param {number} height
+ */
 export function indexedPng(pixels, width, height) {
+  /** @type {Map<number, number>} */
   const histogram = new Map();
   for (let i = 0; i < pixels.length; i += 4) {
     if (pixels[i + 3] !== 255) throw new Error("indexedPng takes opaque pictures only");
-    const rgb = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+    const rgb = rgbAt(pixels, i);
     histogram.set(rgb, (histogram.get(rgb) ?? 0) + 1);
   }
   // Rare colours (lamp glows, thin rings) count for more than their area, or they band.
   const weights = new Map([...histogram].map(([rgb, count]) => [rgb, Math.sqrt(count)]));
-  const palette = medianCut(weights, 256);
+  // Three channels a colour.
+  const palette = /** @type {[number, number, number][]} */ (medianCut(weights, 256));
+  /** @type {Map<number, number>} */
   const nearest = new Map();
   for (const rgb of histogram.keys()) {
-    const v = [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
+    const v = /** @type {const} */ ([(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255]);
     let best = 0;
     let bestDistance = Number.POSITIVE_INFINITY;
     palette.forEach((p, i) => {
@@ -89,9 +129,7 @@ export function indexedPng(pixels, width, height) {
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      rows[y * (width + 1) + 1 + x] = nearest.get(
-        (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2],
-      );
+      rows[y * (width + 1) + 1 + x] = nearest.get(rgbAt(pixels, i)) ?? 0;
     }
   }
   const header = Buffer.alloc(13);
@@ -111,27 +149,41 @@ export function indexedPng(pixels, width, height) {
  * PNG bytes of premultiplied RGBA `pixels` (as the renderer gives them) reduced to a palette of
  * up to 256 colours with their own opacity. Colours are chosen premultiplied, so a faint edge
  * pixel weighs as little as it shows; the file holds them straight, as PNG wants.
+ * @param {Uint8Array} pixels
+ * @param {number} width
+ * @param {number} height
  */
 export function indexedTranslucentPng(pixels, width, height) {
-  const keyAt = (i) =>
+  const keyAt = (/** @type {number} */ i) =>
     pixels[i + 3] === 0
       ? 0 // every fully clear pixel is one colour, whatever its channels say
-      : pixels[i] * 16777216 + pixels[i + 1] * 65536 + pixels[i + 2] * 256 + pixels[i + 3];
+      : byteAt(pixels, i) * 16777216 +
+        byteAt(pixels, i + 1) * 65536 +
+        byteAt(pixels, i + 2) * 256 +
+        byteAt(pixels, i + 3);
+  /** @type {Map<number, number>} */
   const histogram = new Map();
   for (let i = 0; i < pixels.length; i += 4) {
     const key = keyAt(i);
     histogram.set(key, (histogram.get(key) ?? 0) + 1);
   }
   const weights = new Map([...histogram].map(([key, count]) => [key, Math.sqrt(count)]));
-  const palette = medianCut(weights, 256, 4);
+  // Four channels a colour.
+  const palette = /** @type {[number, number, number, number][]} */ (medianCut(weights, 256, 4));
   // The clear colour keeps an entry of its own: edges fade to nothing, never to a near-clear tint.
   if (histogram.has(0) && !palette.some((p) => p[3] === 0)) {
     if (palette.length === 256) palette.pop();
     palette.push([0, 0, 0, 0]);
   }
+  /** @type {Map<number, number>} */
   const nearest = new Map();
   for (const key of histogram.keys()) {
-    const v = [0, 1, 2, 3].map((c) => channel(key, c, 4));
+    const v = /** @type {const} */ ([
+      channel(key, 0, 4),
+      channel(key, 1, 4),
+      channel(key, 2, 4),
+      channel(key, 3, 4),
+    ]);
     let best = 0;
     let bestDistance = Number.POSITIVE_INFINITY;
     palette.forEach((p, i) => {
@@ -146,8 +198,12 @@ export function indexedTranslucentPng(pixels, width, height) {
   const rows = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++)
-      rows[y * (width + 1) + 1 + x] = nearest.get(keyAt((y * width + x) * 4));
+      rows[y * (width + 1) + 1 + x] = nearest.get(keyAt((y * width + x) * 4)) ?? 0;
   }
+  /**
+   * @param {[number, number, number, number]} p
+   * @param {0 | 1 | 2} c
+   */
   const straight = (p, c) => (p[3] === 0 ? 0 : Math.min(255, Math.round((p[c] * 255) / p[3])));
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

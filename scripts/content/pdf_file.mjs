@@ -1,8 +1,25 @@
+// @ts-check
 // Reads and rewrites the simple PDF files Chromium prints: a classic cross-reference table, every
 // object stored directly (no object streams), stream lengths written as plain numbers.
 import { deflateSync, inflateSync } from "node:zlib";
 
-/** A PDF's objects by number, each with its dictionary text and, for streams, the raw stream bytes. */
+/**
+ * One object: where it starts in the file, its dictionary (or whole body) as text, and for a
+ * stream its raw bytes.
+ * @typedef {{ offset: number, dict: string, stream: Buffer | null }} PdfObject
+ */
+
+/**
+ * A PDF read by readPdf: the bytes before the first object, the objects by number, the trailer
+ * dictionary.
+ * @typedef {{ header: Buffer, objects: Map<number, PdfObject>, trailer: string }} PdfFile
+ */
+
+/**
+ * A PDF's objects by number, each with its dictionary text and, for streams, the raw stream bytes.
+ * @param {Buffer} pdf
+ * @returns {PdfFile}
+ */
 export function readPdf(pdf) {
   const text = pdf.toString("latin1");
   const startxref = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(text)?.[1]);
@@ -18,9 +35,10 @@ export function readPdf(pdf) {
   if (/\/Prev\b|\/XRefStm\b/.test(trailer))
     throw new Error("PDF: incremental updates are not read");
 
+  /** @type {Map<number, PdfObject>} */
   const objects = new Map();
   for (let i = 0; i < count; i++) {
-    const [offset, , kind] = entries[i].split(" ");
+    const [offset, , kind] = (entries[i] ?? "").split(" ");
     if (kind !== "n") continue;
     const number = first + i;
     objects.set(number, readObject(pdf, text, Number(offset), number));
@@ -29,6 +47,13 @@ export function readPdf(pdf) {
   return { header: pdf.subarray(0, firstOffset), objects, trailer };
 }
 
+/**
+ * @param {Buffer} pdf
+ * @param {string} text the same bytes as Latin-1 text
+ * @param {number} offset
+ * @param {number} number
+ * @returns {PdfObject}
+ */
 function readObject(pdf, text, offset, number) {
   const head = new RegExp(`^${number} 0 obj\\s*`).exec(text.slice(offset, offset + 40));
   if (!head) throw new Error(`PDF: object ${number} is not where the table says`);
@@ -51,7 +76,10 @@ function readObject(pdf, text, offset, number) {
   return { offset, dict, stream: pdf.subarray(dataAt, dataAt + length) };
 }
 
-/** The decoded bytes of a stream object (Flate or none). */
+/**
+ * The decoded bytes of a stream object (Flate or none).
+ * @param {PdfObject} object
+ */
 export function streamData(object) {
   if (!object.stream) throw new Error("PDF: not a stream");
   if (/\/Filter\s*\/FlateDecode/.test(object.dict)) return inflateSync(object.stream);
@@ -59,7 +87,11 @@ export function streamData(object) {
   return object.stream;
 }
 
-/** Replaces a stream object's data, compressed again, with its /Length to match. */
+/**
+ * Replaces a stream object's data, compressed again, with its /Length to match.
+ * @param {PdfObject} object
+ * @param {Uint8Array} data
+ */
 export function setStreamData(object, data) {
   const packed = /\/Filter\s*\/FlateDecode/.test(object.dict)
     ? deflateSync(data, { level: 9 })
@@ -68,12 +100,17 @@ export function setStreamData(object, data) {
   object.dict = object.dict.replace(/\/Length \d+/, `/Length ${packed.length}`);
 }
 
-/** Writes the objects back out in their original order, with a fresh cross-reference table. */
+/**
+ * Writes the objects back out in their original order, with a fresh cross-reference table.
+ * @param {PdfFile} file
+ */
 export function writePdf({ header, objects, trailer }) {
+  /** @type {Buffer[]} */
   const parts = [header];
   let at = header.length;
+  /** @type {Map<number, number>} */
   const offsets = new Map();
-  const push = (bytes) => {
+  const push = (/** @type {Buffer} */ bytes) => {
     parts.push(bytes);
     at += bytes.length;
   };

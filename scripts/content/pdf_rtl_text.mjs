@@ -1,3 +1,4 @@
+// @ts-check
 // Mends the text layer of the right-to-left runs in a PDF printed by Chromium, so that copying,
 // search and screen readers get the words as written. Nothing drawn changes: every glyph keeps its
 // font and position; only the order glyphs are drawn in within a run, the text attached to a run,
@@ -17,9 +18,69 @@
 // glyphs drawn from the leftmost glyph on the baseline, the last one spaced out to the run's right
 // edge. Runs Chromium paints clipped away (the part of the next page's first line that reaches
 // over the page break) get an empty text: their words are read on the page that shows them.
+import {
+  ClipTracker,
+  initialTextState,
+  multiply,
+  nextState,
+  operations,
+  sectionEnd,
+  showString,
+  unfollowedTextOps,
+} from "./pdf_content_stream.mjs";
 import { readPdf, setStreamData, streamData, writePdf } from "./pdf_file.mjs";
+import { contentRefs, pageFonts } from "./pdf_page_fonts.mjs";
 
-/** The PDF with its right-to-left runs mended; the input is returned as is when it has none. */
+/** @typedef {import("./pdf_content_stream.mjs").Matrix} Matrix */
+/** @typedef {import("./pdf_content_stream.mjs").Operation} Operation */
+/** @typedef {import("./pdf_content_stream.mjs").TextState} TextState */
+/** @typedef {import("./pdf_page_fonts.mjs").PageFont} PageFont */
+
+/**
+ * One glyph of a run: its font and size, where it is drawn (`matrix`, from the line matrix
+ * `origin`), its code, advance and text (UTF-16BE hex, "" when the font does not say).
+ * @typedef {object} Glyph
+ * @property {string} font
+ * @property {number} size
+ * @property {Matrix} matrix
+ * @property {Matrix} origin
+ * @property {string} code
+ * @property {number} width
+ * @property {string} text
+ * @property {undefined} [glyphs] none: what tells a glyph from a cluster
+ */
+
+/**
+ * A cluster of a run: the glyphs of one /Span and its /ActualText (UTF-16BE hex).
+ * @typedef {{ actualText: string, glyphs: Glyph[] }} Cluster
+ */
+
+/**
+ * A reversed run read: its glyphs and clusters in drawing order, the text state it leaves, and
+ * whether it is clipped away.
+ * @typedef {{ units: (Glyph | Cluster)[], end: TextState, hidden: boolean }} Section
+ */
+
+/**
+ * The mark of a mended stream, written as its first operation. It restates the default character
+ * spacing, so it changes nothing drawn; a stream that starts with it is left alone, so that a
+ * second pass does not reverse its runs' text back.
+ */
+const mendedMark = { operands: ["0"], op: "Tc" };
+
+/**
+ * Whether a stream starts with the mark of a mended one.
+ * @param {readonly Operation[]} ops
+ */
+const isMended = ([first]) =>
+  first?.op === mendedMark.op &&
+  first.operands.map((t) => t.text).join(" ") === mendedMark.operands.join(" ");
+
+/**
+ * The PDF with its right-to-left runs mended; the input is returned as is when it has none.
+ * @param {Buffer} pdf
+ * @returns {Buffer}
+ */
 export function mendRtlTextLayer(pdf) {
   const file = readPdf(pdf);
   let changed = false;
@@ -41,309 +102,39 @@ export function mendRtlTextLayer(pdf) {
 }
 
 /**
- * Where each glyph of a content stream is drawn ("font size code x y", sorted): what mending
- * must leave as it was.
+ * A content stream with its reversed runs rewritten, or as it was when it has none it can mend.
+ * @param {string} text
+ * @param {ReadonlyMap<string, PageFont>} fonts the page's fonts, by resource name
  */
-export function glyphPlacements(content, widths = () => 0) {
-  const placed = [];
-  let state = { font: null, size: 0, line: [1, 0, 0, 1, 0, 0], origin: [1, 0, 0, 1, 0, 0] };
-  for (const operation of operations(content)) {
-    state = nextState(state, operation);
-    if (operation.op !== "Tj") continue;
-    const codes = showString(operation.operands[0]) ?? "";
-    let advance = 0;
-    for (let k = 0; k < codes.length; k += 4) {
-      const code = codes.slice(k, k + 4);
-      const [, , , , x, y] = multiply([1, 0, 0, 1, advance, 0], state.line);
-      placed.push(`${state.font} ${state.size} ${code} ${x.toFixed(4)} ${y.toFixed(4)}`);
-      advance += (widths(state.font, code) / 1000) * state.size;
-    }
-  }
-  return placed.sort();
-}
-
-const resolve = (objects, text) => {
-  const ref = /^\s*(\d+) 0 R\s*$/.exec(text);
-  return ref ? (objects.get(Number(ref[1]))?.dict ?? "") : text;
-};
-
-function contentRefs(pageDict) {
-  const single = /\/Contents\s+(\d+) 0 R/.exec(pageDict);
-  if (single) return [Number(single[1])];
-  const array = /\/Contents\s*\[([^\]]*)\]/.exec(pageDict);
-  return array ? [...array[1].matchAll(/(\d+) 0 R/g)].map((m) => Number(m[1])) : [];
-}
-
-/** Glyph advance widths (in 1/1000 of the font size) of each font resource a page names. */
-function pageFonts(objects, pageDict) {
-  const fonts = new Map();
-  const resources = /\/Resources\s*(\d+ 0 R)/.exec(pageDict);
-  const resText = resources ? resolve(objects, resources[1]) : pageDict;
-  const fontDict = /\/Font\s*(<<[^>]*>>|\d+ 0 R)/.exec(resText)?.[1] ?? "";
-  for (const [, name, ref] of resolve(objects, fontDict).matchAll(/\/([\w.+-]+)\s+(\d+) 0 R/g)) {
-    const type0 = objects.get(Number(ref))?.dict ?? "";
-    const descendant = /\/DescendantFonts\s*\[\s*(\d+) 0 R/.exec(type0);
-    if (!descendant) continue; // only the two-byte fonts Chromium uses for shaped text
-    const cid = objects.get(Number(descendant[1]))?.dict ?? "";
-    const toUnicode = /\/ToUnicode\s+(\d+) 0 R/.exec(type0);
-    const cmap = toUnicode ? objects.get(Number(toUnicode[1])) : null;
-    const texts = cmap?.stream ? parseToUnicode(streamData(cmap).toString("latin1")) : new Map();
-    fonts.set(name, { ...parseWidths(cid), text: (code) => texts.get(code) ?? "" });
-  }
-  return fonts;
-}
-
-/** A ToUnicode CMap's two-byte codes and their text, as upper-case UTF-16BE hex. */
-function parseToUnicode(cmap) {
-  const texts = new Map();
-  const hex = (h) => h.toUpperCase().padStart(4, "0");
-  for (const [, body] of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const [, code, text] of body.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]*)>/g)) {
-      texts.set(hex(code), text.toUpperCase());
-    }
-  }
-  for (const [, body] of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
-    const ranges = body.matchAll(
-      /<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>\s*(<[0-9a-fA-F]+>|\[[^\]]*\])/g,
-    );
-    for (const [, lo, hi, target] of ranges) {
-      const from = Number.parseInt(lo, 16);
-      const to = Number.parseInt(hi, 16);
-      const list = target.startsWith("[")
-        ? [...target.matchAll(/<([0-9a-fA-F]+)>/g)].map((m) => m[1])
-        : null;
-      for (let code = from; code <= to; code++) {
-        const k = code - from;
-        let text;
-        if (list) text = list[k] ?? "";
-        else {
-          // The last code unit counts up through the range.
-          const base = target.slice(1, -1).toUpperCase();
-          const last = Number.parseInt(base.slice(-4), 16) + k;
-          text = base.slice(0, -4) + last.toString(16).toUpperCase().padStart(4, "0");
-        }
-        texts.set(hex(code.toString(16)), text.toUpperCase());
-      }
-    }
-  }
-  return texts;
-}
-
-function parseWidths(cidDict) {
-  const dw = Number(/\/DW\s+([\d.]+)/.exec(cidDict)?.[1] ?? 1000);
-  const widths = new Map();
-  const w = /\/W\s*\[([\s\S]*)\]/.exec(cidDict)?.[1] ?? "";
-  const tokens = w.match(/\[|\]|-?[\d.]+/g) ?? [];
-  for (let i = 0; i < tokens.length; ) {
-    const start = Number(tokens[i]);
-    if (tokens[i + 1] === "[") {
-      let cid = start;
-      i += 2;
-      while (tokens[i] !== "]") widths.set(cid++, Number(tokens[i++]));
-      i++;
-    } else {
-      const end = Number(tokens[i + 1]);
-      const width = Number(tokens[i + 2]);
-      for (let cid = start; cid <= end; cid++) widths.set(cid, width);
-      i += 3;
-    }
-  }
-  return { width: (cid) => widths.get(cid) ?? dw };
-}
-
-// ---- content streams ----
-
-const DELIMITER = /[\s()<>[\]{}/%]/;
-
-/** Content-stream tokens with their source ranges; operators are the bare words. */
-function tokenize(text) {
-  const tokens = [];
-  let i = 0;
-  while (i < text.length) {
-    const c = text[i];
-    if (/\s/.test(c)) {
-      i++;
-    } else if (c === "%") {
-      while (i < text.length && text[i] !== "\n" && text[i] !== "\r") i++;
-    } else if (text.startsWith("<<", i) || text.startsWith(">>", i)) {
-      tokens.push({ kind: text.slice(i, i + 2), text: text.slice(i, i + 2), start: i, end: i + 2 });
-      i += 2;
-    } else if (c === "<") {
-      const end = text.indexOf(">", i);
-      tokens.push({ kind: "hex", text: text.slice(i, end + 1), start: i, end: end + 1 });
-      i = end + 1;
-    } else if (c === "(") {
-      let depth = 0;
-      let j = i;
-      for (; j < text.length; j++) {
-        if (text[j] === "\\") j++;
-        else if (text[j] === "(") depth++;
-        else if (text[j] === ")" && --depth === 0) break;
-      }
-      tokens.push({ kind: "string", text: text.slice(i, j + 1), start: i, end: j + 1 });
-      i = j + 1;
-    } else if ("[]{}".includes(c)) {
-      tokens.push({ kind: c, text: c, start: i, end: i + 1 });
-      i++;
-    } else {
-      let j = i + 1;
-      while (j < text.length && !DELIMITER.test(text[j])) j++;
-      const word = text.slice(i, j);
-      const kind = c === "/" ? "name" : /^[+-]?(\d+\.?\d*|\.\d+)$/.test(word) ? "number" : "op";
-      tokens.push({ kind, text: word, start: i, end: j });
-      i = j;
-    }
-  }
-  return tokens;
-}
-
-/** Operators with their operands and the source range from the first operand to the operator. */
-function operations(text) {
-  const ops = [];
-  let operands = [];
-  for (const token of tokenize(text)) {
-    if (token.kind !== "op") {
-      operands.push(token);
-      continue;
-    }
-    ops.push({
-      op: token.text,
-      operands,
-      start: operands[0]?.start ?? token.start,
-      end: token.end,
-    });
-    operands = [];
-  }
-  return ops;
-}
-
-const multiply = ([a, b, c, d, e, f], [a2, b2, c2, d2, e2, f2]) => [
-  a * a2 + b * c2,
-  a * b2 + b * d2,
-  c * a2 + d * c2,
-  c * b2 + d * d2,
-  e * a2 + f * c2 + e2,
-  e * b2 + f * d2 + f2,
-];
-
-/** The text state the operators below change, followed through a stream. */
-function nextState(state, { op, operands }) {
-  const n = (k) => Number(operands[k].text);
-  if (op === "BT") return { ...state, line: [1, 0, 0, 1, 0, 0], origin: [1, 0, 0, 1, 0, 0] };
-  if (op === "Tf") return { ...state, font: operands[0].text.slice(1), size: n(1) };
-  if (op === "Tm") {
-    const m = operands.map((t) => Number(t.text));
-    return { ...state, line: m, origin: m };
-  }
-  if (op === "Td") return { ...state, line: multiply([1, 0, 0, 1, n(0), n(1)], state.line) };
-  return state;
-}
-
-// Text operators the rewrite does not follow; a stream that uses any is left as it is.
-const UNFOLLOWED_TEXT_OPS = new Set(["Tc", "Tw", "Tz", "TL", "Ts", "T*", "TD", "'", '"', "TJ"]);
-
-/**
- * The clipping rectangle in force, in default user space, followed through q/Q, cm and
- * rectangular clips; any other clip path makes it unknown, and then nothing counts as hidden.
- */
-class ClipTracker {
-  stack = [];
-  ctm = [1, 0, 0, 1, 0, 0];
-  clip = null; // [x0, y0, x1, y1], or null for none, or "unknown"
-  path = [];
-  pendingClip = false;
-
-  apply({ op, operands }) {
-    const n = (k) => Number(operands[k].text);
-    if (op === "q") this.stack.push([this.ctm, this.clip]);
-    else if (op === "Q") [this.ctm, this.clip] = this.stack.pop() ?? [[1, 0, 0, 1, 0, 0], null];
-    else if (op === "cm")
-      this.ctm = multiply(
-        operands.map((t) => Number(t.text)),
-        this.ctm,
-      );
-    else if (op === "re") this.path.push(this.box(n(0), n(1), n(0) + n(2), n(1) + n(3)));
-    else if ("mlcvyh".includes(op) && op.length === 1) this.path.push("curve");
-    else if (op === "W" || op === "W*") this.pendingClip = true;
-    else if (["n", "f", "F", "f*", "S", "s", "B", "B*", "b", "b*"].includes(op)) {
-      if (this.pendingClip) this.intersect();
-      this.path = [];
-      this.pendingClip = false;
-    }
-  }
-
-  box(x0, y0, x1, y1) {
-    const points = [
-      [x0, y0],
-      [x1, y0],
-      [x0, y1],
-      [x1, y1],
-    ].map(([x, y]) => this.toDefault(x, y, this.ctm));
-    const xs = points.map((p) => p[0]);
-    const ys = points.map((p) => p[1]);
-    return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
-  }
-
-  toDefault(x, y, [a, b, c, d, e, f]) {
-    return [x * a + y * c + e, x * b + y * d + f];
-  }
-
-  intersect() {
-    const rect = this.path.length === 1 && this.path[0] !== "curve" ? this.path[0] : "unknown";
-    if (rect === "unknown" || this.clip === "unknown") this.clip = "unknown";
-    else if (this.clip === null) this.clip = rect;
-    else {
-      const [a0, b0, a1, b1] = this.clip;
-      this.clip = [
-        Math.max(a0, rect[0]),
-        Math.max(b0, rect[1]),
-        Math.min(a1, rect[2]),
-        Math.min(b1, rect[3]),
-      ];
-    }
-  }
-
-  /**
-   * Whether a glyph's origin, on its baseline, lies outside the clip: the glyph belongs to a line
-   * that is not shown here, even if the tip of a mark reaches into view.
-   */
-  hides(g) {
-    if (this.clip === null || this.clip === "unknown") return false;
-    const [x, y] = this.toDefault(g.matrix[4], g.matrix[5], this.ctm);
-    const [x0, y0, x1, y1] = this.clip;
-    return x < x0 || x > x1 || y < y0 || y > y1;
-  }
-}
-
 function mendContent(text, fonts) {
   const ops = operations(text);
-  // Chromium's output uses none of them; a stream that does, a mended one among them, is left
-  // alone.
-  if (ops.some((o) => UNFOLLOWED_TEXT_OPS.has(o.op))) return text;
+  if (isMended(ops)) return text;
+  // Chromium's output uses none of them; a stream that does is left alone.
+  if (ops.some((o) => unfollowedTextOps.has(o.op))) return text;
+  /** @type {(Section & { from: number, to: number })[]} */
   const sections = [];
-  let state = { font: null, size: 0, line: [1, 0, 0, 1, 0, 0], origin: [1, 0, 0, 1, 0, 0] };
+  let state = initialTextState;
   const clips = new ClipTracker();
-  for (let i = 0; i < ops.length; i++) {
+  ops.forEach((operation, i) => {
     const here = state;
-    state = nextState(state, ops[i]);
-    clips.apply(ops[i]);
-    if (!(ops[i].op === "BMC" && ops[i].operands[0]?.text === "/ReversedChars")) continue;
+    state = nextState(state, operation);
+    clips.apply(operation);
+    if (!(operation.op === "BMC" && operation.operands[0]?.text === "/ReversedChars")) return;
     const end = sectionEnd(ops, i);
+    const closing = ops[end];
     // The rewritten run leaves another line matrix behind, so a text object must end after it.
-    if (end === -1 || ops[end + 1]?.op !== "ET") continue;
+    if (closing === undefined || ops[end + 1]?.op !== "ET") return;
     const section = readSection(ops.slice(i + 1, end), here, fonts);
-    if (!section) continue;
+    if (!section) return;
     // Chromium also paints, clipped away, the parts of a line that reach over a page break (the
     // raised marks of the next page's first line, say). Their text belongs to the other page.
     const glyphs = section.units.flatMap((u) => u.glyphs ?? [u]);
     section.hidden = glyphs.length > 0 && glyphs.every((g) => clips.hides(g));
-    sections.push({ ...section, from: ops[i].end, to: ops[end].start });
-  }
+    sections.push({ ...section, from: operation.end, to: closing.start });
+  });
   if (sections.length === 0) return text;
 
-  // The leading "0 Tc" restates the default; it marks the stream as mended, so that a second pass
-  // leaves it alone instead of reversing its runs' text back.
-  const out = ["0 Tc\n"];
+  const out = [`${mendedMark.operands.join(" ")} ${mendedMark.op}\n`];
   let copiedTo = 0;
   for (const section of sections) {
     out.push(text.slice(copiedTo, section.from), "\n", writeSection(section), "\n");
@@ -353,22 +144,19 @@ function mendContent(text, fonts) {
   return out.join("");
 }
 
-function sectionEnd(ops, start) {
-  let depth = 0;
-  for (let j = start; j < ops.length; j++) {
-    if (ops[j].op === "BMC" || ops[j].op === "BDC") depth++;
-    else if (ops[j].op === "EMC" && --depth === 0) return j;
-  }
-  return -1;
-}
-
 /**
  * The units of a reversed run (lone glyphs and clusters), or null when the run holds anything
  * but positioned glyphs and clusters with an /ActualText, which are then left as they are.
+ * @param {readonly Operation[]} ops the run's body
+ * @param {TextState} start the text state at the run's start
+ * @param {ReadonlyMap<string, PageFont>} fonts
+ * @returns {Section | null}
  */
 function readSection(ops, start, fonts) {
   let state = start;
+  /** @type {(Glyph | Cluster)[]} */
   const units = [];
+  /** @type {Cluster | null} */
   let span = null;
   for (const operation of ops) {
     const { op, operands } = operation;
@@ -376,9 +164,9 @@ function readSection(ops, start, fonts) {
       state = nextState(state, operation);
     } else if (op === "Tj") {
       const { font, size, line } = state;
-      const widths = fonts.get(font);
+      const widths = font === null ? undefined : fonts.get(font);
       const codes = showString(operands[0]);
-      if (!widths || codes === null || codes.length % 4 !== 0) return null;
+      if (font === null || !widths || codes === null || codes.length % 4 !== 0) return null;
       let advance = 0;
       for (let k = 0; k < codes.length; k += 4) {
         const cid = Number.parseInt(codes.slice(k, k + 4), 16);
@@ -386,6 +174,7 @@ function readSection(ops, start, fonts) {
         const matrix = multiply([1, 0, 0, 1, advance, 0], line);
         const code = codes.slice(k, k + 4).toUpperCase();
         const text = widths.text(code);
+        /** @type {Glyph} */
         const glyph = { font, size, matrix, origin: state.origin, code, width, text };
         (span ? span.glyphs : units).push(glyph);
         advance += width;
@@ -407,54 +196,39 @@ function readSection(ops, start, fonts) {
     }
   }
   if (span) return null;
-  return { units, end: state };
+  return { units, end: state, hidden: false };
 }
 
-const ESCAPES = { n: 10, r: 13, t: 9, b: 8, f: 12, "(": 40, ")": 41, "\\": 92 };
-
-/** The bytes of a string operand, as upper-case hex, or null for anything else. */
-function showString(token) {
-  if (token?.kind === "hex") return token.text.slice(1, -1).replace(/\s/g, "").toUpperCase();
-  if (token?.kind !== "string") return null;
-  const body = token.text.slice(1, -1);
-  const bytes = [];
-  for (let i = 0; i < body.length; i++) {
-    if (body[i] !== "\\") {
-      bytes.push(body.charCodeAt(i));
-      continue;
-    }
-    const next = body[++i];
-    const octal = /^[0-7]{1,3}/.exec(body.slice(i, i + 3));
-    if (octal) {
-      bytes.push(Number.parseInt(octal[0], 8) & 0xff);
-      i += octal[0].length - 1;
-    } else if (next === "\r" || next === "\n") {
-      if (next === "\r" && body[i + 1] === "\n") i++; // a line continuation adds nothing
-    } else {
-      bytes.push(ESCAPES[next] ?? next.charCodeAt(0));
-    }
-  }
-  return Buffer.from(bytes).toString("hex").toUpperCase();
-}
-
-/** UTF-16BE hex code units, reversed by code point (a surrogate pair stays in its order). */
+/**
+ * UTF-16BE hex code units, reversed by code point (a surrogate pair stays in its order).
+ * @param {string} hex
+ */
 function reverseUtf16Hex(hex) {
   const units = hex.match(/.{4}/g) ?? [];
+  /** @type {string[]} */
   const points = [];
   for (let k = 0; k < units.length; k++) {
-    const unit = Number.parseInt(units[k], 16);
-    if (unit >= 0xd800 && unit < 0xdc00 && k + 1 < units.length) points.push(units[k] + units[++k]);
-    else points.push(units[k]);
+    const unit = units[k] ?? "";
+    const code = Number.parseInt(unit, 16);
+    if (code >= 0xd800 && code < 0xdc00 && k + 1 < units.length) points.push(unit + units[++k]);
+    else points.push(unit);
   }
   return points.reverse().join("");
 }
 
+/**
+ * A number as the stream writes it: at most six decimals, no trailing zeros, no "-0".
+ * @param {number} x
+ */
 const num = (x) => {
   const s = x.toFixed(6).replace(/\.?0+$/, "");
   return s === "-0" ? "0" : s;
 };
 
-// A glyph's offset from its line's origin, along the line and across it, in text space units.
+/**
+ * A glyph's offset from its line's origin, along the line and across it, in text space units.
+ * @param {Glyph} g
+ */
 const offset = (g) => {
   const [a, b, c, d, e, f] = g.origin;
   const det = a * d - b * c;
@@ -467,17 +241,23 @@ const offset = (g) => {
  * A cluster's glyphs in drawing order: first the leftmost glyph on the baseline, where the
  * cluster starts, then the others as they were. The last one gets the character spacing that
  * carries its advance to the cluster's right edge; every glyph is placed on its own, so none moves.
+ * @param {Glyph[]} glyphs
+ * @returns {{ order: Glyph[], stretch: number }}
  */
 function clusterOrder(glyphs) {
-  if (glyphs.length < 2) return { order: glyphs, stretch: 0 };
-  const reach = (g) => offset(g).along + g.width;
-  const onBaseline = (g) => Math.abs(offset(g).across) < 1e-3;
-  const first = [...glyphs].sort(
-    (a, b) => Number(onBaseline(b)) - Number(onBaseline(a)) || offset(a).along - offset(b).along,
-  )[0];
+  const reach = (/** @type {Glyph} */ g) => offset(g).along + g.width;
+  const onBaseline = (/** @type {Glyph} */ g) => Math.abs(offset(g).across) < 1e-3;
+  const first =
+    glyphs.length < 2
+      ? undefined
+      : [...glyphs].sort(
+          (a, b) =>
+            Number(onBaseline(b)) - Number(onBaseline(a)) || offset(a).along - offset(b).along,
+        )[0];
+  if (first === undefined) return { order: glyphs, stretch: 0 };
   const order = [first, ...glyphs.filter((g) => g !== first)];
   const right = Math.max(...glyphs.map(reach));
-  return { order, stretch: right - reach(order[order.length - 1]) };
+  return { order, stretch: right - reach(order.at(-1) ?? first) };
 }
 
 /**
@@ -485,11 +265,19 @@ function clusterOrder(glyphs) {
  * order, over its glyphs drawn leftmost baseline glyph first, the last one spaced out to the run's
  * right edge. The run's text is the text of its units, each reversed, in drawing order; a run
  * with a glyph whose text is unknown keeps its own clusters, each mended on its own.
+ * @param {Section} section
  */
 function writeSection({ units, end, hidden }) {
+  /** @type {string[]} */
   const lines = [];
+  /** @type {string | null} */
   let font = null;
+  /** @type {number | null} */
   let size = null;
+  /**
+   * @param {string} name
+   * @param {number} points
+   */
   const setFont = (name, points) => {
     if (name === font && points === size) return;
     lines.push(`/${name} ${num(points)} Tf`);
@@ -498,9 +286,10 @@ function writeSection({ units, end, hidden }) {
   };
   // Glyphs are placed as Chromium places them: from the line's origin, each one by its offset
   // from the one before.
+  /** @type {Matrix | null} */
   let origin = null;
   let at = { along: 0, across: 0 };
-  const draw = (g) => {
+  const draw = (/** @type {Glyph} */ g) => {
     setFont(g.font, g.size);
     if (g.origin !== origin) {
       lines.push(`${g.origin.map(num).join(" ")} Tm`);
@@ -511,6 +300,10 @@ function writeSection({ units, end, hidden }) {
     lines.push(`${num(to.along - at.along)} ${num(to.across - at.across)} Td <${g.code}> Tj`);
     at = to;
   };
+  /**
+   * @param {string} text
+   * @param {Glyph[]} glyphs
+   */
   const cluster = (text, glyphs) => {
     lines.push(`/Span<</ActualText <FEFF${text}> >> BDC`);
     const { order, stretch } = clusterOrder(glyphs);
@@ -524,15 +317,17 @@ function writeSection({ units, end, hidden }) {
   };
   // A cluster with no glyphs gives no text: its glyphs are drawn, with their text, elsewhere.
   const drawn = units.filter((u) => !u.glyphs || u.glyphs.length > 0);
-  const known = (u) => (u.glyphs ? u.actualText : u.text).replace(/0000/g, "") !== "";
+  const known = (/** @type {Glyph | Cluster} */ u) =>
+    (u.glyphs ? u.actualText : u.text).replace(/0000/g, "") !== "";
   if (hidden) {
     cluster(
       "",
       drawn.flatMap((u) => u.glyphs ?? [u]),
     );
   } else if (drawn.length === 0) {
+    // Every unit is a cluster without glyphs: each keeps its text.
     for (const unit of units)
-      lines.push(`/Span<</ActualText <FEFF${unit.actualText}> >> BDC`, "EMC");
+      if (unit.glyphs) lines.push(`/Span<</ActualText <FEFF${unit.actualText}> >> BDC`, "EMC");
   } else if (drawn.every(known)) {
     const text = drawn.map((u) => reverseUtf16Hex(u.glyphs ? u.actualText : u.text)).join("");
     cluster(

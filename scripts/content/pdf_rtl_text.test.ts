@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { glyphPlacements } from "./pdf_content_stream.mjs";
 import { readPdf, streamData, writePdf } from "./pdf_file.mjs";
-import { glyphPlacements, mendRtlTextLayer } from "./pdf_rtl_text.mjs";
+import { mendRtlTextLayer } from "./pdf_rtl_text.mjs";
 
 // A one-page PDF laid out as Chromium writes one: a two-byte font whose glyph 1 is ب (500 wide),
 // 2 a fatha (no advance), 3 an alif (400 wide).

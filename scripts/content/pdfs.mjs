@@ -1,3 +1,4 @@
+// @ts-check
 // Prints the sample owner's documents into owner/pdf/ with headless Chromium: the CV made from the
 // owner's profile (as `npm run owner:cv` does) and the study sheets in content/pdf/.
 // Usage: node scripts/content/pdfs.mjs
@@ -15,16 +16,22 @@ const outDir = join(ownerDir, "pdf");
 const MAX_BYTES = 300 * 1024;
 
 // The study sheets, with the page counts each must stay within.
+/** @type {{ name: string, pages: [number, number] }[]} */
 const sheets = [
   { name: "b_dictation_rules", pages: [2, 5] },
   { name: "c_grammar_summary", pages: [2, 4] },
   { name: "d_balagha", pages: [1, 2] },
 ];
 
-const load = async (path) =>
-  (await runnerImport(join(root, path), { configFile: false, logLevel: "silent" })).module;
-const { readProfile } = await load("scripts/owner/profile.ts");
-const { makeCv } = await load("scripts/owner/cv.ts");
+// Through Vite's runner, as the owner's commands load them (scripts/node/run_ts.mjs).
+const runner = {
+  configFile: /** @type {const} */ (false),
+  logLevel: /** @type {const} */ ("silent"),
+};
+/** @type {typeof import("../owner/profile.ts")} */
+const { readProfile } = (await runnerImport(join(root, "scripts/owner/profile.ts"), runner)).module;
+/** @type {typeof import("../owner/cv.ts")} */
+const { makeCv } = (await runnerImport(join(root, "scripts/owner/cv.ts"), runner)).module;
 
 const { profile, findings } = readProfile(
   new Uint8Array(readFileSync(join(ownerDir, "profile.txt"))),
@@ -32,15 +39,18 @@ const { profile, findings } = readProfile(
 const errors = findings.filter((f) => f.level === "error");
 if (errors.length > 0) throw new Error(errors.map((f) => `${f.where}: ${f.message}`).join("\n"));
 
+/** @type {{ name: string, pages: [number, number] }[]} */
 const documents = [{ name: "a_teacher_cv", pages: [1, 2] }, ...sheets];
 const made = makeCv(root, ownerDir, profile);
 if ("problem" in made) {
   console.error(made.problem);
   process.exit(1);
 }
+// The owner's lines a sheet may name ({{displayName}}…); the card titles are not text to print.
+const { sheetTitles: _titles, ...ownerLines } = profile.owner;
 for (const sheet of sheets) {
   const pdfPath = join(outDir, `${sheet.name}.pdf`);
-  const html = fill(readFileSync(join(srcDir, `${sheet.name}.html`), "utf8"), profile.owner);
+  const html = fill(readFileSync(join(srcDir, `${sheet.name}.html`), "utf8"), ownerLines);
   printHtml(html, srcDir, pdfPath);
 }
 for (const doc of documents) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the game's seven sound cues from code into assets/sounds/.
 // Usage: node scripts/content/sounds.mjs
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -25,6 +26,18 @@ const outDir = join(root, "assets", "sounds");
 const KBPS = { full: 96, low: 64 };
 const BUDGET = 1.5 * 1024 * 1024;
 
+/**
+ * One cue: its file, how it is rendered, and at what rate and bit rate (MP3 only) it is written.
+ * @typedef {object} Cue
+ * @property {string} file
+ * @property {(sr: number, rng: () => number) => import("./sounds/track.mjs").Track} render
+ * @property {number} sr
+ * @property {number} [kbps]
+ * @property {number} [fadeOut]
+ * @property {number} [exactSeconds]
+ */
+
+/** @type {Cue[]} */
 const cues = [
   { file: "media1.mp3", render: renderStartup, sr: 44100, kbps: KBPS.full },
   { file: "media6.mp3", render: renderSetup, sr: 44100, fadeOut: 0.05, kbps: KBPS.low },
@@ -35,7 +48,10 @@ const cues = [
   { file: "media5.mp3", render: renderWrong, sr: 44100, kbps: KBPS.low },
 ];
 
-/** Encodes, writes and reads back one cue; throws when the written file does not check out. */
+/**
+ * Encodes, writes and reads back one cue; throws when the written file does not check out.
+ * @param {Cue} cue
+ */
 function produce(cue) {
   const track = cue.render(cue.sr, createRng(seedFrom(cue.file)));
   const { data, stats } = master(track, { fadeOut: cue.fadeOut ?? 0.02 });
@@ -59,6 +75,7 @@ function produce(cue) {
     }
     return { ...stats, bytes: readFileSync(path).length, format: `WAV ${cue.sr} Hz mono 16-bit` };
   }
+  if (cue.kbps === undefined) throw new Error(`${cue.file}: an MP3 needs its bit rate`);
   writeFileSync(path, encodeMp3(pcm, cue.sr, cue.kbps));
   const buf = readFileSync(path);
   const f = parseMp3Frames(buf);

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes the sample owner's workbook owner/questions.xlsx (packaged as assets/database.xlsx) from
 // content/questions/*.tsv, laid out as a teacher's workbook:
 // a header row, one sheet per #sheet, ids as whole numbers in column A.

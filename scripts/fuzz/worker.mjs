@@ -1,3 +1,4 @@
+// @ts-check
 // The body of a fuzzing thread: loads scripts/fuzz/worker.ts through Vite's runner and starts it.
 import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The headless folders hold the game's rules, which run in the page and under plain Node alike, so
 // they may not reach React, the screens, styles, the start-up module, the build's virtual modules or
 // Node. This walks every import they make, however written (static, `export … from`, `import type`,
@@ -10,6 +11,28 @@ import { builtinModules } from "node:module";
 import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseSync } from "rolldown/utils";
+
+/** @typedef {import("rolldown/utils").ESTree.Node} AstNode */
+
+/**
+ * The module an import names: its text, null when it is computed, or a `new URL(…)` address built
+ * at run time.
+ * @typedef {string | null | { readonly computedAddress: true }} NamedModule
+ */
+
+/**
+ * @typedef {object} HeadlessImportProblem
+ * @property {string} file
+ * @property {number} line
+ * @property {string | null} specifier
+ * @property {string} reason
+ * @property {string | null} through the headless import that led there, as file:line
+ */
+
+/**
+ * What `judge` makes of an import: the reason it is refused, or the project file to follow.
+ * @typedef {{ reason?: string, follow?: string | null }} Verdict
+ */
 
 /** The folders whose code must stay headless. */
 export const headlessFolders = [
@@ -32,25 +55,38 @@ const styleExtensions = new Set([".css", ".scss", ".sass", ".less", ".styl", ".p
 const nodeBuiltins = new Set(builtinModules.map((name) => name.replace(/^node:/, "")));
 const reactPackages = new Set(["react", "react-dom", "react-is", "scheduler"]);
 
-/** A test or a test fixture: it runs under Node only, so Node and the tools are allowed there. */
+/**
+ * A test or a test fixture: it runs under Node only, so Node and the tools are allowed there.
+ * @param {string} path
+ */
 export function isTestFile(path) {
   return /\.test\.[cm]?[jt]sx?$/.test(path) || path.split("/").includes("fixtures");
 }
 
+/** @param {string} path */
 function posix(path) {
   return path.split(sep).join("/");
 }
 
+/**
+ * @param {string} path
+ * @param {string} folder
+ */
 function within(path, folder) {
   return path === folder || path.startsWith(`${folder}/`);
 }
 
+/** @param {string} path */
 function withoutExtension(path) {
   const ext = extname(path);
   return sourceExtensions.includes(ext) ? path.slice(0, -ext.length) : path;
 }
 
-/** Why a file of the project (path relative to the root) may not be imported, or null. */
+/**
+ * Why a file of the project (path relative to the root) may not be imported, or null.
+ * @param {string} path
+ * @param {boolean} test
+ */
 function refusedTarget(path, test) {
   if (path.startsWith("../") || path === "..") return "a file outside the project";
   if (styleExtensions.has(extname(path))) return "a style sheet";
@@ -64,7 +100,12 @@ function refusedTarget(path, test) {
   return null;
 }
 
-/** Why a self-contained folder's `file` may not import `target`, or null. */
+/**
+ * Why a self-contained folder's `file` may not import `target`, or null.
+ * @param {string} file
+ * @param {string} target
+ * @param {boolean} test
+ */
 function outsideItsFolder(file, target, test) {
   if (test) return null;
   const folder = selfContainedFolders.find((name) => within(file, name));
@@ -72,7 +113,10 @@ function outsideItsFolder(file, target, test) {
   return `a module outside ${folder} (the reader is handed what it needs, it reaches for nothing)`;
 }
 
-/** The file a relative import names, as the bundler would find it, or null when there is none. */
+/**
+ * The file a relative import names, as the bundler would find it, or null when there is none.
+ * @param {string} absolute
+ */
 function resolveOnDisk(absolute) {
   const candidates = [
     absolute,
@@ -87,18 +131,26 @@ function resolveOnDisk(absolute) {
   return null;
 }
 
+/** @param {string} specifier */
 function packageName(specifier) {
   const parts = specifier.split("/");
-  return specifier.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
+  return specifier.startsWith("@") ? parts.slice(0, 2).join("/") : (parts[0] ?? "");
 }
 
 /**
  * Why `specifier`, imported by `file` (relative to `root`), is refused; with the resolved file to
  * follow when it is an allowed project file outside the headless folders.
+ * @param {string} root
+ * @param {string} file
+ * @param {string | null} specifier
+ * @param {boolean} test
+ * @param {ReadonlySet<string>} shipped the packages the app ships
+ * @returns {Verdict}
  */
 function judge(root, file, specifier, test, shipped) {
   if (specifier === null)
     return { reason: "an import whose module is computed (it cannot be checked)" };
+  /** @type {Verdict} */
   const nodeOnly = test ? {} : { reason: "a Node-only module" };
   if (specifier.startsWith("node:")) return nodeOnly;
   if (
@@ -108,7 +160,7 @@ function judge(root, file, specifier, test, shipped) {
   )
     return { reason: "a build-time virtual module" };
   if (/^[a-z][a-z0-9+.-]*:/i.test(specifier)) return { reason: "a module named by address" };
-  const [path, query] = specifier.split(/[?#]/, 2);
+  const [path = "", query] = specifier.split(/[?#]/, 2);
   if (query !== undefined && !test) return { reason: "a build-time import (a bundler query)" };
   if (path.startsWith(".") || path.startsWith("/")) {
     const absolute = path.startsWith("/")
@@ -136,22 +188,35 @@ function judge(root, file, specifier, test, shipped) {
   return {};
 }
 
+/**
+ * The text of a string literal (or a template without holes), else null.
+ * @param {AstNode | null | undefined} node
+ */
 function literal(node) {
   if (node?.type === "Literal" && typeof node.value === "string") return node.value;
   if (node?.type === "TemplateLiteral" && node.expressions.length === 0)
-    return node.quasis[0].value.cooked;
+    return node.quasis[0]?.value.cooked ?? null;
   return null;
 }
 
+/** @param {AstNode | null | undefined} node */
 function isImportMeta(node) {
   return node?.type === "MetaProperty" && node.meta.name === "import";
 }
 
+/**
+ * @param {AstNode | null | undefined} node
+ * @param {string} name
+ */
 function named(node, name) {
   return node?.type === "Identifier" && node.name === name;
 }
 
-/** The module a node names when it is an import of any kind: `undefined` when it is none. */
+/**
+ * The module a node names when it is an import of any kind: `undefined` when it is none.
+ * @param {AstNode} node
+ * @returns {NamedModule[] | undefined}
+ */
 function moduleOf(node) {
   switch (node.type) {
     case "ImportDeclaration":
@@ -193,36 +258,47 @@ function moduleOf(node) {
 /**
  * Every module `source` names, with its line; a computed one as null. Read with the parser the
  * build itself uses, so whatever the build accepts is seen here.
+ * @param {string} source
+ * @param {string} [fileName]
+ * @returns {{ readonly specifier: NamedModule, readonly line: number }[]}
  */
 export function importsOf(source, fileName = "file.ts") {
   const { program, comments, errors } = parseSync(fileName, source);
-  if (errors.length > 0) throw new Error(`${fileName}: ${errors[0].message}`);
+  if (errors.length > 0) throw new Error(`${fileName}: ${errors[0]?.message}`);
   const lineStarts = [0];
   for (let at = source.indexOf("\n"); at >= 0; at = source.indexOf("\n", at + 1))
     lineStarts.push(at + 1);
-  const lineOf = (offset) => {
+  const lineOf = (/** @type {number} */ offset) => {
     let line = 0;
-    while (line + 1 < lineStarts.length && lineStarts[line + 1] <= offset) line += 1;
+    while (
+      line + 1 < lineStarts.length &&
+      (lineStarts[line + 1] ?? Number.POSITIVE_INFINITY) <= offset
+    )
+      line += 1;
     return line + 1;
   };
+  /** @type {{ specifier: NamedModule, line: number }[]} */
   const found = [];
   for (const comment of comments) {
     const reference = /^\/\s*<reference\s+(types|path)\s*=\s*["']([^"']+)["']/.exec(comment.value);
     if (comment.type !== "Line" || !reference) continue;
-    const [, kind, name] = reference;
+    const [, kind, name = ""] = reference;
     const specifier =
       kind === "types" ? `@types/${name}` : name.startsWith(".") ? name : `./${name}`;
     found.push({ specifier, line: lineOf(comment.start) });
   }
+  /** @param {unknown} node */
   const visit = (node) => {
     if (Array.isArray(node)) {
       for (const item of node) visit(item);
       return;
     }
     if (node === null || typeof node !== "object") return;
-    if (typeof node.type === "string") {
-      for (const specifier of moduleOf(node) ?? [])
-        found.push({ specifier, line: lineOf(node.start) });
+    if ("type" in node && typeof node.type === "string") {
+      // Every object of the tree with a string `type` is one of its nodes.
+      const astNode = /** @type {AstNode} */ (node);
+      for (const specifier of moduleOf(astNode) ?? [])
+        found.push({ specifier, line: lineOf(astNode.start) });
     }
     for (const [key, value] of Object.entries(node)) {
       if (key !== "start" && key !== "end") visit(value);
@@ -232,6 +308,10 @@ export function importsOf(source, fileName = "file.ts") {
   return found;
 }
 
+/**
+ * @param {string} root
+ * @param {string} folder relative to root
+ */
 function sourceFiles(root, folder) {
   const absolute = join(root, folder);
   if (!existsSync(absolute)) return [];
@@ -245,18 +325,28 @@ function sourceFiles(root, folder) {
 /**
  * Every refused import of the headless folders under `root`: `{ file, line, specifier, reason,
  * through }`, `through` naming the headless import that led to a file outside the folders.
+ * @param {string} root
+ * @returns {HeadlessImportProblem[]}
  */
 export function checkHeadlessImports(root) {
   const manifest = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
   const shipped = new Set(Object.keys(manifest.dependencies ?? {}));
+  /** @type {HeadlessImportProblem[]} */
   const problems = [];
+  /** @type {Set<string>} */
   const followed = new Set();
+  /**
+   * @param {string} file
+   * @param {boolean} test
+   * @param {string | null} through
+   */
   const check = (file, test, through) => {
     const source = readFileSync(join(root, file), "utf8");
     for (const { specifier: named, line } of importsOf(source, file)) {
       // a test may build a fixture's address; the page's code names its files outright
-      if (named?.computedAddress && test) continue;
-      const specifier = named?.computedAddress ? null : named;
+      const computed = typeof named === "object" && named !== null;
+      if (computed && test) continue;
+      const specifier = computed ? null : named;
       const verdict = judge(root, file, specifier, test, shipped);
       if (verdict.reason) {
         problems.push({ file, line, specifier, reason: verdict.reason, through });
@@ -284,7 +374,10 @@ export function checkHeadlessImports(root) {
   return problems;
 }
 
-/** One line per refusal, in the `file:line` form editors and terminals link. */
+/**
+ * One line per refusal, in the `file:line` form editors and terminals link.
+ * @param {HeadlessImportProblem} problem
+ */
 export function formatProblem({ file, line, specifier, reason, through }) {
   const named = specifier === null ? "" : ` "${specifier}"`;
   const via = through ? ` (reached from ${through})` : "";

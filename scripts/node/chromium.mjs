@@ -1,3 +1,4 @@
+// @ts-check
 // The one place that finds the Chromium the tests and content scripts drive: the executable named
 // by VELMORA_CHROMIUM, else `chromium` (or `chromium-browser`) on PATH. Never a downloaded browser.
 import { existsSync } from "node:fs";

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs one of the project's TypeScript command-line modules under Node, through Vite's module
 // runner (it takes the extensionless imports the app's modules use):
 //   node scripts/node/run_ts.mjs scripts/owner/main.ts check|cv|poster …

@@ -1,8 +1,47 @@
+// @ts-check
 const TAU = 2 * Math.PI;
+
+/**
+ * @typedef {object} Shape
+ * @property {number} attack
+ * @property {number} dur
+ * @property {number} release
+ * @property {number} decay 0 for none
+ * @property {number} sustain
+ */
+
+/**
+ * @typedef {object} Partial
+ * @property {number} ratio
+ * @property {number} amp
+ * @property {number} [decay]
+ */
+
+/**
+ * @typedef {object} Note
+ * @property {number} t start, seconds
+ * @property {number} dur
+ * @property {number} freq Hz
+ * @property {readonly Partial[]} partials
+ * @property {number} [attack]
+ * @property {number} [release]
+ * @property {number} [decay]
+ * @property {number} [sustain]
+ * @property {number} [gain]
+ * @property {readonly number[]} [detune]
+ * @property {() => number} [rng]
+ * @property {number} [maxGlide]
+ * @property {number} [bright]
+ * @property {{ rate: number, cents: number, delay?: number }} [vibrato]
+ * @property {{ rate: number, depth: number }} [tremolo]
+ * @property {(t: number) => number} [glide]
+ */
 
 /**
  * Envelope shape of one note: smooth attack, optional decay toward `sustain`, and a cosine
  * release once the held part (`dur`) is over. Times are in seconds.
+ * @param {number} t
+ * @param {Shape} shape
  */
 export function envelope(t, { attack, dur, release, decay, sustain }) {
   const a = t < attack ? Math.sin(((Math.PI / 2) * t) / attack) ** 2 : 1;
@@ -17,6 +56,8 @@ export function envelope(t, { attack, dur, release, decay, sustain }) {
  * partials: [{ ratio, amp, decay? }] — decay is a per-partial time constant in seconds.
  * detune: cents of each chorus copy; bright: how much later the upper partials swell in;
  * vibrato: { rate, cents, delay }; tremolo: { rate, depth }; glide(t): offset in semitones.
+ * @param {import("./track.mjs").Track} track
+ * @param {Note} o
  */
 export function additive(track, o) {
   const { sr, data } = track;
@@ -56,19 +97,24 @@ export function additive(track, o) {
     phase += (TAU * o.freq * 2 ** (semis / 12)) / sr;
     let s = 0;
     for (let k = 0; k < parts.length; k++) {
-      const p = parts[k];
-      const a = amps[k] * level[k] * (bright ? env ** (bright * (p.ratio - 1)) : 1);
-      level[k] *= decays[k];
-      const ph = phases[k];
+      const ratio = parts[k]?.ratio ?? 0;
+      const lk = level[k] ?? 0;
+      const a = (amps[k] ?? 0) * lk * (bright ? env ** (bright * (ratio - 1)) : 1);
+      level[k] = lk * (decays[k] ?? 1);
+      const ph = phases[k] ?? [];
       for (let c = 0; c < copies.length; c++)
-        s += a * Math.sin(p.ratio * phase * copies[c] + ph[c]);
+        s += a * Math.sin(ratio * phase * (copies[c] ?? 1) + (ph[c] ?? 0));
     }
     const tr = trem ? 1 - trem.depth * 0.5 * (1 + Math.sin(TAU * trem.rate * t)) : 1;
-    data[start + i] += gain * env * tr * s;
+    data[start + i] = (data[start + i] ?? 0) + gain * env * tr * s;
   }
 }
 
-/** Sawtooth-like harmonic series with amplitudes falling as 1/k^tilt. */
+/**
+ * Sawtooth-like harmonic series with amplitudes falling as 1/k^tilt.
+ * @param {number} count
+ * @returns {Partial[]}
+ */
 export function harmonics(count, tilt = 1) {
   return Array.from({ length: count }, (_, i) => ({ ratio: i + 1, amp: 1 / (i + 1) ** tilt }));
 }

@@ -1,3 +1,4 @@
+// @ts-check
 import {
   correct,
   gameBed,
@@ -25,10 +26,35 @@ import { midi } from "./pitch.mjs";
 import { reverb } from "./reverb.mjs";
 import { createTrack } from "./track.mjs";
 
-const beats = (bpm) => (b) => (b * 60) / bpm;
+/** @typedef {import("./track.mjs").Track} Track */
+
+/** @param {number} bpm */
+const beats = (bpm) => (/** @type {number} */ b) => (b * 60) / bpm;
+/**
+ * @param {string} note
+ * @param {number} semis
+ */
 const transpose = (note, semis) => midi(note) + semis;
 
-/** Start-up music: timpani roll and cymbal swell into a D minor brass fanfare. */
+/**
+ * The entry at `i`, which the theme's tables are written to hold.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} i
+ * @returns {T}
+ */
+function entry(list, i) {
+  const found = list[i];
+  if (found === undefined) throw new Error(`no entry ${i} in a list of ${list.length}`);
+  return found;
+}
+
+/**
+ * Start-up music: timpani roll and cymbal swell into a D minor brass fanfare.
+ * @param {number} sr sample rate
+ * @param {() => number} rng
+ * @returns {Track}
+ */
 export function renderStartup(sr, rng) {
   const b = beats(startup.bpm);
   const tr = createTrack(sr, b(16) + 1.2);
@@ -84,7 +110,12 @@ export function renderStartup(sr, rng) {
   return tr;
 }
 
-/** Setup-screen music: soft pad, celesta eighths and a flute line over I–vi–IV–V–I in F. */
+/**
+ * Setup-screen music: soft pad, celesta eighths and a flute line over I–vi–IV–V–I in F.
+ * @param {number} sr sample rate
+ * @param {() => number} rng
+ * @returns {Track}
+ */
 export function renderSetup(sr, rng) {
   const b = beats(setup.bpm);
   const tr = createTrack(sr, b(16.5) + 1.5);
@@ -110,7 +141,7 @@ export function renderSetup(sr, rng) {
     });
     const eighths = last ? 4 : c.len * 2;
     for (let i = 0; i < eighths; i++) {
-      const note = c.arp[setup.arpPattern[i % setup.arpPattern.length]];
+      const note = entry(c.arp, entry(setup.arpPattern, i % setup.arpPattern.length));
       celesta(tr, rng, { t: b(c.at + i / 2), note, gain: i % 2 ? 0.035 : 0.05 });
     }
   }
@@ -121,7 +152,12 @@ export function renderSetup(sr, rng) {
   return tr;
 }
 
-/** First game-start piece: string and cymbal swell, then a full C minor hit that rings out. */
+/**
+ * First game-start piece: string and cymbal swell, then a full C minor hit that rings out.
+ * @param {number} sr sample rate
+ * @param {() => number} rng
+ * @returns {Track}
+ */
 export function renderGameHit(sr, rng) {
   const tr = createTrack(sr, 3.6);
   const hit = 0.95;
@@ -155,7 +191,12 @@ export function renderGameHit(sr, rng) {
   return tr;
 }
 
-/** Second game-start piece: pulsing eighth-note ostinato with drums, ticks and tremolo strings. */
+/**
+ * Second game-start piece: pulsing eighth-note ostinato with drums, ticks and tremolo strings.
+ * @param {number} sr sample rate
+ * @param {() => number} rng
+ * @returns {Track}
+ */
 export function renderGameBed(sr, rng) {
   const b = beats(gameBed.bpm);
   const tr = createTrack(sr, b(18) + 0.9);
@@ -214,7 +255,12 @@ export function renderGameBed(sr, rng) {
   return tr;
 }
 
-/** Exactly six seconds: drone, a heartbeat that speeds up, a rising tremolo cluster and riser. */
+/**
+ * Exactly six seconds: drone, a heartbeat that speeds up, a rising tremolo cluster and riser.
+ * @param {number} sr sample rate
+ * @param {() => number} rng
+ * @returns {Track}
+ */
 export function renderSuspense(sr, rng) {
   const dur = 6;
   const tr = createTrack(sr, dur);
@@ -246,7 +292,12 @@ export function renderSuspense(sr, rng) {
   return tr;
 }
 
-/** Correct answer: quick C major run into a bright brass-and-bells chord. */
+/**
+ * Correct answer: quick C major run into a bright brass-and-bells chord.
+ * @param {number} sr sample rate
+ * @param {() => number} rng
+ * @returns {Track}
+ */
 export function renderCorrect(sr, rng) {
   const tr = createTrack(sr, 2.1);
   correct.run.forEach((note, i) => {
@@ -283,14 +334,19 @@ export function renderCorrect(sr, rng) {
   return tr;
 }
 
-/** Wrong answer: a diminished-seventh jab falling onto a low C minor that droops in pitch. */
+/**
+ * Wrong answer: a diminished-seventh jab falling onto a low C minor that droops in pitch.
+ * @param {number} sr sample rate
+ * @param {() => number} rng
+ * @returns {Track}
+ */
 export function renderWrong(sr, rng) {
   const tr = createTrack(sr, 2.1);
   for (const note of wrong.first)
     brass(tr, rng, { t: 0, dur: 0.28, note, gain: 0.06, release: 0.08 });
   timpani(tr, rng, { t: 0, note: "G1", gain: 0.3, ring: 0.5 });
   const at = 0.38;
-  const droop = (x) => (x > 0.5 ? -0.7 * ((x - 0.5) / 0.9) ** 1.5 : 0);
+  const droop = (/** @type {number} */ x) => (x > 0.5 ? -0.7 * ((x - 0.5) / 0.9) ** 1.5 : 0);
   for (const note of wrong.second) {
     brass(tr, rng, {
       t: at,

@@ -1,14 +1,25 @@
+// @ts-check
 import { additive, harmonics } from "./additive.mjs";
 import { noise } from "./noise.mjs";
 import { hz } from "./pitch.mjs";
 
 // Each instrument takes (track, rng, note options). Times are seconds, gains are linear.
 
+/** @typedef {import("./track.mjs").Track} Track */
+/** @typedef {() => number} Rng */
+/** @typedef {string | number} Pitch a note name ("A4", "C#3") or a MIDI number */
+/** @typedef {{ t: number, note: Pitch, gain?: number, ring?: number }} Strike a struck note */
+
 const stringPartials = harmonics(10, 1.15);
 const brassPartials = harmonics(12, 0.9);
 const pluckPartials = harmonics(8, 1).map((p) => ({ ...p, decay: 0.35 / p.ratio ** 0.7 }));
 
-/** Bowed string section: four detuned saw-like copies with a late, gentle vibrato. */
+/**
+ * Bowed string section: four detuned saw-like copies with a late, gentle vibrato.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, dur: number, note: Pitch, gain?: number, attack?: number, release?: number, tremolo?: { rate: number, depth: number }, glide?: (t: number) => number, maxGlide?: number }} options
+ */
 export function strings(
   track,
   rng,
@@ -32,7 +43,12 @@ export function strings(
   });
 }
 
-/** Brass: upper partials swell in with loudness, a small scoop into pitch on the attack. */
+/**
+ * Brass: upper partials swell in with loudness, a small scoop into pitch on the attack.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, dur: number, note: Pitch, gain?: number, attack?: number, release?: number, decay?: number, sustain?: number, glide?: (t: number) => number }} options
+ */
 export function brass(
   track,
   rng,
@@ -51,12 +67,17 @@ export function brass(
     partials: brassPartials,
     detune: [-5, 5],
     bright: 0.45,
-    glide: glide ?? ((x) => -0.35 * Math.exp(-x / 0.035)),
+    glide: glide ?? ((/** @type {number} */ x) => -0.35 * Math.exp(-x / 0.035)),
     vibrato: { rate: 4.8, cents: 7, delay: 0.35 },
   });
 }
 
-/** Plucked/staccato low strings for ostinatos: bright onset that darkens quickly. */
+/**
+ * Plucked/staccato low strings for ostinatos: bright onset that darkens quickly.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, note: Pitch, gain?: number, dur?: number }} options
+ */
 export function pluck(track, rng, { t, note, gain = 0.3, dur = 0.12 }) {
   additive(track, {
     t,
@@ -71,7 +92,12 @@ export function pluck(track, rng, { t, note, gain = 0.3, dur = 0.12 }) {
   });
 }
 
-/** Soft flute-like line: near-sine with breathy vibrato. */
+/**
+ * Soft flute-like line: near-sine with breathy vibrato.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, dur: number, note: Pitch, gain?: number, attack?: number, release?: number }} options
+ */
 export function flute(track, rng, { t, dur, note, gain = 0.15, attack = 0.08, release = 0.3 }) {
   additive(track, {
     t,
@@ -98,7 +124,12 @@ export function flute(track, rng, { t, dur, note, gain = 0.15, attack = 0.08, re
   });
 }
 
-/** Timpani: drum-head modes with a slight pitch drop, plus the mallet's thud. */
+/**
+ * Timpani: drum-head modes with a slight pitch drop, plus the mallet's thud.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {Strike} options
+ */
 export function timpani(track, rng, { t, note, gain = 0.5, ring = 1.6 }) {
   additive(track, {
     t,
@@ -128,7 +159,12 @@ export function timpani(track, rng, { t, note, gain = 0.5, ring = 1.6 }) {
   });
 }
 
-/** A timpani roll: quick alternating strokes whose level moves from `from` to `to`. */
+/**
+ * A timpani roll: quick alternating strokes whose level moves from `from` to `to`.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, dur: number, note: Pitch, from?: number, to?: number, rate?: number }} options
+ */
 export function timpaniRoll(track, rng, { t, dur, note, from = 0.05, to = 0.5, rate = 14 }) {
   const count = Math.floor(dur * rate);
   for (let i = 0; i < count; i++) {
@@ -139,7 +175,12 @@ export function timpaniRoll(track, rng, { t, dur, note, from = 0.05, to = 0.5, r
   }
 }
 
-/** Glockenspiel: inharmonic bar modes, bright and short. */
+/**
+ * Glockenspiel: inharmonic bar modes, bright and short.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {Strike} options
+ */
 export function glock(track, rng, { t, note, gain = 0.12, ring = 1.2 }) {
   additive(track, {
     t,
@@ -157,7 +198,12 @@ export function glock(track, rng, { t, note, gain = 0.12, ring = 1.2 }) {
   });
 }
 
-/** Celesta: soft, nearly harmonic bell tone for gentle arpeggios. */
+/**
+ * Celesta: soft, nearly harmonic bell tone for gentle arpeggios.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {Strike} options
+ */
 export function celesta(track, rng, { t, note, gain = 0.1, ring = 1.3 }) {
   additive(track, {
     t,
@@ -176,7 +222,12 @@ export function celesta(track, rng, { t, note, gain = 0.1, ring = 1.3 }) {
   });
 }
 
-/** Low sine thump with a fast downward sweep: a heartbeat or a deep drum. */
+/**
+ * Low sine thump with a fast downward sweep: a heartbeat or a deep drum.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, freq?: number, gain?: number, ring?: number, sweep?: number }} options
+ */
 export function thump(track, rng, { t, freq = 55, gain = 0.6, ring = 0.25, sweep = 12 }) {
   additive(track, {
     t,
@@ -195,7 +246,12 @@ export function thump(track, rng, { t, freq = 55, gain = 0.6, ring = 0.25, sweep
   });
 }
 
-/** Cymbal: high noise, either struck (decaying) or swelled up to `t + dur`. */
+/**
+ * Cymbal: high noise, either struck (decaying) or swelled up to `t + dur`.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, gain?: number, ring?: number, swell?: number }} options
+ */
 export function cymbal(track, rng, { t, gain = 0.12, ring = 1.1, swell = 0 }) {
   if (swell > 0) {
     noise(track, {
@@ -224,7 +280,12 @@ export function cymbal(track, rng, { t, gain = 0.12, ring = 1.1, swell = 0 }) {
   });
 }
 
-/** Rising band of noise, the classic tension riser. */
+/**
+ * Rising band of noise, the classic tension riser.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, dur: number, from?: number, to?: number, gain?: number, q?: number }} options
+ */
 export function riser(track, rng, { t, dur, from = 300, to = 4000, gain = 0.1, q = 2 }) {
   noise(track, {
     t,
@@ -236,7 +297,12 @@ export function riser(track, rng, { t, dur, from = 300, to = 4000, gain = 0.1, q
   });
 }
 
-/** Short woodblock-like tick for clock rhythms. */
+/**
+ * Short woodblock-like tick for clock rhythms.
+ * @param {Track} track
+ * @param {Rng} rng
+ * @param {{ t: number, gain?: number, freq?: number }} options
+ */
 export function tick(track, rng, { t, gain = 0.08, freq = 1900 }) {
   additive(track, {
     t,

@@ -1,4 +1,9 @@
-/** Seeded 32-bit generator (mulberry32): the same seed always yields the same noise. */
+// @ts-check
+/**
+ * Seeded 32-bit generator (mulberry32): the same seed always yields the same noise.
+ * @param {number} seed
+ * @returns {() => number} numbers in [0, 1)
+ */
 export function createRng(seed) {
   let a = seed >>> 0;
   return () => {
@@ -10,7 +15,10 @@ export function createRng(seed) {
   };
 }
 
-/** A stable 32-bit seed from a name (FNV-1a), so each cue has its own noise. */
+/**
+ * A stable 32-bit seed from a name (FNV-1a), so each cue has its own noise.
+ * @param {string} name
+ */
 export function seedFrom(name) {
   let h = 0x811c9dc5;
   for (const ch of name) {

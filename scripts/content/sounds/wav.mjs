@@ -1,4 +1,9 @@
-/** A canonical 44-byte-header PCM WAV file: mono, 16-bit little-endian. */
+// @ts-check
+/**
+ * A canonical 44-byte-header PCM WAV file: mono, 16-bit little-endian.
+ * @param {Int16Array} pcm
+ * @param {number} sr sample rate
+ */
 export function encodeWav(pcm, sr) {
   const bytes = pcm.length * 2;
   const buf = Buffer.alloc(44 + bytes);
@@ -15,11 +20,14 @@ export function encodeWav(pcm, sr) {
   buf.writeUInt16LE(16, 34); // bits per sample
   buf.write("data", 36, "ascii");
   buf.writeUInt32LE(bytes, 40);
-  for (let i = 0; i < pcm.length; i++) buf.writeInt16LE(pcm[i], 44 + i * 2);
+  for (let i = 0; i < pcm.length; i++) buf.writeInt16LE(pcm[i] ?? 0, 44 + i * 2);
   return buf;
 }
 
-/** Reads back the header fields that matter, to check what was written. */
+/**
+ * Reads back the header fields that matter, to check what was written.
+ * @param {Buffer} buf
+ */
 export function readWavHeader(buf) {
   if (buf.toString("ascii", 0, 4) !== "RIFF" || buf.toString("ascii", 8, 12) !== "WAVE") {
     throw new Error("not a RIFF/WAVE file");

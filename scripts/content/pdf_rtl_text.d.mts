@@ -1,5 +1,0 @@
-export function mendRtlTextLayer(pdf: Buffer): Buffer;
-export function glyphPlacements(
-  content: string,
-  widths?: (font: string, code: string) => number,
-): string[];

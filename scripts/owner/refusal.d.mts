@@ -1,2 +1,0 @@
-export function refuseBuild(text: string): string;
-export function buildRefusal(): string | undefined;
