@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { createReadStream, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join } from "node:path";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -9,6 +9,7 @@ import { assetManifest, packagedFiles, readAsset } from "./scripts/build/asset_m
 import { firstDownload } from "./scripts/build/first_download.ts";
 import { firstFrame, readFirstFrameOwner } from "./scripts/build/first_frame.tsx";
 import { splashFont } from "./scripts/build/splash_font.ts";
+import { contentTypeOf } from "./scripts/node/content_types.mjs";
 import { cacheLimitBytes, ownerFolder, packagedAs } from "./scripts/owner/folder.ts";
 import { ownerData } from "./scripts/owner/vite_plugin.ts";
 import { defaultAppName } from "./src/helpers/owner_titles.ts";
@@ -26,16 +27,6 @@ const appName = (() => {
   }
 })();
 
-const contentTypes: Record<string, string> = {
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".wav": "audio/wav",
-  ".pdf": "application/pdf",
-  ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-};
-
 /**
  * Serves and packages the assets at assets/… (the project's assets/ folder with the owner folder's
  * files in their places), with AssetManifest.json.
@@ -47,7 +38,7 @@ function packagedAssets(): Plugin {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
         if (url === "/AssetManifest.json") {
-          res.setHeader("Content-Type", "application/json");
+          res.setHeader("Content-Type", contentTypeOf("/AssetManifest.json"));
           res.end(assetManifest(packagedFiles(root, owner)));
           return;
         }
@@ -59,7 +50,7 @@ function packagedAssets(): Plugin {
           res.end();
           return;
         }
-        res.setHeader("Content-Type", contentTypes[extname(file)] ?? "application/octet-stream");
+        res.setHeader("Content-Type", contentTypeOf(file));
         createReadStream(file).pipe(res);
       });
     },

@@ -10,6 +10,7 @@ import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import { contentTypeOf } from "./node/content_types.mjs";
 
 const args = process.argv.slice(2);
 /**
@@ -47,25 +48,6 @@ function networkAddresses(port) {
       for (const a of list ?? []) if (a.family === "IPv4" && !a.internal) shown.push(a.address);
   return shown.map((address) => `http://${address}:${port}/`);
 }
-
-/** @type {Record<string, string>} */
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-  ".wav": "audio/wav",
-  ".pdf": "application/pdf",
-  ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-};
 
 // Text formats shrink several times over; pictures, sounds and the zipped workbook do not.
 const compressible = new Set([
@@ -264,7 +246,7 @@ async function serve(req, res) {
   const { file, mtimeMs } = found;
   const headers = {
     ...security,
-    "Content-Type": types[extname(file)] ?? "application/octet-stream",
+    "Content-Type": contentTypeOf(file),
     "Cache-Control": cacheControl(file),
   };
   const encoding = compressible.has(extname(file))

@@ -17,6 +17,19 @@ writeFileSync(
 );
 mkdirSync(join(dir, "assets"));
 for (let i = 0; i < 40; i++) writeFileSync(join(dir, "assets", `f${i}.png`), `picture ${i}`);
+// One file of each kind whose type a host may not know, and one of no known kind.
+const kinds: [path: string, type: string][] = [
+  ["manifest.webmanifest", "application/manifest+json"],
+  ["sw.js", "text/javascript"],
+  ["assets/sounds/media3.wav", "audio/wav"],
+  ["assets/database.xlsx", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"],
+  ["assets/pdf/sheet.pdf", "application/pdf"],
+  ["assets/notes.bin", "application/octet-stream"],
+];
+for (const [path] of kinds) {
+  mkdirSync(join(dir, path, ".."), { recursive: true });
+  writeFileSync(join(dir, path), `a file at ${path}`);
+}
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 type Started = { child: ChildProcess; out: () => string; exited: Promise<number | null> };
@@ -83,6 +96,19 @@ describe("the local server", () => {
           "GET, HEAD",
         ]);
       }
+    });
+  });
+
+  it("answers each kind of file with its content type, and bytes of no known kind as such", async () => {
+    await withServer(start(["--port", "0"]), async (address) => {
+      const served = await Promise.all(
+        kinds.map(async ([path]) => [
+          path,
+          (await fetch(address + path)).headers.get("content-type"),
+        ]),
+      );
+      expect(served).toEqual(kinds);
+      expect((await fetch(address)).headers.get("content-type")).toBe("text/html; charset=utf-8");
     });
   });
 
