@@ -11,7 +11,10 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const out = `${root}bench/out`;
 const args = process.argv.slice(2);
 const readerFlag = args.indexOf("--reader");
-const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== readerFlag + 1) ?? 3);
+// The first plain number, unless it is the bundle --reader names.
+const runs = Number(
+  args.find((arg, i) => /^\d+$/.test(arg) && (readerFlag < 0 || i !== readerFlag + 1)) ?? 3,
+);
 /**
  * Bundles `entry` (from the project's root) into `file` for Node.
  * @param {string} entry

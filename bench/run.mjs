@@ -15,7 +15,10 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const out = `${root}bench/out`;
 const args = process.argv.slice(2);
 const readerFlag = args.indexOf("--reader");
-const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== readerFlag + 1) ?? 5);
+// The first plain number, unless it is the bundle --reader names.
+const runs = Number(
+  args.find((arg, i) => /^\d+$/.test(arg) && (readerFlag < 0 || i !== readerFlag + 1)) ?? 5,
+);
 const readerArg = readerFlag >= 0 ? args[readerFlag + 1] : undefined;
 if (readerFlag >= 0 && readerArg === undefined) throw new Error("--reader needs a bundle's path");
 const reader = readerArg === undefined ? `${out}/reader.mjs` : resolve(readerArg);
