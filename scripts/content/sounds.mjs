@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { seededRandom, seedFrom } from "../../src/workbook/fixtures/seeded_random.mjs";
 import {
   renderCorrect,
   renderGameBed,
@@ -15,7 +16,6 @@ import {
 } from "./sounds/cues.mjs";
 import { master, toInt16 } from "./sounds/master.mjs";
 import { encodeMp3, parseMp3Frames } from "./sounds/mp3.mjs";
-import { createRng, seedFrom } from "./sounds/rng.mjs";
 import { encodeWav, readWavHeader } from "./sounds/wav.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -53,7 +53,7 @@ const cues = [
  * @param {Cue} cue
  */
 function produce(cue) {
-  const track = cue.render(cue.sr, createRng(seedFrom(cue.file)));
+  const track = cue.render(cue.sr, seededRandom(seedFrom(cue.file)));
   const { data, stats } = master(track, { fadeOut: cue.fadeOut ?? 0.02 });
   if (stats.peakDb > -0.99) throw new Error(`${cue.file}: peak ${stats.peakDb.toFixed(2)} dBFS`);
   if (stats.edge > 1e-4) throw new Error(`${cue.file}: first/last sample not silent`);

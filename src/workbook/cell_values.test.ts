@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { numberCell, numberCellBytes } from "./cell_values";
-import { seededRandom } from "./fixtures/seeded_random";
+import { seededRandom } from "./fixtures/seeded_random.mjs";
 import { dateNumber, plainNumber, timeNumber } from "./number_formats";
 
 const encoder = new TextEncoder();

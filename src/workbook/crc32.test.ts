@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crc32 } from "./crc32";
-import { below, seededRandom } from "./fixtures/seeded_random";
+import { below, seededRandom } from "./fixtures/seeded_random.mjs";
 
 /** The CRC-32 a bit at a time, straight from its definition. */
 function reference(bytes: Uint8Array): number {

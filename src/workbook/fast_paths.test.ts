@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { canonical, makeCase } from "./fixtures/fuzz";
 import { fuzzSeeds } from "./fixtures/fuzz_seeds";
-import { seededRandom } from "./fixtures/seeded_random";
+import { seededRandom } from "./fixtures/seeded_random.mjs";
 import { sheetWorkbook, workbookEntries } from "./fixtures/workbook_builder";
 import { buildZip } from "./fixtures/zip_builder";
 import { WorkbookError } from "./index";

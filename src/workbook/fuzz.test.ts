@@ -5,7 +5,7 @@ import { canonical, makeCase, runCase, seedForms } from "./fixtures/fuzz";
 import { rewriteNames, rewriteWith } from "./fixtures/fuzz_rewrites";
 import { fuzzSeeds } from "./fixtures/fuzz_seeds";
 import { unzip, zip } from "./fixtures/fuzz_zip";
-import { seededRandom } from "./fixtures/seeded_random";
+import { seededRandom } from "./fixtures/seeded_random.mjs";
 import { readWorkbook } from "./index";
 
 // The campaign itself runs in scripts/fuzz (worker threads); these check that its parts do their job.

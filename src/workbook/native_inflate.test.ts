@@ -1,6 +1,6 @@
 // The inflater is the caller's choice: the reader itself never looks at which platform it runs on.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { below, seededRandom } from "./fixtures/seeded_random";
+import { below, seededRandom } from "./fixtures/seeded_random.mjs";
 import { sheetWorkbook } from "./fixtures/workbook_builder";
 import { decodeWorkbook } from "./read_workbook";
 import { nativeInflateFrom } from "./zip";

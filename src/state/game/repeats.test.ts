@@ -8,7 +8,7 @@ import {
   playSeries,
 } from "../../../scripts/node/repeat_simulation";
 import type { Question } from "../../classes/question";
-import { seededRandom } from "../../workbook/fixtures/seeded_random";
+import { seededRandom } from "../../workbook/fixtures/seeded_random.mjs";
 import { getQuestions } from "../home/question_bank";
 import { questionKey } from "./asked_record";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dictationBranch } from "../../classes/game_rules";
 import type { Question } from "../../classes/question";
-import { seededRandom } from "../../workbook/fixtures/seeded_random";
+import { seededRandom } from "../../workbook/fixtures/seeded_random.mjs";
 import { blindDraw, selectQuestions } from "./select_questions";
 import { makeQuestion, makeQuestions } from "./test_questions";
 
