@@ -1,6 +1,7 @@
 import { deflateSync } from "fflate";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { nodeInflater } from "../../scripts/node/native_inflate";
+import { WorkbookError } from "./errors";
 import { buildZip, type ZipInput } from "./fixtures/zip_builder";
 import {
   inflateEntry,
@@ -99,5 +100,47 @@ describe("the checksum of every entry", () => {
       }
     }
     expect(decoded).toBeGreaterThan(0); // some flips decode, and only the checksum catches them
+  });
+});
+
+describe("the platform's stream", () => {
+  /** The formats of the DecompressionStreams made while `read` runs (the real one does the work). */
+  async function formatsOpenedBy(read: () => Promise<unknown>): Promise<[unknown, string[]]> {
+    const Real = globalThis.DecompressionStream;
+    const formats: string[] = [];
+    vi.stubGlobal(
+      "DecompressionStream",
+      class extends Real {
+        constructor(format: CompressionFormat) {
+          super(format);
+          formats.push(format);
+        }
+      },
+    );
+    try {
+      return [await read().catch((error: unknown) => error), formats];
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it("checks a sound entry's checksum and size as it inflates, in one pass", async () => {
+    const [bytes, entry] = only({ name: "a.xml", data: text });
+    const [read, formats] = await formatsOpenedBy(() => readZipEntryNatively(bytes, entry));
+    expect(new TextDecoder().decode(read as Uint8Array)).toBe(text);
+    expect(formats).toEqual(["gzip"]);
+  });
+
+  it.each<[string, { crc?: number; declaredSize?: number }, string]>([
+    ["the wrong checksum", { crc: 1 }, "the entry's checksum (CRC-32) does not match its data"],
+    ["a size too large", { declaredSize: size + 1 }, "does not match its declared size"],
+    ["a size too small", { declaredSize: size - 1 }, "does not match its declared size"],
+  ])("refuses an entry with %s as the raw stream does, read once more", async (_, damage, told) => {
+    const [bytes, sound] = only({ name: "a.xml", data: text, declaredSize: damage.declaredSize });
+    const entry = damage.crc === undefined ? sound : { ...sound, crc: damage.crc };
+    const [error, formats] = await formatsOpenedBy(() => readZipEntryNatively(bytes, entry));
+    expect(error).toBeInstanceOf(WorkbookError);
+    expect((error as Error).message).toContain(told);
+    expect(formats).toEqual(["gzip", "deflate-raw"]);
   });
 });

@@ -218,18 +218,45 @@ function checked(entry: ZipEntry, inflated: Uint8Array, crc = crc32): Uint8Array
   return inflated;
 }
 
-/** The entry's inflated bytes by DecompressionStream, cancelled as soon as it outgrows its size. */
+/**
+ * The entry's inflated bytes by DecompressionStream, cancelled as soon as it outgrows its size.
+ * The deflate stream is read inside a gzip member whose trailer carries the entry's CRC-32 and
+ * size, so the platform checks them as it inflates (in JavaScript the check of 80 MB of sheets
+ * is a third of a big bank's reading). Should that member fail, the stream is read once more as
+ * raw deflate and checked here, so a damaged entry is refused with the very error (broken
+ * stream, wrong size or wrong checksum) it always was.
+ */
 export async function readZipEntryNatively(
   bytes: Uint8Array,
   entry: ZipEntry,
   out = new Uint8Array(entry.size),
 ): Promise<Uint8Array> {
   const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+  const trailer = new DataView(new ArrayBuffer(8));
+  trailer.setUint32(0, entry.crc, true);
+  trailer.setUint32(4, entry.size >>> 0, true); // the size modulo 2³², as gzip keeps it
+  const member = [gzipHeader, new Uint8Array(data), new Uint8Array(trailer.buffer)];
+  try {
+    if ((await streamInto(member, "gzip", entry, out)) === entry.size) return out;
+  } catch {
+    // told below, as the raw stream meets it
+  }
+  await rawInto(data, entry, out);
+  return checked(entry, out);
+}
+
+// a gzip member's fixed header: deflate, no flags, no time, no extra fields, unknown system
+const gzipHeader = new Uint8Array([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+/** Inflates `parts` by the platform's stream into `out`: the bytes it holds, or a thrown error. */
+async function streamInto(
+  parts: BlobPart[],
+  format: CompressionFormat,
+  entry: ZipEntry,
+  out: Uint8Array,
+): Promise<number> {
   let filled = 0;
-  const reader = new Blob([new Uint8Array(data)])
-    .stream()
-    .pipeThrough(new DecompressionStream("deflate-raw"))
-    .getReader();
+  const reader = new Blob(parts).stream().pipeThrough(new DecompressionStream(format)).getReader();
   try {
     for (let next = await reader.read(); !next.done; next = await reader.read()) {
       if (next.value.length > entry.size - filled) throw sizeMismatch(entry);
@@ -238,6 +265,17 @@ export async function readZipEntryNatively(
     }
   } catch (error) {
     reader.cancel().catch(() => {});
+    throw error;
+  }
+  return filled;
+}
+
+/** The raw deflate stream inflated into `out`, its size checked. */
+async function rawInto(data: Uint8Array, entry: ZipEntry, out: Uint8Array): Promise<void> {
+  let filled: number;
+  try {
+    filled = await streamInto([new Uint8Array(data)], "deflate-raw", entry, out);
+  } catch (error) {
     if (error instanceof WorkbookError) throw error;
     throw new WorkbookError(
       `a broken deflate stream (${error instanceof Error ? error.message : error})`,
@@ -247,7 +285,6 @@ export async function readZipEntryNatively(
     );
   }
   if (filled !== entry.size) throw sizeMismatch(entry);
-  return checked(entry, out);
 }
 
 function sizeMismatch(entry: ZipEntry): WorkbookError {
