@@ -29,6 +29,8 @@ export function textCost(bytes: number, ascii: boolean): number {
 export class WorkBudget {
   readonly limit: number;
   used = 0;
+  peak = 0; // the most `used` has been: refunds come after the work they were charged for
+  beforeSheets = 0; // `used` once every part but the sheets was read: what each share of a read repeats
 
   constructor(fileSize: number) {
     this.limit = baseAllowance + allowancePerByte * fileSize;
@@ -37,6 +39,7 @@ export class WorkBudget {
   /** Adds `units` of work, failing once the file has cost more than it may. */
   charge(units: number, place: WorkbookPlace): void {
     this.used += units;
+    if (this.used > this.peak) this.peak = this.used;
     if (this.used > this.limit) {
       throw new WorkbookError(
         `reading the workbook would take more than ${this.limit} units of work, far more than a file of its size needs (a zip bomb?)`,

@@ -32,6 +32,11 @@ export class Package {
     return this.entries.has(name.toLowerCase());
   }
 
+  /** The part's inflated size as the zip directory declares it; 0 for a part that is missing. */
+  declaredSize(name: string): number {
+    return this.entries.get(name.toLowerCase())?.size ?? 0;
+  }
+
   /**
    * Has the large parts among `names` (1 MiB and more, inflated), if there are two or more,
    * inflated one after another into one buffer, made for the largest when the first is read,

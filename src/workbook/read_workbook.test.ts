@@ -7,7 +7,7 @@ import {
 } from "./fixtures/workbook_builder";
 import { buildZip } from "./fixtures/zip_builder";
 import { type CellValue, readWorkbook } from "./index";
-import { decodeWorkbook } from "./read_workbook";
+import { decodeWorkbook, sheetRuns } from "./read_workbook";
 
 const text = (value: string): CellValue => ({ kind: "text", text: value });
 const date = (value: string): CellValue => ({ kind: "text", text: value, origin: "date" });
@@ -452,5 +452,46 @@ describe("dates as a spreadsheet shows them", () => {
     await expect(dateCell("1", '<workbookPr date1904="yes"/>')).rejects.toThrow(
       'part xl/workbook.xml: a bad date1904 value "yes" (true, false, 1 or 0)',
     );
+  });
+});
+
+describe("a share of the sheets", () => {
+  it.each<[string, number[], number, number[]]>([
+    ["one run", [5, 5, 5], 1, [0, 0, 0]],
+    ["two even sheets", [40, 40], 2, [0, 1]],
+    ["a big sheet between small ones", [1, 100, 1], 2, [0, 1, 1]],
+    ["three sheets in two runs", [10, 10, 10], 2, [0, 1, 1]],
+    ["more runs than sheets", [10, 10], 3, [0, 2]],
+    ["nothing to share (chart sheets only)", [0, 0], 2, [0, 0]],
+  ])("keeps neighbouring sheets together, runs of about even size: %s", (_, sizes, count, runs) => {
+    const found = sheetRuns(sizes, count);
+    expect(found).toEqual(runs);
+    expect([...found].sort((a, b) => a - b)).toEqual(found); // never out of sheet order
+  });
+
+  it("reads its sheets' cells alone and lists the others, the shares together the whole", async () => {
+    const bytes = buildWorkbook({
+      sheets: [
+        { name: "A", rows: '<row r="1"><c r="A1"><v>1</v></c></row>' },
+        { name: "B", rows: '<row r="1"><c r="A1"><v>2</v></c></row>' },
+      ],
+    });
+    const whole = await decodeWorkbook(bytes);
+    const shares = await Promise.all(
+      [0, 1].map((index) => decodeWorkbook(bytes, { share: { index, count: 2 } })),
+    );
+    expect(
+      shares.map((book) => book.sheets.map((sheet) => [sheet.name, sheet.rows.length])),
+    ).toEqual([
+      [
+        ["A", 1],
+        ["B", 0],
+      ],
+      [
+        ["A", 0],
+        ["B", 1],
+      ],
+    ]);
+    expect(shares.map((book, n) => book.sheets[n])).toEqual(whole.sheets);
   });
 });

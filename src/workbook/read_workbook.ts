@@ -18,6 +18,24 @@ export interface DecodeOptions {
   // large entries by the platform's DecompressionStream (true: for a browser, where it is the
   // faster), or every deflated entry by an inflater handed in (Node's zlib, for the owner's tools)
   readonly nativeInflate?: NativeInflate;
+  // the cells of this share of the worksheets alone (see SheetShare); every sheet by default
+  readonly share?: SheetShare;
+  // the budget the read charges, for a caller that wants to see what it used; a fresh one for
+  // the file by default
+  readonly budget?: WorkBudget;
+}
+
+/**
+ * A share of a workbook's worksheets, for reading a large workbook in parallel: the sheets are cut
+ * into `count` runs of neighbouring sheets, of about the same declared size, and the read takes the
+ * cells of run `index` alone. Every other sheet comes back listed, without rows; everything else
+ * (the workbook, its relationships, styles and shared strings, and every check made of the sheet
+ * list) is read as for the whole workbook. A read of run `index` fails wherever the read of the
+ * whole would have failed on that run, so runs that all succeed are the whole workbook's read.
+ */
+export interface SheetShare {
+  readonly index: number;
+  readonly count: number;
 }
 
 /** Decodes a whole .xlsx file in memory: every sheet in tab order, every cell typed. */
@@ -26,7 +44,7 @@ export async function decodeWorkbook(
   options: DecodeOptions = {},
 ): Promise<Workbook> {
   const fastPaths = options.fastPaths ?? true;
-  const budget = new WorkBudget(bytes.length);
+  const budget = options.budget ?? new WorkBudget(bytes.length);
   const pkg = new Package(bytes, budget, options.nativeInflate ?? false);
   const workbookPart = await findWorkbookPart(pkg);
   const { sheets: sheetEntries, date1904 } = parseWorkbookPart(
@@ -50,13 +68,19 @@ export async function decodeWorkbook(
     [...relationships.values()].find((relationship) => isType(relationship, kind));
 
   const stringsRel = related("sharedStrings");
-  // the parts read below that may be large: the shared strings and the worksheets (not charts)
-  const large = sheetEntries.flatMap((entry) => {
+  const worksheets = sheetEntries.map((entry) => {
     const relationship = relationships.get(entry.relationshipId);
     return relationship !== undefined && isType(relationship, "worksheet")
-      ? [relationship.target]
-      : [];
+      ? relationship.target
+      : undefined;
   });
+  const runs = sheetRuns(
+    worksheets.map((part) => (part === undefined ? 0 : pkg.declaredSize(part))),
+    options.share?.count ?? 1,
+  );
+  const mine = (at: number) => (runs[at] as number) === (options.share?.index ?? 0);
+  // the parts read below that may be large: the shared strings and the worksheets (not charts)
+  const large = worksheets.filter((part, at): part is string => part !== undefined && mine(at));
   if (stringsRel !== undefined) large.push(stringsRel.target);
   pkg.shareBuffer(large);
 
@@ -72,11 +96,12 @@ export async function decodeWorkbook(
       ? []
       : parseSharedStrings(await partText(pkg, stringsRel), stringsRel.target, budget, fastPaths);
 
+  budget.beforeSheets = budget.used;
   // Each sheet is read once: a part (or relationship) listed twice would be read again and again.
   const seenIds = new Set<string>();
   const seenParts = new Set<string>();
   const sheets: Sheet[] = [];
-  for (const entry of sheetEntries) {
+  for (const [at, entry] of sheetEntries.entries()) {
     const where = { part: workbookPart, sheet: entry.name };
     if (seenIds.has(entry.relationshipId))
       throw new WorkbookError(
@@ -100,7 +125,7 @@ export async function decodeWorkbook(
     }
     seenParts.add(partKey);
     let rows: Row[] = []; // a chart sheet holds no cells
-    if (isType(relationship, "worksheet")) {
+    if (isType(relationship, "worksheet") && mine(at)) {
       const { text, bytes, ascii } = await partSource(pkg, relationship, entry.name);
       rows = parseSheetPart(text, {
         name: entry.name,
@@ -116,6 +141,20 @@ export async function decodeWorkbook(
     sheets.push({ name: entry.name, hidden: entry.hidden, rows });
   }
   return { sheets };
+}
+
+/**
+ * The run (of `count`) each sheet of `sizes` falls in: neighbouring sheets together, each run
+ * about the same share of the whole size, a sheet in the run where its middle lies.
+ */
+export function sheetRuns(sizes: readonly number[], count: number): number[] {
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  let before = 0;
+  return sizes.map((size) => {
+    const middle = before + size / 2;
+    before += size;
+    return total === 0 ? 0 : Math.min(count - 1, Math.floor((count * middle) / total));
+  });
 }
 
 /** The office document the package's root relationships name, else the usual part name. */

@@ -24,8 +24,20 @@ export function questionsOf(
   workbook: Workbook,
   warn: (line: string) => void = console.warn,
 ): QuestionBank {
-  const bank: QuestionBank = [];
-  const dated: string[] = []; // cells of questions that hold a date, where a text was surely meant
+  const { questions, dated } = questionRows(workbook);
+  const told = datedWarning(dated);
+  if (told !== undefined) warn(told);
+  return questions;
+}
+
+/**
+ * The question rows of a decoded workbook, and the cells of them that hold a date where a text
+ * was surely meant ("Sheet"!C7), both in sheet and row order; a level that is no whole number
+ * fails them all.
+ */
+export function questionRows(workbook: Workbook): { questions: QuestionBank; dated: string[] } {
+  const questions: QuestionBank = [];
+  const dated: string[] = [];
   for (const sheet of workbook.sheets) {
     for (const row of sheet.rows) {
       if (row.cells[questionColumns.id]?.kind !== "whole") continue;
@@ -35,7 +47,7 @@ export function questionsOf(
           dated.push(`"${sheet.name}"!${columnName(column)}${row.number}`);
       });
       try {
-        bank.push(Question.fromExcelRow(row.cells));
+        questions.push(Question.fromExcelRow(row.cells));
       } catch (error) {
         // Column A was checked above: only the level in column J can refuse a row.
         throw new WorkbookError(
@@ -46,11 +58,13 @@ export function questionsOf(
       }
     }
   }
-  if (dated.length > 0)
-    warn(
-      `The bank holds dates where the board shows text (${dated.slice(0, 10).join(", ")}${dated.length > 10 ? ", …" : ""}); they are shown as dates. The owner's bank check refuses such a bank.`,
-    );
-  return bank;
+  return { questions, dated };
+}
+
+/** What the developer is told of the dated cells of a bank (see questionRows), if it has any. */
+export function datedWarning(dated: readonly string[]): string | undefined {
+  if (dated.length === 0) return undefined;
+  return `The bank holds dates where the board shows text (${dated.slice(0, 10).join(", ")}${dated.length > 10 ? ", …" : ""}); they are shown as dates. The owner's bank check refuses such a bank.`;
 }
 
 /** Branch → distinct topics, both in order of first appearance. */
