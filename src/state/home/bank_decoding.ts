@@ -8,7 +8,13 @@ import { type FaultReply, faultOf, faultReply } from "../../workbook/errors";
 import { type DecodeOptions, decodeWorkbook, type SheetShare } from "../../workbook/read_workbook";
 import { readZipDirectory } from "../../workbook/zip";
 import { datedWarning, getCategories, loadedBankOf, questionRows } from "./bank_questions";
-import { type LoadedBank, type PackedBank, packBank, unpackBank } from "./packed_bank";
+import {
+  afterOtherTasks,
+  type LoadedBank,
+  type PackedBank,
+  packBank,
+  unpackBank,
+} from "./packed_bank";
 
 /** What a bank's worker is sent: the bank's bytes, or them and the share of its sheets to read. */
 export type BankRequest = Uint8Array | { readonly bytes: Uint8Array; readonly share: SheetShare };
@@ -172,6 +178,8 @@ async function joined(answers: readonly BankAnswer[]): Promise<LoadedBank> {
   const questions: LoadedBank["questions"] = [];
   const categories: LoadedBank["categories"] = new Map();
   for (const answer of answers) {
+    // each share's first questions built in a task of their own, not the one its reply came in
+    await afterOtherTasks();
     const share = await unpackBank(answer.bank);
     for (const question of share.questions) questions.push(question);
     for (const [branch, topics] of share.categories) {

@@ -101,7 +101,7 @@ export async function unpackBank(
 }
 
 /** Resumes once the tasks already queued have run (no timer, which a hidden page would slow). */
-function afterOtherTasks(): Promise<void> {
+export function afterOtherTasks(): Promise<void> {
   return new Promise((resume) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
