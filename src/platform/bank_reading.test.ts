@@ -10,6 +10,7 @@ import {
   directBankReading,
   hostBankReading,
   pageBankReading,
+  pageParallelReads,
 } from "./bank_reading";
 
 afterEach(() => {
@@ -117,5 +118,23 @@ describe("the platform a bank is read on", () => {
     expect(directBankReading.decoding()).toEqual({});
     vi.stubGlobal("DecompressionStream", undefined);
     expect(browserDecoding()).toEqual({ nativeInflate: false });
+  });
+});
+
+describe("the workers a page reads one bank in", () => {
+  it.each([
+    ["8 cores and 8 GB", { hardwareConcurrency: 8, deviceMemory: 8 }, 2],
+    ["4 cores and 4 GB", { hardwareConcurrency: 4, deviceMemory: 4 }, 2],
+    ["4 cores and 2 GB", { hardwareConcurrency: 4, deviceMemory: 2 }, 1],
+    ["2 cores and 8 GB", { hardwareConcurrency: 2, deviceMemory: 8 }, 1],
+    ["8 cores, its memory not told", { hardwareConcurrency: 8 }, 2],
+    ["nothing told", {}, 1],
+    ["no navigator", undefined, 1],
+  ])("are as a device of %s affords", (_, device, expected) => {
+    expect(pageParallelReads(device)).toBe(expected);
+  });
+
+  it("are one where there is no page", () => {
+    expect(directBankReading.parallelReads()).toBe(1);
   });
 });

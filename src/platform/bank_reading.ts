@@ -20,6 +20,11 @@ export interface BankReadingPlatform {
    * Worker); throws when the page has workers but this one could not be started.
    */
   startWorker(): BankWorker | undefined;
+  /**
+   * How many workers may read one bank at once: each holds its own copy of the bank and of its
+   * shared strings, which only a device with memory and cores to spare affords.
+   */
+  parallelReads(): number;
 }
 
 /**
@@ -35,12 +40,26 @@ export function browserDecoding(): DecodeOptions {
 export const pageBankReading: BankReadingPlatform = {
   decoding: browserDecoding,
   startWorker: () => new Worker(new URL("./bank_worker.ts", import.meta.url), { type: "module" }),
+  parallelReads: () => pageParallelReads(globalThis.navigator),
 };
+
+/**
+ * Two readers on a device of 4 cores and 4 GB or more (a browser that does not tell its memory
+ * is taken to have enough), else one.
+ */
+export function pageParallelReads(
+  device: { readonly hardwareConcurrency?: number; readonly deviceMemory?: number } | undefined,
+): number {
+  const cores = device?.hardwareConcurrency ?? 1;
+  const gigabytes = device?.deviceMemory ?? 4;
+  return cores >= 4 && gigabytes >= 4 ? 2 : 1;
+}
 
 /** Plain Node's (tests, the owner's tools): here and now, by the reader's own inflater. */
 export const directBankReading: BankReadingPlatform = {
   decoding: () => ({}),
   startWorker: () => undefined,
+  parallelReads: () => 1,
 };
 
 /** The platform this code runs on: a page's where there is a page that can start workers. */

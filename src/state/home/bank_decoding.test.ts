@@ -59,7 +59,11 @@ function platform(startWorker: () => BankWorker | undefined) {
       return new Uint8Array(inflateRawSync(data));
     },
   };
-  const host: BankReadingPlatform = { decoding: () => ({ nativeInflate: inflater }), startWorker };
+  const host: BankReadingPlatform = {
+    decoding: () => ({ nativeInflate: inflater }),
+    startWorker,
+    parallelReads: () => maxShares,
+  };
   return { host, inflated };
 }
 
@@ -136,10 +140,11 @@ const sound = bankOf([
 ]);
 
 /** A page's platform whose workers answer as the bank's worker does; it keeps every worker. */
-function pageOf(fails: (n: number) => boolean = () => false) {
+function pageOf(fails: (n: number) => boolean = () => false, parallel = maxShares) {
   const started: FakeWorker[] = [];
   const host: BankReadingPlatform = {
     decoding: () => ({}),
+    parallelReads: () => parallel,
     startWorker: () => {
       const worker = new FakeWorker(fails(started.length));
       started.push(worker);
@@ -235,6 +240,7 @@ describe("a big bank read in shares, one worker each", () => {
     let asked = 0;
     const host: BankReadingPlatform = {
       decoding: () => ({}),
+      parallelReads: () => maxShares,
       startWorker: () => {
         asked++;
         if (asked > 1) throw new Error("too many workers");
@@ -246,8 +252,19 @@ describe("a big bank read in shares, one worker each", () => {
     expect(one.sent).toEqual([sound]);
   });
 
+  it("is read by one worker on a device that affords one", async () => {
+    const { host, started } = pageOf(() => false, 1);
+    const bank = await decodeBank(sound, host, maxShares);
+    expect(seen(bank)).toEqual(seen((await readAlone(sound)).bank));
+    expect(started.map((worker) => worker.sent)).toEqual([[sound]]);
+  });
+
   it("is read here where the page starts no worker", async () => {
-    const host: BankReadingPlatform = { decoding: () => ({}), startWorker: () => undefined };
+    const host: BankReadingPlatform = {
+      decoding: () => ({}),
+      startWorker: () => undefined,
+      parallelReads: () => maxShares,
+    };
     const bank = await decodeBank(sound, host, maxShares);
     expect(seen(bank)).toEqual(seen((await readAlone(sound)).bank));
   });

@@ -81,15 +81,15 @@ export function sharesFor(bytes: Uint8Array): number {
 }
 
 /**
- * The questions and index of a bank's bytes, in as many workers as `shares`; fails with the
- * WorkbookError the reader meets.
+ * The questions and index of a bank's bytes, in as many workers as `shares` (as the platform
+ * allows); fails with the WorkbookError the reader meets.
  */
 export async function decodeBank(
   bytes: Uint8Array,
   platform: BankReadingPlatform,
   shares = sharesFor(bytes),
 ): Promise<LoadedBank> {
-  const workers = startWorkers(platform, shares);
+  const workers = startWorkers(platform, Math.min(shares, platform.parallelReads()));
   const [first] = workers;
   if (first === undefined) return readHere(bytes, platform);
   if (workers.length === 1) return readInWorker(first, bytes, platform);
