@@ -55,14 +55,17 @@ export function pageParallelReads(
   return cores >= 4 && gigabytes >= 4 ? 2 : 1;
 }
 
-/** Plain Node's (tests, the owner's tools): here and now, by the reader's own inflater. */
+/**
+ * Here and now, by the reader's own inflater: under plain Node (tests, the owner's tools), and on
+ * a page that cannot start workers at all.
+ */
 export const directBankReading: BankReadingPlatform = {
   decoding: () => ({}),
   startWorker: () => undefined,
   parallelReads: () => 1,
 };
 
-/** The platform this code runs on: a page's where there is a page that can start workers. */
+/** The platform this code runs on: a page's where there is a page that can start workers, else the direct one. */
 export function hostBankReading(): BankReadingPlatform {
   return typeof Worker === "function" && typeof document !== "undefined"
     ? pageBankReading
