@@ -63,7 +63,7 @@ export async function answerBank(
 
 // A bank is read in shares when it has sheets at least this large (inflated), as many shares
 // as it has, up to `maxShares`: each share reads the shared strings again, which only a large
-// sheet repays (200 000 questions on two sheets are read in about 60 % of one read's time).
+// sheet repays (200 000 questions on two sheets are read in about three quarters of one read's time).
 export const shareFrom = 4 * 1024 * 1024;
 export const maxShares = 2;
 
