@@ -13,6 +13,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../scripts/node/chromium.mjs";
+import { dumpedParts, memoryInfra, rendererMemory } from "./renderer_memory.mjs";
 
 /** @typedef {import("@playwright/test").Browser} Browser */
 /** @typedef {import("@playwright/test").Page} Page */
@@ -297,46 +298,6 @@ async function tickScripting(browser, url, ticks = 16) {
 }
 
 /**
- * Resident and private memory (MiB) of the browser's largest renderer, from /proc.
- * @param {number | undefined} browserPid
- */
-function rendererMemory(browserPid) {
-  const children = (/** @type {string} */ pid) => {
-    try {
-      return readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").split(" ").filter(Boolean);
-    } catch {
-      return [];
-    }
-  };
-  /** @type {string[]} */
-  const all = [];
-  for (let queue = [String(browserPid)]; queue.length > 0; ) {
-    const pid = queue.shift() ?? "";
-    all.push(pid);
-    queue.push(...children(pid));
-  }
-  const figures = all
-    .filter((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--type=renderer");
-      } catch {
-        return false;
-      }
-    })
-    .map((pid) => {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-      const kib = (/** @type {string} */ name) =>
-        Number(new RegExp(`^${name}:\\s+(\\d+)`, "m").exec(rollup)?.[1] ?? 0);
-      return {
-        rss: kib("Rss") / 1024,
-        private: (kib("Private_Clean") + kib("Private_Dirty")) / 1024,
-      };
-    });
-  if (figures.length === 0) throw new Error("no renderer process found under the browser");
-  return figures.reduce((a, b) => (b.rss > a.rss ? b : a));
-}
-
-/**
  * The renderer's memory once the name screen is up, and after ten games on the 780 × 360 board at
  * device pixel ratio 2 (each lost on its first wrong answer, the cheque shown, then played again).
  * A fresh browser each run, so no other page shares its renderer; the page's clock skips the
@@ -344,19 +305,8 @@ function rendererMemory(browserPid) {
  * @param {string} url
  */
 async function memoryAfterGames(url, games = 10) {
-  const server = await chromium.launchServer({
-    executablePath: browserPath,
-    args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
-  });
-  const browser = await chromium.connect(server.wsEndpoint());
+  const { server, browser, page } = await memoryPage();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 780, height: 360 },
-      deviceScaleFactor: 2,
-      locale: "ar",
-      serviceWorkers: "block",
-    });
-    const page = await context.newPage();
     await page.addInitScript((n) => localStorage.setItem("name_key", JSON.stringify(n)), "سارة");
     await page.clock.install();
     await page.goto(url);
@@ -379,15 +329,46 @@ async function memoryAfterGames(url, games = 10) {
     }
     await page.waitForTimeout(1000);
     const played = rendererMemory(server.process().pid);
+    // Chromium's own account of the same renderer (its dump collects garbage first).
+    const dumped = await memoryInfra(browser, played.pid);
     // What of it is held and what only kept while there is room: a full collection, then the
     // signal a phone short of memory gives (caches, decoded pictures and free pages are dropped).
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.collectGarbage");
     await page.waitForTimeout(1000);
     const collected = rendererMemory(server.process().pid);
     await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
     await page.waitForTimeout(2000);
-    return { loaded, played, collected, pressed: rendererMemory(server.process().pid) };
+    return { loaded, played, dumped, collected, pressed: rendererMemory(server.process().pid) };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** A fresh browser and page as the memory figures use them: 780 × 360 at pixel ratio 2. */
+async function memoryPage() {
+  const server = await chromium.launchServer({
+    executablePath: browserPath,
+    args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+  });
+  const browser = await chromium.connect(server.wsEndpoint());
+  const context = await browser.newContext({
+    viewport: { width: 780, height: 360 },
+    deviceScaleFactor: 2,
+    locale: "ar",
+    serviceWorkers: "block",
+  });
+  return { server, browser, page: await context.newPage() };
+}
+
+/** The renderer of an empty page in the same set-up: what any page costs before its own. */
+async function blankPageMemory() {
+  const { server, browser, page } = await memoryPage();
+  try {
+    await page.goto("about:blank");
+    await page.waitForTimeout(1000);
+    return rendererMemory(server.process().pid);
   } finally {
     await browser.close();
     await server.close();
@@ -572,11 +553,25 @@ try {
   /** @type {Awaited<ReturnType<typeof memoryAfterGames>>[]} */
   const memory = [];
   for (let i = 0; i < runs; i++) memory.push(await memoryAfterGames(server.url));
+  /** @type {Awaited<ReturnType<typeof blankPageMemory>>[]} */
+  const blank = [];
+  for (let i = 0; i < runs; i++) blank.push(await blankPageMemory());
   /**
-   * @param {typeof memory} runs
-   * @param {(run: (typeof memory)[number]) => number} pick
+   * @template T
+   * @param {T[]} runs
+   * @param {(run: T) => number} pick
    */
   const mib = (runs, pick) => median(runs.map(pick)).toFixed(0);
+  /**
+   * Resident MiB by what backs it, as "code / files / shared / anonymous".
+   * @template T
+   * @param {T[]} runs
+   * @param {(run: T) => import("./renderer_memory.mjs").RendererMemory} at
+   */
+  const byBacking = (runs, at) =>
+    /** @type {const} */ (["code", "files", "shared", "anonymous"])
+      .map((key) => mib(runs, (m) => at(m)[key]))
+      .join(" / ");
   /** @type {Row[]} */
   const memoryRows = [
     [
@@ -592,8 +587,34 @@ try {
       median(memory.map((m) => m.played.rss)) <= 160,
     ],
     [
+      "  proportional (PSS) / Chromium's private footprint (memory-infra, after its collection)",
+      `${mib(memory, (m) => m.played.pss)} / ${mib(memory, (m) => m.dumped.footprint)}`,
+      "",
+      null,
+    ],
+    [
+      "  resident by what backs it: Chromium's code / other files / shared memory / anonymous",
+      byBacking(memory, (m) => m.played),
+      "",
+      null,
+    ],
+    [
+      "  memory-infra: " + dumpedParts.map(([, label]) => label).join(" / "),
+      dumpedParts
+        .map(([name]) => median(memory.map((m) => m.dumped.parts[name] ?? 0)).toFixed(1))
+        .join(" / "),
+      "",
+      null,
+    ],
+    [
       "  then after a full collection / after critical memory pressure: resident / private",
       `${mib(memory, (m) => m.collected.rss)} / ${mib(memory, (m) => m.collected.private)}; ${mib(memory, (m) => m.pressed.rss)} / ${mib(memory, (m) => m.pressed.private)}`,
+      "",
+      null,
+    ],
+    [
+      "An empty page's renderer (about:blank), same set-up: resident / private; by backing as above",
+      `${mib(blank, (m) => m.rss)} / ${mib(blank, (m) => m.private)}; ${byBacking(blank, (m) => m)}`,
       "",
       null,
     ],

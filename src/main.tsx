@@ -5,6 +5,7 @@ import { AudioHelper } from "./helpers/audio_helper";
 import { NameHelper } from "./helpers/name_helper";
 import { StoredText } from "./helpers/stored_text";
 import { lockLandscape, requestFullscreenOnFirstTap } from "./platform/device";
+import { keepFetchedPictures } from "./platform/picture_keeping";
 import { HolderScope } from "./react/holders";
 import { Navigator } from "./react/navigator";
 import { ScreenFrame } from "./react/screen";
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   void NameHelper.init();
   void AskedRecord.init();
   void StoredText.init(); // the last choice and the best prizes
+  keepFetchedPictures();
   lockLandscape();
   await AudioHelper.init();
   requestFullscreenOnFirstTap();
