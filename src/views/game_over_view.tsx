@@ -18,6 +18,7 @@ import { NameHelper } from "../helpers/name_helper";
 import type { PrizeStanding } from "../helpers/prize_helper";
 import { BackGroundLayer } from "../layers/background_layer";
 import { OwnerProfile } from "../owner_profile";
+import { useAfterPaint } from "../react/after_paint";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
@@ -263,6 +264,7 @@ export function GameOverView({
 }) {
   const registry = useRegistry();
   const navigator = useNavigator();
+  const afterPaint = useAfterPaint();
   const { height } = useScreen();
   // The cheque is laid out as it would be on a screen twice its height.
   const scale = 2 * chequeHeight(height);
@@ -330,7 +332,8 @@ export function GameOverView({
           <div style={{ flex: "0 1 350px", minWidth: 0 }}>
             <ButtonWidget
               title="العب مرة أخرى"
-              onPressed={() => registry.lookup(HomeCubit).playAgain()}
+              // The new board is built after the tap's own frame, like the first one.
+              onPressed={() => afterPaint(() => registry.lookup(HomeCubit).playAgain())}
             />
           </div>
           {played.length > 0 && (

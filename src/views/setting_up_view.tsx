@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AudioHelper } from "../helpers/audio_helper";
 import { OwnerProfile } from "../owner_profile";
+import { useAfterPaint } from "../react/after_paint";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
@@ -161,10 +162,15 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
   // One list for all branches, in order of ticking; the open picker reads this same array.
   const [chosenTopics] = useState(() => home.topicsToStartFrom(state));
   const [showError, setShowError] = useState(false);
+  const afterPaint = useAfterPaint();
 
+  // The board is built after the tap's own frame: the button answers at once.
   const start = () => {
-    if (chosenTopics.length > 0) home.startGame([...chosenTopics]);
-    else setShowError(true);
+    if (chosenTopics.length === 0) setShowError(true);
+    else {
+      const topics = [...chosenTopics];
+      afterPaint(() => home.startGame(topics));
+    }
   };
 
   return (
