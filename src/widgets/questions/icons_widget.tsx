@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from "react";
 import { type BoardText, type Box, boardText, touchTarget } from "../../helpers/board_layout";
 import { nextPlateCaption, timeOutCaption } from "../../helpers/board_texts";
+import { useAfterPaint } from "../../react/after_paint";
 import { useRegistry } from "../../react/holders";
 import { useScreen } from "../../react/screen";
 import { GameCubit, HelperType } from "../../state/game/game_cubit";
@@ -156,6 +157,7 @@ export const IconsWidget = memo(function IconsWidget({
   // Offered while a question is left to change to; during the suspense the game itself refuses.
   const canChange = useBoard((_, g) => g.hasQuestionToChangeTo);
   const timedOut = useBoard((_, g) => g.timedOut);
+  const afterPaint = useAfterPaint();
   const text = boardText(useScreen());
   const { nextPlate } = text;
   const nextReach = reach(nextPlate);
@@ -177,7 +179,8 @@ export const IconsWidget = memo(function IconsWidget({
         {timedOut && <TimeOutPlate />}
         {/* The touch area reaches a finger's height above and below the plate drawn in it. */}
         <Tappable
-          onTap={() => game.nextQuestions()}
+          // The cheque is a new screen: built after the tap's own frame, as a new board is.
+          onTap={() => (lastStep ? afterPaint(() => game.nextQuestions()) : game.nextQuestions())}
           testId="next-plate"
           className="next-plate"
           label={caption}
