@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { pickerLabel } from "../helpers/picker_label";
 import { leastRowHeight, scrollingRowHeight } from "../helpers/scroll_cue";
 import { useNavigator } from "../react/navigator";
@@ -96,19 +96,21 @@ export function ListViewItemWidget({
 
 const listPadding = 5; // above and below the rows
 
-/** The height the list gives its rows: measured before the first paint and on every resize. */
-function useRowHeight(list: RefObject<HTMLDivElement | null>, count: number): number {
-  const [row, setRow] = useState(leastRowHeight);
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    const measure = () => setRow(scrollingRowHeight(element.clientHeight - listPadding, count));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [list, count]);
-  return row;
+// The dialog's column: its padding and border, and the two dividers (the lower one with room
+// above and below); what they leave is shared 1 : 3 : 1 by the title, the list and the button.
+const dialogPadding = 16;
+const dialogBorder = 1;
+const dividerHeight = 1;
+const lowerDividerMargin = 12;
+
+/**
+ * The height of the list's view in a dialog `dialogHeight` tall, worked out from the column's
+ * shares rather than measured: opening the popup then lays the page out once, in its frame.
+ */
+function listView(dialogHeight: number): number {
+  const free =
+    dialogHeight - 2 * (dialogPadding + dialogBorder) - 2 * dividerHeight - 2 * lowerDividerMargin;
+  return Math.round(Math.max(0, (free * 3) / 5)) - listPadding;
 }
 
 /**
@@ -120,12 +122,13 @@ export function ListViewBuilder({
   selected,
   onSelect,
   onUnselect,
-}: Pick<PickerFields, "items" | "selected" | "onSelect" | "onUnselect">) {
-  const list = useRef<HTMLDivElement>(null);
-  const rowHeight = useRowHeight(list, items.length);
+  dialogHeight,
+}: Pick<PickerFields, "items" | "selected" | "onSelect" | "onUnselect"> & {
+  dialogHeight: number;
+}) {
+  const rowHeight = scrollingRowHeight(listView(dialogHeight), items.length);
   return (
     <div
-      ref={list}
       data-testid="picker-list"
       style={{
         height: "100%",
@@ -155,9 +158,10 @@ export function PopUpPickingWidget(fields: PickerFields) {
   const { width, height } = useScreen();
   const dialog = useRef<HTMLDivElement>(null);
   useFocusTrap(dialog);
+  const dialogHeight = height * 0.8;
   const divider = {
     width: width * 0.375,
-    height: 1,
+    height: dividerHeight,
     background: "rgba(255,255,255,0.25)",
     flexShrink: 0,
   };
@@ -185,10 +189,10 @@ export function PopUpPickingWidget(fields: PickerFields) {
           left: width * 0.125,
           top: height * 0.1,
           width: width * 0.75,
-          height: height * 0.8,
-          padding: 16,
+          height: dialogHeight,
+          padding: dialogPadding,
           background: palette.panel,
-          border: `1px solid ${palette.gold}`,
+          border: `${dialogBorder}px solid ${palette.gold}`,
           borderRadius: 18,
           display: "flex",
           flexDirection: "column",
@@ -205,9 +209,10 @@ export function PopUpPickingWidget(fields: PickerFields) {
             selected={fields.selected}
             onSelect={fields.onSelect}
             onUnselect={fields.onUnselect}
+            dialogHeight={dialogHeight}
           />
         </div>
-        <div style={{ ...divider, marginBlock: 12 }} />
+        <div style={{ ...divider, marginBlock: lowerDividerMargin }} />
         <div
           style={{ flex: 1, minHeight: 0, width: "100%", display: "flex", alignItems: "center" }}
         >
