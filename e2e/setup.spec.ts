@@ -380,3 +380,27 @@ test("a workbook that cannot be read shows a message on the splash screen and ca
   await tap(page, "إعادة المحاولة");
   await expect(page.getByTestId("branch-view")).toBeVisible();
 });
+
+test("a tap that opens a popup or a game takes effect once, after its own frame; the first tap asks for fullscreen", async ({
+  page,
+}) => {
+  await openApp(page, { questions: bank, name: "سارة" });
+  await passSplash(page);
+  await expect(page.getByTestId("branch-view")).toBeVisible();
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  // Both halves of a double tap reach the bar before the popup is drawn: one popup opens.
+  await page.getByRole("button", { name: branchTitle }).dblclick();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe("HTML");
+  await dialog.getByRole("checkbox", { name: "العلوم" }).click();
+  await dialog.getByRole("button", { name: "حسنًا" }).click();
+  await expect(dialog).toHaveCount(0);
+  await pick(page, "اختر موضوعًا أو أكثر في العلوم", ["الأحياء"]);
+  const before = (await soundRequests(page)).length;
+  await page.getByText("ابدأ", { exact: true }).dblclick();
+  await expect(page.getByTestId("question-view")).toBeVisible();
+  await expect(page.getByTestId("question-view")).toHaveCount(1);
+  // One game started: its opening sound asked for once.
+  expect((await soundRequests(page)).slice(before)).toEqual(["playMedia3"]);
+});

@@ -1,3 +1,5 @@
+import { afterNextPaint } from "./next_paint";
+
 /** Device controls the browser may or may not grant; every one of them is best effort. */
 
 export function lockLandscape(): void {
@@ -9,16 +11,21 @@ export function lockLandscape(): void {
   });
 }
 
-/** In a browser tab, the first tap asks for fullscreen (hides the status bar); refusal is fine. */
+/**
+ * In a browser tab, the first tap asks for fullscreen (hides the status bar); refusal is fine.
+ * It asks once the tap's own frame is drawn (the tap still counts as the player's gesture then),
+ * so the tap is answered before the page is resized.
+ */
 export function requestFullscreenOnFirstTap(): void {
   const standalone = globalThis.matchMedia?.("(display-mode: fullscreen)").matches;
   if (standalone || !document.documentElement.requestFullscreen) return;
-  const onTap = () => {
-    document.documentElement
-      .requestFullscreen({ navigationUI: "hide" })
-      .then(lockLandscape)
-      .catch(() => {});
-  };
+  const onTap = () =>
+    afterNextPaint(() => {
+      document.documentElement
+        .requestFullscreen({ navigationUI: "hide" })
+        .then(lockLandscape)
+        .catch(() => {});
+    });
   window.addEventListener("pointerup", onTap, { once: true, capture: true });
 }
 

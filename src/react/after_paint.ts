@@ -1,31 +1,11 @@
 import { useRef } from "react";
-
-/**
- * Runs `run` in a task of its own once the next frame has been drawn, so a tap's own frame (its
- * ripple) is on screen before a heavy step such as a new game's board. The frame is awaited on
- * the document's timeline (an animation with no target, finished in the next frame's animation
- * step), which a paused test clock does not hold back; the task after it is a message, which no
- * test clock fakes either. Where there are no animations (a test's DOM), it only waits a task.
- */
-export function afterNextPaint(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  const post = () => channel.port2.postMessage(undefined);
-  if (typeof Animation !== "function" || typeof KeyframeEffect !== "function") {
-    post();
-    return;
-  }
-  const frame = new Animation(new KeyframeEffect(null, [], { duration: 0 }), document.timeline);
-  frame.onfinish = post;
-  frame.play();
-}
+import { flushSync } from "react-dom";
+import { afterNextPaint } from "../platform/next_paint";
 
 /**
  * `afterNextPaint` for one screen's taps: a second tap while the first one's step waits for its
- * frame (a double tap on «ابدأ») does nothing, so the step is taken once.
+ * frame (a double tap on «ابدأ») does nothing, so the step is taken once. What the step changes
+ * is drawn within its own task, effects included, as a tap's own change would be.
  */
 export function useAfterPaint(): (run: () => void) => void {
   const pending = useRef(false);
@@ -34,7 +14,7 @@ export function useAfterPaint(): (run: () => void) => void {
     pending.current = true;
     afterNextPaint(() => {
       pending.current = false;
-      run();
+      flushSync(run);
     });
   };
 }

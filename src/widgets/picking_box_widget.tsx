@@ -1,4 +1,5 @@
 import { pickerLabel } from "../helpers/picker_label";
+import { useAfterPaint } from "../react/after_paint";
 import { type NavigatorApi, useNavigator } from "../react/navigator";
 import { RightArrowIcon } from "./icons";
 import { fontFamily, images, palette } from "./palette";
@@ -14,11 +15,13 @@ export function openDialog(navigator: NavigatorApi, fields: PickerFields): void 
 /** The picker's bar: its title on the neutral plate, and what is ticked; a tap opens the popup. */
 export function PickingBoxWidget(fields: PickerFields) {
   const navigator = useNavigator();
+  const afterPaint = useAfterPaint();
   const ticked = fields.items.filter((item) => fields.selected.includes(item)).map(pickerLabel);
   const arrow = { width: 30, height: 30, display: "block", flexShrink: 0 } as const;
   return (
     <Tappable
-      onTap={() => openDialog(navigator, fields)}
+      // The popup is laid out after the tap's own frame, so the bar answers the tap at once.
+      onTap={() => afterPaint(() => openDialog(navigator, fields))}
       style={{
         width: 425,
         maxWidth: "100%",
