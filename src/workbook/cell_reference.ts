@@ -1,3 +1,5 @@
+import { digitZero, isUpper, upperA } from "./xml_chars";
+
 /** Cell references as a worksheet writes them: "A1" to "XFD1048576". */
 
 export const maxColumns = 16_384; // A to XFD
@@ -11,21 +13,18 @@ export const maxRows = 1_048_576;
 export function parseCellReference(src: string, start = 0, end = src.length): number {
   let i = start;
   let column = 0;
-  for (
-    let c = src.charCodeAt(i);
-    i < end && c >= 65 && c <= 90 && i - start < 3;
-    c = src.charCodeAt(++i)
-  ) {
-    column = column * 26 + c - 64;
+  for (let c = src.charCodeAt(i); i < end && isUpper(c) && i - start < 3; c = src.charCodeAt(++i)) {
+    column = column * 26 + c - upperA + 1;
   }
   const digits = i;
   let row = 0;
   for (; i < end; i++) {
-    const digit = src.charCodeAt(i) - 48;
+    const digit = src.charCodeAt(i) - digitZero;
     if (digit < 0 || digit > 9) break;
     row = row * 10 + digit;
   }
-  if (i < end || i === digits || end - digits > 7 || src.charCodeAt(digits) === 48) return -1;
+  if (i < end || i === digits || end - digits > 7 || src.charCodeAt(digits) === digitZero)
+    return -1;
   if (column === 0 || column > maxColumns || row < 1 || row > maxRows) return -1;
   return row * maxColumns + column - 1;
 }
@@ -34,20 +33,16 @@ export function parseCellReference(src: string, start = 0, end = src.length): nu
 export function parseCellReferenceBytes(bytes: Uint8Array, start: number, end: number): number {
   let i = start;
   let column = 0;
-  for (
-    let c = bytes[i] as number;
-    i < end && c >= 65 && c <= 90 && i - start < 3;
-    c = bytes[++i] as number
-  )
-    column = column * 26 + c - 64;
+  for (let c = bytes[i] as number; i < end && isUpper(c) && i - start < 3; c = bytes[++i] as number)
+    column = column * 26 + c - upperA + 1;
   const digits = i;
   let row = 0;
   for (; i < end; i++) {
-    const digit = (bytes[i] as number) - 48;
+    const digit = (bytes[i] as number) - digitZero;
     if (digit < 0 || digit > 9) break;
     row = row * 10 + digit;
   }
-  if (i < end || i === digits || end - digits > 7 || bytes[digits] === 48) return -1;
+  if (i < end || i === digits || end - digits > 7 || bytes[digits] === digitZero) return -1;
   if (column === 0 || column > maxColumns || row < 1 || row > maxRows) return -1;
   return row * maxColumns + column - 1;
 }

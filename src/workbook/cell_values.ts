@@ -1,6 +1,6 @@
 import { date1904Number, dateNumber, timeNumber } from "./number_formats";
 import type { CellValue } from "./types";
-import { asciiText } from "./xml_chars";
+import { asciiText, digitZero, isDigit, isXmlSpace, minus, period, plus } from "./xml_chars";
 
 /** Turns stored cell texts into typed values, without building strings on the common paths. */
 
@@ -15,18 +15,14 @@ const smallWholes: CellValue[] = []; // shared values for 0–1023, the usual le
 export const trueCell: CellValue = { kind: "boolean", value: true };
 export const falseCell: CellValue = { kind: "boolean", value: false };
 
-function isSpace(c: number): boolean {
-  return c === 32 || c === 9 || c === 10 || c === 13;
-}
-
 /** A non-negative decimal integer in src[start, end) with optional surrounding white space, else -1. */
 export function readIndex(src: string, start: number, end: number): number {
-  while (start < end && isSpace(src.charCodeAt(start))) start++;
-  while (end > start && isSpace(src.charCodeAt(end - 1))) end--;
+  while (start < end && isXmlSpace(src.charCodeAt(start))) start++;
+  while (end > start && isXmlSpace(src.charCodeAt(end - 1))) end--;
   if (start === end || end - start > 15) return -1;
   let value = 0;
   for (let i = start; i < end; i++) {
-    const digit = src.charCodeAt(i) - 48;
+    const digit = src.charCodeAt(i) - digitZero;
     if (digit < 0 || digit > 9) return -1;
     value = value * 10 + digit;
   }
@@ -35,12 +31,12 @@ export function readIndex(src: string, start: number, end: number): number {
 
 /** readIndex on the bytes of an all-ASCII part. */
 export function readIndexBytes(bytes: Uint8Array, start: number, end: number): number {
-  while (start < end && isSpace(bytes[start] as number)) start++;
-  while (end > start && isSpace(bytes[end - 1] as number)) end--;
+  while (start < end && isXmlSpace(bytes[start] as number)) start++;
+  while (end > start && isXmlSpace(bytes[end - 1] as number)) end--;
   if (start === end || end - start > 15) return -1;
   let value = 0;
   for (let i = start; i < end; i++) {
-    const digit = (bytes[i] as number) - 48;
+    const digit = (bytes[i] as number) - digitZero;
     if (digit < 0 || digit > 9) return -1;
     value = value * 10 + digit;
   }
@@ -57,8 +53,8 @@ export function numberCell(
   end: number,
   kind: number,
 ): CellValue | undefined {
-  while (start < end && isSpace(src.charCodeAt(start))) start++;
-  while (end > start && isSpace(src.charCodeAt(end - 1))) end--;
+  while (start < end && isXmlSpace(src.charCodeAt(start))) start++;
+  while (end > start && isXmlSpace(src.charCodeAt(end - 1))) end--;
   if (kind === plainKind) {
     const whole = wholeCell(src, start, end);
     if (whole !== undefined) return whole;
@@ -95,22 +91,22 @@ export function numberCellBytes(
 ): CellValue | undefined {
   let i = start;
   const sign = bytes[i];
-  if (sign === 43 || sign === 45) i++;
+  if (sign === plus || sign === minus) i++;
   let mantissa = 0;
   let digits = 0;
   let scale = -1; // digits after the point, -1 without one
   for (; i < end; i++) {
     const c = bytes[i] as number;
-    if (c >= 48 && c <= 57) {
-      mantissa = mantissa * 10 + c - 48;
+    if (isDigit(c)) {
+      mantissa = mantissa * 10 + c - digitZero;
       digits++;
       if (scale >= 0) scale++;
-    } else if (c === 46 && scale < 0) scale = 0;
+    } else if (c === period && scale < 0) scale = 0;
     else break;
   }
   if (i === end && digits > 0 && digits <= 15 && (scale >= 0 || kind !== plainKind)) {
     const magnitude = scale > 0 ? mantissa / (powersOfTen[scale] as number) : mantissa;
-    return numberValue(sign === 45 ? -magnitude : magnitude, kind);
+    return numberValue(sign === minus ? -magnitude : magnitude, kind);
   }
   const text = asciiText(bytes, start, end);
   return numberCell(text, 0, text.length, kind);
@@ -121,19 +117,19 @@ const plainKind = 0;
 function wholeCell(src: string, start: number, end: number): CellValue | undefined {
   let i = start;
   const sign = src.charCodeAt(i);
-  if (sign === 43 || sign === 45) i++;
+  if (sign === plus || sign === minus) i++;
   if (i === end) return undefined;
   let value = 0;
   for (let j = i; j < end; j++) {
-    const digit = src.charCodeAt(j) - 48;
+    const digit = src.charCodeAt(j) - digitZero;
     if (digit < 0 || digit > 9) return undefined;
     value = value * 10 + digit;
   }
   // "-0" (or "-000") is the number −0, as "-0.0" and Number("-0") are; a whole number has no sign
   // of its own to keep it, so it is a fraction
-  if (value === 0 && sign === 45) return negativeZero;
+  if (value === 0 && sign === minus) return negativeZero;
   if (end - i <= 15) {
-    if (sign === 45) return { kind: "whole", value: BigInt(-value) };
+    if (sign === minus) return { kind: "whole", value: BigInt(-value) };
     return wholeValue(value);
   }
   const big = BigInt(src.slice(start, end));

@@ -182,13 +182,11 @@ class SheetReader {
   /** A cell plainCell read: its reference, style and type already parsed. */
   private readCommonCell(): void {
     const scanner = this.scanner;
-    const row = referenceRow(scanner.cellReference);
-    if (this.rowNumber === 0) this.rowNumber = row;
-    else if (row !== this.rowNumber) {
-      const written = scanner.slice(scanner.referenceStart, scanner.referenceEnd);
-      throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
-    }
-    this.column = referenceColumn(scanner.cellReference);
+    this.column = this.columnInRow(
+      scanner.cellReference,
+      scanner.referenceStart,
+      scanner.referenceEnd,
+    );
     this.styleIndex = scanner.cellStyle;
     const style = scanner.cellStyle < 0 ? plainNumber : this.styleKind(scanner.cellStyle);
     // a value of plain digits needs no text: a shared string's index, or a whole number
@@ -313,10 +311,19 @@ class SheetReader {
       const written = scanner.attrValue(slot);
       throw this.error(`a bad cell reference "${written}"`, written);
     }
+    return this.columnInRow(reference, plain, scanner.attrPlainEnd(slot), decoded);
+  }
+
+  /**
+   * The column of the cell a parsed reference names, written from start to end in the part (or
+   * as `decoded`); the open row takes its number from its first cell, and a cell of another row
+   * is refused.
+   */
+  private columnInRow(reference: number, start: number, end: number, decoded?: string): number {
     const row = referenceRow(reference);
     if (this.rowNumber === 0) this.rowNumber = row;
     else if (row !== this.rowNumber) {
-      const written = decoded ?? scanner.src.slice(plain, scanner.attrPlainEnd(slot));
+      const written = decoded ?? this.scanner.slice(start, end);
       throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
     }
     return referenceColumn(reference);

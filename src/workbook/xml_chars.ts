@@ -1,18 +1,61 @@
 /** Character codes and classes the XML scanners test against. */
 
+export const controlEnd = 0x20; // the C0 control characters lie below
 export const tab = 9;
 export const lineFeed = 10;
 export const carriageReturn = 13;
 export const space = 32;
+export const bang = 33; // "!"
 export const doubleQuote = 34;
+export const hash = 35; // "#"
 export const amp = 38;
 export const singleQuote = 39;
+export const plus = 43;
+export const minus = 45;
+export const period = 46;
 export const slash = 47;
+export const digitZero = 48;
+export const digitNine = 57;
 export const colon = 58;
 export const lt = 60;
 export const equals = 61;
 export const gt = 62;
+export const questionMark = 63;
+export const upperA = 65;
+export const upperZ = 90;
 export const closeBracket = 93;
+const underscore = 95;
+const lowerA = 97;
+const lowerZ = 122;
+export const del = 0x7f; // the last ASCII character, a control one
+// the letters the cell paths look for: <c>, <v>, the attributes r, s and t, t="n" and t="s"
+export const letterC = 99;
+export const letterN = 110;
+export const letterR = 114;
+export const letterS = 115;
+export const letterT = 116;
+export const letterV = 118;
+export const letterX = 120; // "&#x"
+
+/** Whether c is XML white space: space, tab, line feed or carriage return. */
+export function isXmlSpace(c: number): boolean {
+  return c === space || c === lineFeed || c === carriageReturn || c === tab;
+}
+
+/** Whether c is a decimal digit. */
+export function isDigit(c: number): boolean {
+  return c >= digitZero && c <= digitNine;
+}
+
+/** Whether c is an ASCII capital letter. */
+export function isUpper(c: number): boolean {
+  return c >= upperA && c <= upperZ;
+}
+
+/** Whether c is an ASCII letter. */
+export function isLetter(c: number): boolean {
+  return (c >= lowerA && c <= lowerZ) || (c >= upperA && c <= upperZ);
+}
 
 // Classes of the Latin-1 range; above it, names take any character but U+FFFE/U+FFFF
 export const nameStartClass = 1;
@@ -22,15 +65,26 @@ export const attrPlainClass = 4; // needs no attention inside an attribute value
 export const charClasses = new Uint8Array(256);
 for (let c = 0; c < 256; c++) {
   const start =
-    (c >= 97 && c <= 122) ||
-    (c >= 65 && c <= 90) ||
-    c === 95 ||
-    c === 58 ||
-    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
-  const name = start || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
-  const plain = c >= 0x20 && c !== 38 && c !== 60 && c !== 34 && c !== 39;
+    isLetter(c) || c === underscore || c === colon || (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
+  const name = start || isDigit(c) || c === minus || c === period || c === 0xb7; // 0xb7: "·"
+  const plain = c >= controlEnd && c !== amp && c !== lt && c !== doubleQuote && c !== singleQuote;
   charClasses[c] =
     (start ? nameStartClass : 0) | (name ? nameClass : 0) | (plain ? attrPlainClass : 0);
+}
+
+/** Whether an attribute value's character reads as written: printable ASCII but "&" and "<". */
+export function isPlainValueChar(c: number): boolean {
+  return c >= controlEnd && c < del && c !== amp && c !== lt;
+}
+
+/** Whether c may start an XML name (a colon included, which a qualified name may not start with). */
+export function isNameStart(c: number): boolean {
+  return c < 256 ? ((charClasses[c] as number) & nameStartClass) !== 0 : c < 0xfffe;
+}
+
+/** Whether c may continue an XML name; false for NaN, read past the end. */
+export function isNameChar(c: number): boolean {
+  return c < 256 ? ((charClasses[c] as number) & nameClass) !== 0 : c < 0xfffe;
 }
 
 /**
@@ -38,7 +92,9 @@ for (let c = 0; c < 256; c++) {
  * start "]]>"), a control character or U+FFFE/U+FFFF. NaN (read past the end) needs it too.
  */
 export function needsAttention(c: number): boolean {
-  return c >= 0x20 ? c === amp || c === closeBracket || c >= 0xfffe : c !== lineFeed && c !== tab;
+  return c >= controlEnd
+    ? c === amp || c === closeBracket || c >= 0xfffe
+    : c !== lineFeed && c !== tab;
 }
 
 /**

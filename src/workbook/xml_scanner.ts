@@ -2,13 +2,26 @@ import { WorkbookError, type WorkbookFault } from "./errors";
 import {
   amp,
   attrPlainClass,
+  bang,
+  carriageReturn,
   charClasses as classes,
+  closeBracket,
   colon,
+  controlEnd,
+  doubleQuote,
+  equals,
   gt,
+  hash,
+  isNameChar,
+  isNameStart,
+  isXmlSpace,
+  letterX,
+  lineFeed,
   lt,
-  nameClass,
-  nameStartClass,
+  questionMark,
+  singleQuote,
   slash,
+  tab,
 } from "./xml_chars";
 
 /**
@@ -31,7 +44,9 @@ const hasReference = 1; // the range holds "&"
 const hasLineBreak = 2; // the range holds a literal CR (or, in an attribute, TAB/LF/CR)
 const isCdata = 4; // the text came from a CDATA section
 
-export const attrSlot = 5; // nameStart, localStart, nameEnd, valueStart, valueEnd
+// Layouts of the scanner's tables, known to this class alone (subclasses go through its methods)
+const stackSlot = 3; // an open element: name start, name end, local start
+const attrSlot = 5; // an attribute: name start, local start, name end, value start, value end
 
 export class XmlScanner {
   readonly part: string; // zip entry name, for errors
@@ -47,9 +62,9 @@ export class XmlScanner {
   protected pos = 0;
   protected pendingClose = false; // the current OPEN was self-closing
   protected rootSeen = false;
-  protected readonly stack = new Int32Array(maxDepth * 3); // open elements: name start, end, local start
-  protected readonly attrs = new Int32Array(maxAttributes * attrSlot);
-  protected readonly attrFlags = new Uint8Array(maxAttributes);
+  private readonly stack = new Int32Array(maxDepth * stackSlot); // the open elements
+  private readonly attrs = new Int32Array(maxAttributes * attrSlot); // the current start tag's
+  private readonly attrFlags = new Uint8Array(maxAttributes);
   private source: string | undefined;
   private readonly decodeSource: (() => string) | undefined;
 
@@ -106,24 +121,20 @@ export class XmlScanner {
         return this.token(TEXT);
       }
       const second = src.charCodeAt(pos + 1);
-      if (second === slash) {
-        this.scanEndTag(pos + 2);
-        return this.token(CLOSE);
-      }
-      if (second === 63) {
+      if (second === slash) return this.scanEndTag(pos + 2);
+      if (second === questionMark) {
         this.skipInstruction(pos);
         continue;
       }
-      if (second === 33) {
+      if (second === bang) {
         if (this.scanBang(pos)) return this.token(TEXT);
         continue;
       }
-      this.scanStartTag(pos + 1);
-      return this.token(OPEN);
+      return this.scanStartTag(pos + 1);
     }
   }
 
-  private token(kind: number): number {
+  protected token(kind: number): number {
     this.kind = kind;
     return kind;
   }
@@ -131,11 +142,7 @@ export class XmlScanner {
   /** Whether the current element's local name (without prefix) is `name`. */
   is(name: string): boolean {
     const start = this.localStart;
-    if (this.nameEnd - start !== name.length) return false;
-    for (let i = 0; i < name.length; i++) {
-      if (this.src.charCodeAt(start + i) !== name.charCodeAt(i)) return false;
-    }
-    return true;
+    return this.nameEnd - start === name.length && this.matches(start, name);
   }
 
   /** The current element's local name. */
@@ -146,15 +153,12 @@ export class XmlScanner {
   /** Slot of the attribute with this local name, or -1; `prefixed` asks for one with a prefix. */
   attr(name: string, prefixed = false): number {
     const attrs = this.attrs;
-    const src = this.src;
     for (let slot = 0; slot < this.attrCount; slot++) {
       const at = slot * attrSlot;
       const local = attrs[at + 1] as number;
       const end = attrs[at + 2] as number;
       if (end - local !== name.length || prefixed !== (local !== attrs[at])) continue;
-      let i = 0;
-      while (i < name.length && src.charCodeAt(local + i) === name.charCodeAt(i)) i++;
-      if (i === name.length) return slot;
+      if (this.matches(local, name)) return slot;
     }
     return -1;
   }
@@ -178,10 +182,7 @@ export class XmlScanner {
     if (this.attrFlags[slot] !== 0) return this.attrValue(slot) === value;
     const start = this.attrs[slot * attrSlot + 3] as number;
     const end = this.attrs[slot * attrSlot + 4] as number;
-    if (end - start !== value.length) return false;
-    for (let i = 0; i < value.length; i++)
-      if (this.src.charCodeAt(start + i) !== value.charCodeAt(i)) return false;
-    return true;
+    return end - start === value.length && this.matches(start, value);
   }
 
   /** Source range of a value holding no reference or line break, else -1 (use attrValue). */
@@ -237,11 +238,119 @@ export class XmlScanner {
     return line;
   }
 
+  /** Whether the part's characters from `start` on are those of `text`. */
+  protected matches(start: number, text: string): boolean {
+    return textAt(this.src, start, text);
+  }
+
+  /** Where the name of the innermost open element starts, which its end tag must repeat. */
+  protected openNameStart(): number {
+    return this.stack[(this.depth - 1) * stackSlot] as number;
+  }
+
+  /** The length of the innermost open element's name. */
+  protected openNameLength(): number {
+    const at = (this.depth - 1) * stackSlot;
+    return (this.stack[at + 1] as number) - (this.stack[at] as number);
+  }
+
+  /**
+   * Makes a start tag read the current token, its OPEN: the element named from `nameStart` to
+   * `nameEnd` (its local name from `localStart`), its attributes the first `attrCount` slots,
+   * self-closing or not, the tag ending before `pos`.
+   */
+  protected openElement(
+    nameStart: number,
+    localStart: number,
+    nameEnd: number,
+    attrCount: number,
+    selfClosing: boolean,
+    pos: number,
+  ): number {
+    const depth = this.depth;
+    const at = depth * stackSlot;
+    this.stack[at] = nameStart;
+    this.stack[at + 1] = nameEnd;
+    this.stack[at + 2] = localStart;
+    this.nameStart = nameStart;
+    this.localStart = localStart;
+    this.nameEnd = nameEnd;
+    this.attrCount = attrCount;
+    this.pendingClose = selfClosing;
+    this.rootSeen = true;
+    this.depth = depth + 1;
+    this.pos = pos;
+    return this.token(OPEN);
+  }
+
+  /**
+   * Makes the end tag of the innermost open element, its name repeated from `nameStart`, the
+   * current token, its CLOSE, the tag ending before `pos`.
+   */
+  protected closeElement(nameStart: number, pos: number): number {
+    const depth = this.depth - 1;
+    const at = depth * stackSlot;
+    const openStart = this.stack[at] as number;
+    this.nameStart = nameStart;
+    this.localStart = nameStart + (this.stack[at + 2] as number) - openStart;
+    this.nameEnd = nameStart + (this.stack[at + 1] as number) - openStart;
+    this.depth = depth;
+    this.pos = pos;
+    return this.token(CLOSE);
+  }
+
+  /**
+   * Makes a whole element read at once, unprefixed, named from `nameStart` to `nameEnd`, with
+   * `attrCount` attributes, the current token, its CLOSE, the element ending before `pos`.
+   */
+  protected closeWhole(nameStart: number, nameEnd: number, attrCount: number, pos: number): number {
+    this.nameStart = nameStart;
+    this.localStart = nameStart;
+    this.nameEnd = nameEnd;
+    this.attrCount = attrCount;
+    this.pos = pos;
+    return this.token(CLOSE);
+  }
+
+  /** Sets the text range, one that needs no decoding. */
+  protected setPlainText(start: number, end: number): void {
+    this.textStart = start;
+    this.textEnd = end;
+    this.textFlags = 0;
+  }
+
+  /** Fills an attribute slot: its name's range and local start, its value's range and flags. */
+  protected setAttribute(
+    slot: number,
+    nameStart: number,
+    localStart: number,
+    nameEnd: number,
+    valueStart: number,
+    valueEnd: number,
+    flags = 0,
+  ): void {
+    const at = slot * attrSlot;
+    const attrs = this.attrs;
+    attrs[at] = nameStart;
+    attrs[at + 1] = localStart;
+    attrs[at + 2] = nameEnd;
+    attrs[at + 3] = valueStart;
+    attrs[at + 4] = valueEnd;
+    this.attrFlags[slot] = flags;
+  }
+
+  /** Whether two of the first `count` attribute slots have the same name. */
+  protected repeatsAttribute(count: number): boolean {
+    for (let a = 1; a < count; a++) {
+      for (let b = 0; b < a; b++) if (this.sameAttrName(a, b)) return true;
+    }
+    return false;
+  }
+
   private skipOuterSpace(pos: number): void {
     const src = this.src;
     let i = pos;
-    for (let c = src.charCodeAt(i); c === 32 || c === 10 || c === 13 || c === 9; )
-      c = src.charCodeAt(++i);
+    while (isXmlSpace(src.charCodeAt(i))) i++;
     if (i < src.length && src.charCodeAt(i) !== lt) {
       this.pos = i;
       this.fail("text outside the root element");
@@ -257,14 +366,14 @@ export class XmlScanner {
     for (; i < length; i++) {
       const c = src.charCodeAt(i);
       if (c === lt) break;
-      if (c < 0x20) {
-        if (c === 13) flags |= hasLineBreak;
-        else if (c !== 10 && c !== 9) this.failAt(i, "a control character in text");
+      if (c < controlEnd) {
+        if (c === carriageReturn) flags |= hasLineBreak;
+        else if (c !== lineFeed && c !== tab) this.failAt(i, "a control character in text");
       } else if (c === amp) {
         i = this.checkReference(i);
         flags |= hasReference;
-      } else if (c === 93) {
-        if (src.charCodeAt(i + 1) === 93 && src.charCodeAt(i + 2) === gt)
+      } else if (c === closeBracket) {
+        if (src.charCodeAt(i + 1) === closeBracket && src.charCodeAt(i + 2) === gt)
           this.failAt(i, '"]]>" in text');
       } else if (c >= 0xfffe) this.failAt(i, "a character XML does not allow");
     }
@@ -309,9 +418,9 @@ export class XmlScanner {
     let cr = false;
     for (let i = start; i < end; i++) {
       const c = this.src.charCodeAt(i);
-      if (c < 0x20) {
-        if (c === 13) cr = true;
-        else if (c !== 10 && c !== 9) this.failAt(i, "a control character");
+      if (c < controlEnd) {
+        if (c === carriageReturn) cr = true;
+        else if (c !== lineFeed && c !== tab) this.failAt(i, "a control character");
       } else if (c >= 0xfffe) this.failAt(i, "a character XML does not allow");
     }
     return cr;
@@ -323,8 +432,7 @@ export class XmlScanner {
     const target = src.slice(pos + 2, nameEnd);
     const end = src.indexOf("?>", nameEnd);
     if (end < 0) this.failAt(pos, "an unclosed processing instruction");
-    const next = src.charCodeAt(nameEnd);
-    if (end !== nameEnd && next !== 32 && next !== 9 && next !== 10 && next !== 13) {
+    if (end !== nameEnd && !isXmlSpace(src.charCodeAt(nameEnd))) {
       this.failAt(nameEnd, "malformed processing instruction");
     }
     this.checkChars(nameEnd, end);
@@ -342,22 +450,19 @@ export class XmlScanner {
     if (fault !== undefined) this.fail(fault);
   }
 
-  private scanStartTag(pos: number): void {
+  private scanStartTag(pos: number): number {
     if (this.depth === 0 && this.rootSeen) this.failAt(pos, "a second root element");
     if (this.depth >= maxDepth) this.failAt(pos, `elements nested deeper than ${maxDepth}`);
     const src = this.src;
     const end = this.scanQName(pos);
     const local = this.localStart;
-    const depth = this.depth;
-    this.stack[depth * 3] = pos;
-    this.stack[depth * 3 + 1] = end;
-    this.stack[depth * 3 + 2] = local;
     let i = end;
     let count = 0;
+    let selfClosing = false;
     for (;;) {
       const spaced = i;
       let c = src.charCodeAt(i);
-      while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
+      while (isXmlSpace(c)) c = src.charCodeAt(++i);
       if (c === gt) {
         i++;
         break;
@@ -365,7 +470,7 @@ export class XmlScanner {
       if (c === slash) {
         if (src.charCodeAt(i + 1) !== gt) this.failAt(i, 'expected ">" after "/"');
         i += 2;
-        this.pendingClose = true;
+        selfClosing = true;
         break;
       }
       if (i === spaced)
@@ -379,33 +484,21 @@ export class XmlScanner {
       i = this.scanAttribute(i, count);
       count++;
     }
-    this.nameStart = pos;
-    this.localStart = local;
-    this.nameEnd = end;
-    this.attrCount = count;
-    for (let a = 1; a < count; a++) {
-      for (let b = 0; b < a; b++)
-        if (this.sameAttrName(a, b)) this.failAt(pos, "an attribute given twice");
-    }
-    this.rootSeen = true;
-    this.depth = depth + 1;
-    this.pos = i;
+    if (this.repeatsAttribute(count)) this.failAt(pos, "an attribute given twice");
+    return this.openElement(pos, local, end, count, selfClosing, i);
   }
 
   private scanAttribute(pos: number, slot: number): number {
     const src = this.src;
-    const at = slot * attrSlot;
     const nameEnd = this.scanQName(pos);
-    this.attrs[at] = pos;
-    this.attrs[at + 1] = this.localStart;
-    this.attrs[at + 2] = nameEnd;
+    const localStart = this.localStart;
     let i = nameEnd;
     let c = src.charCodeAt(i);
-    while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
-    if (c !== 61) this.failAt(i, 'expected "=" after an attribute name');
+    while (isXmlSpace(c)) c = src.charCodeAt(++i);
+    if (c !== equals) this.failAt(i, 'expected "=" after an attribute name');
     c = src.charCodeAt(++i);
-    while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
-    if (c !== 34 && c !== 39) this.failAt(i, "an unquoted attribute value");
+    while (isXmlSpace(c)) c = src.charCodeAt(++i);
+    if (c !== doubleQuote && c !== singleQuote) this.failAt(i, "an unquoted attribute value");
     const quote = c;
     const start = ++i;
     let flags = 0;
@@ -413,24 +506,22 @@ export class XmlScanner {
       c = src.charCodeAt(i);
       if (c < 256 ? ((classes[c] as number) & attrPlainClass) !== 0 : c < 0xfffe) continue;
       if (c === quote) break;
-      if (c === 13 || c === 10 || c === 9) flags |= hasLineBreak;
+      if (c === carriageReturn || c === lineFeed || c === tab) flags |= hasLineBreak;
       else if (c === amp) {
         i = this.checkReference(i);
         flags |= hasReference;
       } else if (c === lt) this.failAt(i, '"<" in an attribute value');
-      else if (c === 34 || c === 39) continue;
+      else if (c === doubleQuote || c === singleQuote) continue;
       else if (i >= length) this.failAt(start, "an unclosed attribute value");
       else this.failAt(i, "a character XML does not allow in an attribute value");
     }
     if (i - start > maxTextLength)
       this.failAt(start, `a text longer than ${maxTextLength} characters`);
-    this.attrs[at + 3] = start;
-    this.attrs[at + 4] = i;
-    this.attrFlags[slot] = flags;
+    this.setAttribute(slot, pos, localStart, nameEnd, start, i, flags);
     return i + 1;
   }
 
-  protected sameAttrName(a: number, b: number): boolean {
+  private sameAttrName(a: number, b: number): boolean {
     const aStart = this.attrs[a * attrSlot] as number;
     const bStart = this.attrs[b * attrSlot] as number;
     const length = (this.attrs[a * attrSlot + 2] as number) - aStart;
@@ -441,25 +532,18 @@ export class XmlScanner {
   }
 
   protected sameRange(a: number, b: number, length: number): boolean {
-    const src = this.src;
-    for (let i = 0; i < length; i++)
-      if (src.charCodeAt(a + i) !== src.charCodeAt(b + i)) return false;
-    return true;
+    return sameText(this.src, a, b, length);
   }
 
-  private scanEndTag(pos: number): void {
+  private scanEndTag(pos: number): number {
     const src = this.src;
     if (this.depth === 0) this.failAt(pos, "an end tag without a start tag");
-    const depth = this.depth - 1;
-    const openStart = this.stack[depth * 3] as number;
-    const length = (this.stack[depth * 3 + 1] as number) - openStart;
+    const openStart = this.openNameStart();
+    const length = this.openNameLength();
     let end = pos + length;
     const after = src.charCodeAt(end);
     // the open name was checked already, so matching it and then a non-name character will do
-    if (
-      !this.sameRange(pos, openStart, length) ||
-      (after < 256 ? ((classes[after] as number) & nameClass) !== 0 : after < 0xfffe)
-    ) {
+    if (!this.sameRange(pos, openStart, length) || isNameChar(after)) {
       end = this.scanQName(pos);
       this.failAt(
         pos,
@@ -468,29 +552,19 @@ export class XmlScanner {
     }
     let i = end;
     let c = after;
-    while (c === 32 || c === 10 || c === 9 || c === 13) c = src.charCodeAt(++i);
+    while (isXmlSpace(c)) c = src.charCodeAt(++i);
     if (c !== gt) this.failAt(i, 'expected ">" to end an end tag');
-    this.nameStart = pos;
-    this.localStart = pos + (this.stack[depth * 3 + 2] as number) - openStart;
-    this.nameEnd = end;
-    this.depth = depth;
-    this.pos = i + 1;
+    return this.closeElement(pos, i + 1);
   }
 
   /** A name with at most one colon, neither first nor last; sets localStart. */
   private scanQName(pos: number): number {
     const src = this.src;
     let c = src.charCodeAt(pos);
-    if (c < 256 ? ((classes[c] as number) & nameStartClass) === 0 || c === colon : !(c < 0xfffe)) {
-      this.failAt(pos, "a malformed or missing name");
-    }
+    if (!isNameStart(c) || c === colon) this.failAt(pos, "a malformed or missing name");
     let colonAt = -1;
     let i = pos + 1;
-    for (
-      c = src.charCodeAt(i);
-      c < 256 ? ((classes[c] as number) & nameClass) !== 0 : c < 0xfffe;
-      c = src.charCodeAt(++i)
-    ) {
+    for (c = src.charCodeAt(i); isNameChar(c); c = src.charCodeAt(++i)) {
       if (c === colon) {
         if (colonAt >= 0) this.failAt(pos, "a name with two colons");
         colonAt = i;
@@ -503,16 +577,9 @@ export class XmlScanner {
 
   private scanName(pos: number): number {
     const src = this.src;
-    let c = src.charCodeAt(pos);
-    if (c < 256 ? ((classes[c] as number) & nameStartClass) === 0 : !(c < 0xfffe)) {
-      this.failAt(pos, "a malformed or missing name");
-    }
+    if (!isNameStart(src.charCodeAt(pos))) this.failAt(pos, "a malformed or missing name");
     let i = pos + 1;
-    for (
-      c = src.charCodeAt(i);
-      c < 256 ? ((classes[c] as number) & nameClass) !== 0 : c < 0xfffe;
-      c = src.charCodeAt(++i)
-    ) {}
+    while (isNameChar(src.charCodeAt(i))) i++;
     return i;
   }
 
@@ -522,7 +589,7 @@ export class XmlScanner {
     const semi = src.indexOf(";", pos);
     if (semi < 0 || semi - pos > 12) this.failAt(pos, 'a "&" that starts no reference');
     const body = src.slice(pos + 1, semi);
-    if (body.charCodeAt(0) === 35) {
+    if (body.charCodeAt(0) === hash) {
       if (charReference(body) < 0)
         this.failAt(pos, `the character reference &${body}; is not allowed`);
     } else if (entityChar(body) === undefined) {
@@ -538,18 +605,20 @@ export class XmlScanner {
     let run = start;
     for (let i = start; i < end; i++) {
       const c = src.charCodeAt(i);
-      if (c === 13) {
+      if (c === carriageReturn) {
         out += src.slice(run, i) + (attribute ? " " : "\n");
-        if (src.charCodeAt(i + 1) === 10) i++;
+        if (src.charCodeAt(i + 1) === lineFeed) i++;
         run = i + 1;
-      } else if (attribute && (c === 10 || c === 9)) {
+      } else if (attribute && (c === lineFeed || c === tab)) {
         out += `${src.slice(run, i)} `;
         run = i + 1;
       } else if (c === amp && (flags & isCdata) === 0) {
         const semi = src.indexOf(";", i);
         const body = src.slice(i + 1, semi);
         const char =
-          body.charCodeAt(0) === 35 ? String.fromCodePoint(charReference(body)) : entityChar(body);
+          body.charCodeAt(0) === hash
+            ? String.fromCodePoint(charReference(body))
+            : entityChar(body);
         out += src.slice(run, i) + char;
         i = semi;
         run = semi + 1;
@@ -562,6 +631,20 @@ export class XmlScanner {
     this.pos = pos;
     return this.fail(detail);
   }
+}
+
+/** Whether the characters of `src` from `start` on are those of `text`. */
+export function textAt(src: string, start: number, text: string): boolean {
+  for (let i = 0; i < text.length; i++)
+    if (src.charCodeAt(start + i) !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+/** Whether the `length` characters of `src` from `a` on are those from `b` on. */
+export function sameText(src: string, a: number, b: number, length: number): boolean {
+  for (let i = 0; i < length; i++)
+    if (src.charCodeAt(a + i) !== src.charCodeAt(b + i)) return false;
+  return true;
 }
 
 /** What is wrong with the XML declaration whose text after "<?xml" is `body`, if anything. */
@@ -595,15 +678,15 @@ function entityChar(name: string): string | undefined {
 
 /** The code point of "#123" or "#x7B", or -1 when malformed or not an XML character. */
 function charReference(body: string): number {
-  const hex = body.charCodeAt(1) === 120;
+  const hex = body.charCodeAt(1) === letterX;
   const digits = body.slice(hex ? 2 : 1);
   if (!(hex ? /^[0-9A-Fa-f]{1,6}$/ : /^[0-9]{1,7}$/).test(digits)) return -1;
   const code = Number.parseInt(digits, hex ? 16 : 10);
   const allowed =
-    code === 9 ||
-    code === 10 ||
-    code === 13 ||
-    (code >= 0x20 && code <= 0xd7ff) ||
+    code === tab ||
+    code === lineFeed ||
+    code === carriageReturn ||
+    (code >= controlEnd && code <= 0xd7ff) ||
     (code >= 0xe000 && code <= 0xfffd) ||
     (code >= 0x10000 && code <= 0x10ffff);
   return allowed ? code : -1;
