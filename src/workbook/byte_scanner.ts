@@ -206,14 +206,36 @@ export class ByteScanner extends XmlScanner {
     let count = 0;
     while (c === space) {
       if (count === maxAttributes) return false;
-      const attrStart = i + 1;
-      const attrEnd = this.nameOnBytes(bytes, attrStart);
-      if (attrEnd < 0 || bytes[attrEnd] !== equals || bytes[attrEnd + 1] !== doubleQuote)
-        return false;
-      const valueStart = attrEnd + 2;
-      i = plainValueEnd(bytes, valueStart);
-      if (i < 0) return false;
-      this.setAttribute(count, attrStart, this.nameLocal, attrEnd, valueStart, i);
+      // the attribute's name (as nameOnBytes takes it, written out: this runs for every
+      // attribute of every row), "=" and its value in double quotes, printable ASCII but "&"
+      // and "<" (so that it reads as written)
+      const attrStart = ++i;
+      c = bytes[i] as number;
+      if (((charClasses[c] as number) & nameStartClass) === 0 || c === colon) return false;
+      let colonAt = -1;
+      for (
+        c = bytes[++i] as number;
+        ((charClasses[c] as number) & nameClass) !== 0;
+        c = bytes[++i] as number
+      ) {
+        if (c === colon) {
+          if (colonAt >= 0) return false;
+          colonAt = i;
+        }
+      }
+      if (colonAt === i - 1 || c !== equals || bytes[i + 1] !== doubleQuote) return false;
+      const attrEnd = i;
+      const valueStart = i + 2;
+      for (i = valueStart, c = bytes[i] as number; c !== doubleQuote; c = bytes[++i] as number)
+        if (!(c >= controlEnd && c < del) || c === amp || c === lt) return false;
+      this.setAttribute(
+        count,
+        attrStart,
+        colonAt < 0 ? attrStart : colonAt + 1,
+        attrEnd,
+        valueStart,
+        i,
+      );
       count++;
       c = bytes[++i] as number;
     }
@@ -228,15 +250,4 @@ export class ByteScanner extends XmlScanner {
     this.openElement(start + 1, localStart, nameEnd, count, selfClosing, i);
     return true;
   }
-}
-
-/**
- * Where the attribute value from `start` ends at its double quote, if every character up to it
- * reads as written (see isPlainValueChar); -1 for anything else.
- */
-function plainValueEnd(bytes: Uint8Array, start: number): number {
-  let i = start;
-  for (let c = bytes[i] as number; c !== doubleQuote; c = bytes[++i] as number)
-    if (!(c >= controlEnd && c < del) || c === amp || c === lt) return -1; // isPlainValueChar
-  return i;
 }

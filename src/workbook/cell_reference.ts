@@ -1,4 +1,4 @@
-import { digitZero, isUpper, upperA } from "./xml_chars";
+import { digitZero, upperA, upperZ } from "./xml_chars";
 
 /** Cell references as a worksheet writes them: "A1" to "XFD1048576". */
 
@@ -13,7 +13,11 @@ export const maxRows = 1_048_576;
 export function parseCellReference(src: string, start = 0, end = src.length): number {
   let i = start;
   let column = 0;
-  for (let c = src.charCodeAt(i); i < end && isUpper(c) && i - start < 3; c = src.charCodeAt(++i)) {
+  for (
+    let c = src.charCodeAt(i);
+    i < end && c >= upperA && c <= upperZ && i - start < 3;
+    c = src.charCodeAt(++i)
+  ) {
     column = column * 26 + c - upperA + 1;
   }
   const digits = i;
@@ -25,24 +29,6 @@ export function parseCellReference(src: string, start = 0, end = src.length): nu
   }
   if (i < end || i === digits || end - digits > 7 || src.charCodeAt(digits) === digitZero)
     return -1;
-  if (column === 0 || column > maxColumns || row < 1 || row > maxRows) return -1;
-  return row * maxColumns + column - 1;
-}
-
-/** parseCellReference over the bytes of an ASCII text. */
-export function parseCellReferenceBytes(bytes: Uint8Array, start: number, end: number): number {
-  let i = start;
-  let column = 0;
-  for (let c = bytes[i] as number; i < end && isUpper(c) && i - start < 3; c = bytes[++i] as number)
-    column = column * 26 + c - upperA + 1;
-  const digits = i;
-  let row = 0;
-  for (; i < end; i++) {
-    const digit = (bytes[i] as number) - digitZero;
-    if (digit < 0 || digit > 9) break;
-    row = row * 10 + digit;
-  }
-  if (i < end || i === digits || end - digits > 7 || bytes[digits] === digitZero) return -1;
   if (column === 0 || column > maxColumns || row < 1 || row > maxRows) return -1;
   return row * maxColumns + column - 1;
 }

@@ -1,22 +1,24 @@
 import { ByteScanner } from "./byte_scanner";
-import { parseCellReferenceBytes } from "./cell_reference";
+import { maxColumns, maxRows } from "./cell_reference";
 import { numberCell, numberCellBytes } from "./cell_values";
 import type { CellValue } from "./types";
 import {
+  amp,
+  controlEnd,
+  del,
   digitNine,
   digitZero,
   doubleQuote,
   equals,
   gt,
-  isDigit,
-  isLetter,
-  isPlainValueChar,
   letterC,
   letterN,
   letterR,
   letterS,
   letterT,
   letterV,
+  lowerA,
+  lowerZ,
   lt,
   needsAttention,
   plainTextRun,
@@ -138,13 +140,21 @@ export class CellScanner extends ByteScanner {
     while (c === space) {
       if (count === maxAttributes) return false;
       const attrStart = ++i;
-      if (!isLetter(src.charCodeAt(i))) return false;
-      for (c = src.charCodeAt(++i); isLetter(c) || isDigit(c); c = src.charCodeAt(++i)) {}
+      // a letter, then letters and digits (the tests written out: this runs for every character)
+      c = src.charCodeAt(i);
+      if (!((c >= lowerA && c <= lowerZ) || (c >= upperA && c <= upperZ))) return false;
+      for (
+        c = src.charCodeAt(++i);
+        (c >= lowerA && c <= lowerZ) ||
+        (c >= upperA && c <= upperZ) ||
+        (c >= digitZero && c <= digitNine);
+        c = src.charCodeAt(++i)
+      ) {}
       if (c !== equals || src.charCodeAt(i + 1) !== doubleQuote) return false;
       const attrEnd = i;
       const valueStart = i + 2;
       for (i = valueStart, c = src.charCodeAt(i); c !== doubleQuote; c = src.charCodeAt(++i))
-        if (!isPlainValueChar(c)) return false;
+        if (!(c >= controlEnd && c < del) || c === amp || c === lt) return false;
       this.setAttribute(count, attrStart, attrStart, attrEnd, valueStart, i);
       if (attrEnd === attrStart + 1) {
         const letter = src.charCodeAt(attrStart);
@@ -240,11 +250,26 @@ export class CellScanner extends ByteScanner {
       if (letter === letterR) {
         if ((seen & 1) !== 0) return false;
         seen |= 1;
-        while ((c >= upperA && c <= upperZ) || (c >= digitZero && c <= digitNine))
-          c = bytes[++i] as number;
-        if (c !== doubleQuote) return false;
-        reference = parseCellReferenceBytes(bytes, valueStart, i);
-        if (reference < 0) return false;
+        // parsed as it is scanned, as parseCellReference reads it
+        let column = 0;
+        for (; c >= upperA && c <= upperZ; c = bytes[++i] as number)
+          column = column * 26 + c - upperA + 1;
+        const digits = i;
+        let row = 0;
+        for (; c >= digitZero && c <= digitNine; c = bytes[++i] as number)
+          row = row * 10 + c - digitZero;
+        if (
+          c !== doubleQuote ||
+          digits === valueStart ||
+          digits - valueStart > 3 ||
+          i === digits ||
+          i - digits > 7 ||
+          bytes[digits] === digitZero ||
+          column > maxColumns ||
+          row > maxRows
+        )
+          return false;
+        reference = row * maxColumns + column - 1;
         this.referenceStart = valueStart;
         this.referenceEnd = i;
       } else if (letter === letterS) {

@@ -1,6 +1,6 @@
 import { date1904Number, dateNumber, timeNumber } from "./number_formats";
 import type { CellValue } from "./types";
-import { asciiText, digitZero, isDigit, isXmlSpace, minus, period, plus } from "./xml_chars";
+import { asciiText, digitNine, digitZero, isXmlSpace, minus, period, plus } from "./xml_chars";
 
 /** Turns stored cell texts into typed values, without building strings on the common paths. */
 
@@ -97,7 +97,7 @@ export function numberCellBytes(
   let scale = -1; // digits after the point, -1 without one
   for (; i < end; i++) {
     const c = bytes[i] as number;
-    if (isDigit(c)) {
+    if (c >= digitZero && c <= digitNine) {
       mantissa = mantissa * 10 + c - digitZero;
       digits++;
       if (scale >= 0) scale++;

@@ -182,11 +182,10 @@ class SheetReader {
   /** A cell plainCell read: its reference, style and type already parsed. */
   private readCommonCell(): void {
     const scanner = this.scanner;
-    this.column = this.columnInRow(
-      scanner.cellReference,
-      scanner.referenceStart,
-      scanner.referenceEnd,
-    );
+    const reference = scanner.cellReference;
+    if (referenceRow(reference) !== this.rowNumber)
+      this.otherRow(reference, scanner.referenceStart, scanner.referenceEnd);
+    this.column = referenceColumn(reference);
     this.styleIndex = scanner.cellStyle;
     const style = scanner.cellStyle < 0 ? plainNumber : this.styleKind(scanner.cellStyle);
     // a value of plain digits needs no text: a shared string's index, or a whole number
@@ -311,22 +310,23 @@ class SheetReader {
       const written = scanner.attrValue(slot);
       throw this.error(`a bad cell reference "${written}"`, written);
     }
-    return this.columnInRow(reference, plain, scanner.attrPlainEnd(slot), decoded);
+    if (referenceRow(reference) !== this.rowNumber)
+      this.otherRow(reference, plain, scanner.attrPlainEnd(slot), decoded);
+    return referenceColumn(reference);
   }
 
   /**
-   * The column of the cell a parsed reference names, written from start to end in the part (or
-   * as `decoded`); the open row takes its number from its first cell, and a cell of another row
-   * is refused.
+   * A cell whose parsed reference names a row other than the open row's number, written from
+   * start to end in the part (or as `decoded`): a row without a number yet takes its first cell's,
+   * and in any other the cell lies outside its row, which is refused.
    */
-  private columnInRow(reference: number, start: number, end: number, decoded?: string): number {
-    const row = referenceRow(reference);
-    if (this.rowNumber === 0) this.rowNumber = row;
-    else if (row !== this.rowNumber) {
-      const written = decoded ?? this.scanner.slice(start, end);
-      throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
+  private otherRow(reference: number, start: number, end: number, decoded?: string): void {
+    if (this.rowNumber === 0) {
+      this.rowNumber = referenceRow(reference);
+      return;
     }
-    return referenceColumn(reference);
+    const written = decoded ?? this.scanner.slice(start, end);
+    throw this.error(`the cell lies outside its row ${this.rowNumber}`, written);
   }
 
   private cellType(): number {

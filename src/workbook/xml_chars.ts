@@ -25,8 +25,8 @@ export const upperA = 65;
 export const upperZ = 90;
 export const closeBracket = 93;
 const underscore = 95;
-const lowerA = 97;
-const lowerZ = 122;
+export const lowerA = 97;
+export const lowerZ = 122;
 export const del = 0x7f; // the last ASCII character, a control one
 // the letters the cell paths look for: <c>, <v>, the attributes r, s and t, t="n" and t="s"
 export const letterC = 99;
@@ -42,21 +42,6 @@ export function isXmlSpace(c: number): boolean {
   return c === space || c === lineFeed || c === carriageReturn || c === tab;
 }
 
-/** Whether c is a decimal digit. */
-export function isDigit(c: number): boolean {
-  return c >= digitZero && c <= digitNine;
-}
-
-/** Whether c is an ASCII capital letter. */
-export function isUpper(c: number): boolean {
-  return c >= upperA && c <= upperZ;
-}
-
-/** Whether c is an ASCII letter. */
-export function isLetter(c: number): boolean {
-  return (c >= lowerA && c <= lowerZ) || (c >= upperA && c <= upperZ);
-}
-
 // Classes of the Latin-1 range; above it, names take any character but U+FFFE/U+FFFF
 export const nameStartClass = 1;
 export const nameClass = 2;
@@ -65,16 +50,16 @@ export const attrPlainClass = 4; // needs no attention inside an attribute value
 export const charClasses = new Uint8Array(256);
 for (let c = 0; c < 256; c++) {
   const start =
-    isLetter(c) || c === underscore || c === colon || (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
-  const name = start || isDigit(c) || c === minus || c === period || c === 0xb7; // 0xb7: "·"
+    (c >= lowerA && c <= lowerZ) ||
+    (c >= upperA && c <= upperZ) ||
+    c === underscore ||
+    c === colon ||
+    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
+  const name =
+    start || (c >= digitZero && c <= digitNine) || c === minus || c === period || c === 0xb7; // 0xb7: "·"
   const plain = c >= controlEnd && c !== amp && c !== lt && c !== doubleQuote && c !== singleQuote;
   charClasses[c] =
     (start ? nameStartClass : 0) | (name ? nameClass : 0) | (plain ? attrPlainClass : 0);
-}
-
-/** Whether an attribute value's character reads as written: printable ASCII but "&" and "<". */
-export function isPlainValueChar(c: number): boolean {
-  return c >= controlEnd && c < del && c !== amp && c !== lt;
 }
 
 /** Whether c may start an XML name (a colon included, which a qualified name may not start with). */

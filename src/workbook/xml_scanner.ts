@@ -18,6 +18,7 @@ import {
   letterX,
   lineFeed,
   lt,
+  nameClass,
   questionMark,
   singleQuote,
   slash,
@@ -564,7 +565,12 @@ export class XmlScanner {
     if (!isNameStart(c) || c === colon) this.failAt(pos, "a malformed or missing name");
     let colonAt = -1;
     let i = pos + 1;
-    for (c = src.charCodeAt(i); isNameChar(c); c = src.charCodeAt(++i)) {
+    // the class test written out: this runs for every character of every name
+    for (
+      c = src.charCodeAt(i);
+      c < 256 ? ((classes[c] as number) & nameClass) !== 0 : c < 0xfffe;
+      c = src.charCodeAt(++i)
+    ) {
       if (c === colon) {
         if (colonAt >= 0) this.failAt(pos, "a name with two colons");
         colonAt = i;
@@ -579,7 +585,11 @@ export class XmlScanner {
     const src = this.src;
     if (!isNameStart(src.charCodeAt(pos))) this.failAt(pos, "a malformed or missing name");
     let i = pos + 1;
-    while (isNameChar(src.charCodeAt(i))) i++;
+    for (
+      let c = src.charCodeAt(i);
+      c < 256 ? ((classes[c] as number) & nameClass) !== 0 : c < 0xfffe;
+      c = src.charCodeAt(++i)
+    ) {}
     return i;
   }
 
