@@ -54,9 +54,10 @@ export class CellScanner extends ByteScanner {
   slotR = -1;
   slotS = -1;
   slotT = -1;
-  // what plainCell read: the parsed reference and where it is written, the style index (-1 when
-  // absent) and whether the cell is t="s"
-  cellReference = 0;
+  // what plainCell read: the reference's row and column (0-based) and where it is written, the
+  // style index (-1 when absent) and whether the cell is t="s"
+  cellRow = 0;
+  cellColumn = 0;
   referenceStart = 0;
   referenceEnd = 0;
   cellStyle = -1;
@@ -223,7 +224,7 @@ export class CellScanner extends ByteScanner {
   /**
    * Fast path for the commonest cell, `<c r="B7" s="3" t="s"><v>12</v></c>` or `<c r="B7"/>`: r
    * given and well formed, s (digits) and t ("s" or "n") optional, in any order, then at most
-   * a plain <v> as plainElement takes it. Consumes it, sets cellReference, cellStyle, cellShared
+   * a plain <v> as plainElement takes it. Consumes it, sets cellRow, cellColumn, cellStyle, cellShared
    * and the text range (-1 when self-closing), leaves the current token its CLOSE and returns
    * true; anything else consumes nothing and returns false, for plainElement or next() to read.
    */
@@ -236,7 +237,8 @@ export class CellScanner extends ByteScanner {
     if (bytes[start] !== lt || bytes[start + 1] !== letterC) return false;
     let i = start + 2;
     let seen = 0; // bits of r, s and t
-    let reference = -1;
+    let row = 0;
+    let column = 0;
     let style = -1;
     let shared = false;
     let c = bytes[i] as number;
@@ -251,11 +253,9 @@ export class CellScanner extends ByteScanner {
         if ((seen & 1) !== 0) return false;
         seen |= 1;
         // parsed as it is scanned, as parseCellReference reads it
-        let column = 0;
         for (; c >= upperA && c <= upperZ; c = bytes[++i] as number)
           column = column * 26 + c - upperA + 1;
         const digits = i;
-        let row = 0;
         for (; c >= digitZero && c <= digitNine; c = bytes[++i] as number)
           row = row * 10 + c - digitZero;
         if (
@@ -269,7 +269,6 @@ export class CellScanner extends ByteScanner {
           row > maxRows
         )
           return false;
-        reference = row * maxColumns + column - 1;
         this.referenceStart = valueStart;
         this.referenceEnd = i;
       } else if (letter === letterS) {
@@ -327,7 +326,8 @@ export class CellScanner extends ByteScanner {
         return false;
       i += 8;
     }
-    this.cellReference = reference;
+    this.cellRow = row;
+    this.cellColumn = column - 1;
     this.cellStyle = style;
     this.cellShared = shared;
     this.valueNumber = number;

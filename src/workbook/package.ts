@@ -16,6 +16,7 @@ export class Package {
   private readonly bytes: Uint8Array;
   private readonly entries: ZipDirectory;
   private readonly utf8 = new TextDecoder("utf-8", { fatal: true });
+  private readonly utf8Text: ((bytes: Uint8Array) => string | undefined) | undefined;
   readonly budget: WorkBudget;
   private shared: Uint8Array<ArrayBuffer> | undefined; // see shareBuffer
   private readonly nativeInflate: NativeInflate;
@@ -24,6 +25,7 @@ export class Package {
   constructor(bytes: Uint8Array, budget: WorkBudget, nativeInflate: NativeInflate = false) {
     this.bytes = bytes;
     this.nativeInflate = nativeInflate;
+    this.utf8Text = typeof nativeInflate === "object" ? nativeInflate.utf8Text : undefined;
     this.entries = readZipDirectory(bytes);
     this.budget = budget;
   }
@@ -94,12 +96,16 @@ export class Package {
     if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
       throw new WorkbookError("a UTF-16 part (only UTF-8 parts are read)", { part: name });
     }
-    let text: string;
-    try {
-      text = this.utf8.decode(bytes);
-    } catch {
-      throw new WorkbookError("the part is not valid UTF-8", { part: name });
+    let text: string | undefined;
+    if (this.utf8Text !== undefined) text = this.utf8Text(bytes);
+    else {
+      try {
+        text = this.utf8.decode(bytes);
+      } catch {
+        text = undefined;
+      }
     }
+    if (text === undefined) throw new WorkbookError("the part is not valid UTF-8", { part: name });
     if (!ascii) this.budget.refund(cost - 2 * text.length);
     return text;
   }

@@ -23,14 +23,19 @@ export function parseSharedStrings(
   const strings: CellValue[] = new Array(Math.max(0, Math.min(declared, xml.length >> 5)));
   let count = 0;
   const where = { part };
+  // where the part's next "_x" (which may start an escape) lies, looked for once across the part
+  // rather than in every string
+  let escape = xml.indexOf("_x");
   for (;;) {
     // most strings are one plain <si><t>…</t></si>, read whole here
     if (scanner.plainElement("si", "t")) {
       budget.charge(stringCost, where);
       const start = scanner.textStart;
-      const raw = start < 0 ? "" : scanner.src.slice(start, scanner.textEnd);
+      const end = scanner.textEnd;
+      const raw = start < 0 ? "" : xml.slice(start, end);
+      if (escape >= 0 && escape < start) escape = xml.indexOf("_x", start);
       // a plain text holds no CR, so only an escape could bring one in
-      const text = raw.indexOf("_x") < 0 ? raw : stringText(raw);
+      const text = escape < 0 || escape > end - 2 ? raw : stringText(raw);
       strings[count++] = { kind: "text", text };
       continue;
     }

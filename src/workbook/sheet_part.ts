@@ -54,6 +54,7 @@ export function parseSheetPart(xml: string | (() => string), context: SheetConte
 class SheetReader {
   private readonly scanner: CellScanner;
   private readonly context: SheetContext;
+  private readonly strings: readonly CellValue[]; // the context's, at hand for every cell
   private readonly where: WorkbookPlace; // the sheet, for the budget's refusal
   private readonly rows: Row[] = [];
   private rowNumber = 0; // of the open row; 0 until a row number is known
@@ -87,6 +88,7 @@ class SheetReader {
       context.asciiBytes,
     );
     this.context = context;
+    this.strings = context.strings;
     this.where = { part: context.part, sheet: context.name };
   }
 
@@ -182,17 +184,16 @@ class SheetReader {
   /** A cell plainCell read: its reference, style and type already parsed. */
   private readCommonCell(): void {
     const scanner = this.scanner;
-    const reference = scanner.cellReference;
-    if (referenceRow(reference) !== this.rowNumber)
-      this.otherRow(reference, scanner.referenceStart, scanner.referenceEnd);
-    this.column = referenceColumn(reference);
+    if (scanner.cellRow !== this.rowNumber)
+      this.otherRow(scanner.cellRow, scanner.referenceStart, scanner.referenceEnd);
+    this.column = scanner.cellColumn;
     this.styleIndex = scanner.cellStyle;
     const style = scanner.cellStyle < 0 ? plainNumber : this.styleKind(scanner.cellStyle);
     // a value of plain digits needs no text: a shared string's index, or a whole number
     const digits = scanner.valueNumber;
     if (digits >= 0) {
       const value = scanner.cellShared
-        ? this.context.strings[digits]
+        ? this.strings[digits]
         : style === plainNumber
           ? wholeValue(digits)
           : undefined;
@@ -310,19 +311,19 @@ class SheetReader {
       const written = scanner.attrValue(slot);
       throw this.error(`a bad cell reference "${written}"`, written);
     }
-    if (referenceRow(reference) !== this.rowNumber)
-      this.otherRow(reference, plain, scanner.attrPlainEnd(slot), decoded);
+    const row = referenceRow(reference);
+    if (row !== this.rowNumber) this.otherRow(row, plain, scanner.attrPlainEnd(slot), decoded);
     return referenceColumn(reference);
   }
 
   /**
-   * A cell whose parsed reference names a row other than the open row's number, written from
-   * start to end in the part (or as `decoded`): a row without a number yet takes its first cell's,
-   * and in any other the cell lies outside its row, which is refused.
+   * A cell whose reference, written from start to end in the part (or as `decoded`), names a row
+   * other than the open row's number: a row without a number yet takes its first cell's, and in
+   * any other the cell lies outside its row, which is refused.
    */
-  private otherRow(reference: number, start: number, end: number, decoded?: string): void {
+  private otherRow(row: number, start: number, end: number, decoded?: string): void {
     if (this.rowNumber === 0) {
-      this.rowNumber = referenceRow(reference);
+      this.rowNumber = row;
       return;
     }
     const written = decoded ?? this.scanner.slice(start, end);

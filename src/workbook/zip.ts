@@ -148,7 +148,8 @@ export interface EntryBytes {
 
 /**
  * A raw deflate inflater the caller hands in (Node's zlib, for the owner's tools and the build),
- * with the platform's own checksum and ASCII test of the inflated bytes where it has them.
+ * with the platform's own checksum, ASCII test and UTF-8 decoding of the inflated bytes where it
+ * has them.
  */
 export interface Inflater {
   /**
@@ -158,6 +159,11 @@ export interface Inflater {
   inflate(data: Uint8Array, size: number): Uint8Array;
   crc32?(bytes: Uint8Array): number;
   isAscii?(bytes: Uint8Array): boolean;
+  /**
+   * The text of a part's bytes as a fatal UTF-8 decoder reads them (a leading byte order mark
+   * left out), or undefined when they are not UTF-8.
+   */
+  utf8Text?(bytes: Uint8Array): string | undefined;
 }
 
 /**
