@@ -206,36 +206,16 @@ export class ByteScanner extends XmlScanner {
     let count = 0;
     while (c === space) {
       if (count === maxAttributes) return false;
-      // the attribute's name (as nameOnBytes takes it, written out: this runs for every
-      // attribute of every row), "=" and its value in double quotes, printable ASCII but "&"
-      // and "<" (so that it reads as written)
-      const attrStart = ++i;
-      c = bytes[i] as number;
-      if (((charClasses[c] as number) & nameStartClass) === 0 || c === colon) return false;
-      let colonAt = -1;
-      for (
-        c = bytes[++i] as number;
-        ((charClasses[c] as number) & nameClass) !== 0;
-        c = bytes[++i] as number
-      ) {
-        if (c === colon) {
-          if (colonAt >= 0) return false;
-          colonAt = i;
-        }
-      }
-      if (colonAt === i - 1 || c !== equals || bytes[i + 1] !== doubleQuote) return false;
-      const attrEnd = i;
-      const valueStart = i + 2;
+      // the attribute's name, "=" and its value in double quotes, printable ASCII but "&" and "<"
+      // (so that it reads as written; the test is written out, as it runs for every character)
+      const attrStart = i + 1;
+      const attrEnd = this.nameOnBytes(bytes, attrStart);
+      if (attrEnd < 0 || bytes[attrEnd] !== equals || bytes[attrEnd + 1] !== doubleQuote)
+        return false;
+      const valueStart = attrEnd + 2;
       for (i = valueStart, c = bytes[i] as number; c !== doubleQuote; c = bytes[++i] as number)
         if (!(c >= controlEnd && c < del) || c === amp || c === lt) return false;
-      this.setAttribute(
-        count,
-        attrStart,
-        colonAt < 0 ? attrStart : colonAt + 1,
-        attrEnd,
-        valueStart,
-        i,
-      );
+      this.setAttribute(count, attrStart, this.nameLocal, attrEnd, valueStart, i);
       count++;
       c = bytes[++i] as number;
     }

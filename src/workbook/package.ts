@@ -75,7 +75,7 @@ export class Package {
     if (!ascii) return { bytes, ascii, text: this.decode(name, bytes, false) };
     const text = () => {
       this.budget.charge(textCost(bytes.length, true), { part: name });
-      return asciiText(bytes, 0, bytes.length);
+      return this.utf8Text?.(bytes) ?? asciiText(bytes, 0, bytes.length);
     };
     return { bytes, ascii, text };
   }
