@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { longTexts, manyCells } from "../../src/workbook/fixtures/amplification.ts";
-import { below, pick, seededRandom } from "../../src/workbook/fixtures/seeded_random.ts";
+import { below, pick, seededRandom } from "../../src/workbook/fixtures/seeded_random.mjs";
 import { workbookEntries } from "../../src/workbook/fixtures/workbook_builder.ts";
 import { buildZip } from "../../src/workbook/fixtures/zip_builder.ts";
 import { type DecodeOptions, decodeWorkbook } from "../../src/workbook/read_workbook.ts";

@@ -25,7 +25,7 @@ export function parseSharedStrings(
   const where = { part };
   // where the part's next "_x" (which may start an escape) lies, looked for once across the part
   // rather than in every string
-  let escape = xml.indexOf("_x");
+  let nextEscape = xml.indexOf("_x");
   for (;;) {
     // most strings are one plain <si><t>…</t></si>, read whole here
     if (scanner.plainElement("si", "t")) {
@@ -33,9 +33,9 @@ export function parseSharedStrings(
       const start = scanner.textStart;
       const end = scanner.textEnd;
       const raw = start < 0 ? "" : xml.slice(start, end);
-      if (escape >= 0 && escape < start) escape = xml.indexOf("_x", start);
+      if (nextEscape >= 0 && nextEscape < start) nextEscape = xml.indexOf("_x", start);
       // a plain text holds no CR, so only an escape could bring one in
-      const text = escape < 0 || escape > end - 2 ? raw : stringText(raw);
+      const text = nextEscape < 0 || nextEscape > end - 2 ? raw : stringText(raw);
       strings[count++] = { kind: "text", text };
       continue;
     }
