@@ -36,6 +36,7 @@ export const letterS = 115;
 export const letterT = 116;
 export const letterV = 118;
 export const letterX = 120; // "&#x"
+export const byteOrderMark = 0xfeff;
 
 /** Whether c is XML white space: space, tab, line feed or carriage return. */
 export function isXmlSpace(c: number): boolean {
@@ -54,7 +55,7 @@ for (let c = 0; c < 256; c++) {
     (c >= upperA && c <= upperZ) ||
     c === underscore ||
     c === colon ||
-    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7);
+    (c >= 0xc0 && c !== 0xd7 && c !== 0xf7); // the Latin-1 letters: from "À" on, but "×" and "÷"
   const name =
     start || (c >= digitZero && c <= digitNine) || c === minus || c === period || c === 0xb7; // 0xb7: "·"
   const plain = c >= controlEnd && c !== amp && c !== lt && c !== doubleQuote && c !== singleQuote;

@@ -3,6 +3,7 @@ import {
   amp,
   attrPlainClass,
   bang,
+  byteOrderMark,
   carriageReturn,
   charClasses as classes,
   closeBracket,
@@ -77,7 +78,7 @@ export class XmlScanner {
     this.part = part;
     if (typeof src === "string") {
       this.source = src;
-      if (src.charCodeAt(0) === 0xfeff) this.pos = 1;
+      if (src.charCodeAt(0) === byteOrderMark) this.pos = 1;
     } else this.decodeSource = src;
   }
 
@@ -438,7 +439,7 @@ export class XmlScanner {
     }
     this.checkChars(nameEnd, end);
     if (target.toLowerCase() === "xml") {
-      const start = src.charCodeAt(0) === 0xfeff ? 1 : 0;
+      const start = src.charCodeAt(0) === byteOrderMark ? 1 : 0;
       if (pos !== start || target !== "xml")
         this.failAt(pos, "an XML declaration not at the start");
       this.checkDeclaration(src.slice(nameEnd, end));
