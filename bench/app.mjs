@@ -28,7 +28,7 @@ import { dumpedParts, memoryInfra, rendererMemory } from "./renderer_memory.mjs"
  */
 /**
  * What tapWatch leaves on the page: each interaction's longest event, by its id.
- * @typedef {{ __benchLongest: Map<number, number> }} TapWatch
+ * @typedef {{ __benchLongest: Map<number, number>, __benchDrawn: number[] }} TapWatch
  */
 
 const here = fileURLToPath(new URL("..", import.meta.url));
@@ -379,7 +379,9 @@ async function blankPageMemory() {
 const tapWatch = () => {
   /** @type {TapWatch["__benchLongest"]} */
   const longest = new Map();
-  Object.assign(window, { __benchLongest: longest });
+  /** @type {number[]} */
+  const drawn = [];
+  Object.assign(window, { __benchLongest: longest, __benchDrawn: drawn });
   // DOM's types do not know the event entries' threshold yet: given as a value, not a literal.
   const options = { type: "event", durationThreshold: 16, buffered: true };
   new PerformanceObserver((list) => {
@@ -387,6 +389,27 @@ const tapWatch = () => {
       if (e.interactionId)
         longest.set(e.interactionId, Math.max(longest.get(e.interactionId) ?? 0, e.duration));
   }).observe(options);
+  // A tap may answer with its own frame and build the new screen after it, so the time until
+  // that screen (a board, the cheque, a popup) is drawn is counted too: from the press to the
+  // task after the frame that carries it. Event times, not the page's clock, which is faked.
+  let pressedAt = 0;
+  addEventListener("pointerdown", (e) => (pressedAt = e.timeStamp), true);
+  const screens = "[data-testid=question-view], [data-testid=game-over-view], [role=dialog]";
+  const seen = new WeakSet();
+  new MutationObserver(() => {
+    for (const screen of document.querySelectorAll(screens)) {
+      if (seen.has(screen)) continue;
+      seen.add(screen);
+      const from = pressedAt;
+      const frame = new Animation(new KeyframeEffect(null, [], { duration: 0 }), document.timeline);
+      frame.onfinish = () => {
+        const after = new MessageChannel();
+        after.port1.onmessage = (e) => drawn.push(e.timeStamp - from);
+        after.port2.postMessage(undefined);
+      };
+      frame.play();
+    }
+  }).observe(document, { childList: true, subtree: true });
 };
 
 const tapThrottles = [4, 6];
@@ -422,12 +445,15 @@ async function tapTimings(browser, url, rate) {
   const tap = async (label, locator) => {
     await locator.click();
     await page.waitForTimeout(400);
-    const seen = await page.evaluate(() => [
-      .../** @type {TapWatch} */ (/** @type {unknown} */ (window)).__benchLongest,
-    ]);
+    const { seen, drawn } = await page.evaluate(() => {
+      const watch = /** @type {TapWatch} */ (/** @type {unknown} */ (window));
+      return { seen: [...watch.__benchLongest], drawn: watch.__benchDrawn.splice(0) };
+    });
     const fresh = seen.filter(([id]) => !claimed.has(id));
     for (const [id] of fresh) claimed.add(id);
     taps.push({ label, ms: Math.max(0, ...fresh.map(([, ms]) => ms)) });
+    if (drawn.length > 0)
+      taps.push({ label: `${label} → drawn`, ms: Math.round(Math.max(...drawn)) });
   };
   const dialog = page.getByRole("dialog");
   await tap(
@@ -489,9 +515,18 @@ function tapRows(pages, rate) {
   const limit = rate <= 4 ? 50 : 100;
   return [...byLabel].map(([label, values]) => {
     const p95 = quantile(values, 0.95);
+    const figures = `${quantile(values, 0.5)} / ${p95} / ${Math.max(...values)} (${values.length})`;
+    // How long the new screen took to be drawn is told beside the taps, with no target of its own.
+    if (label.endsWith("→ drawn"))
+      return /** @type {Row} */ ([
+        `  ${label}, ${rate}× CPU: p50 / p95 / max ms`,
+        figures,
+        "",
+        null,
+      ]);
     return /** @type {Row} */ ([
       `  ${label}, ${rate}× CPU: p50 / p95 / max ms (taps)`,
-      `${quantile(values, 0.5)} / ${p95} / ${Math.max(...values)} (${values.length})`,
+      figures,
       `p95 ≤ ${limit} ms`,
       p95 <= limit,
     ]);
