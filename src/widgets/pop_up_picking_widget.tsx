@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { pickerLabel } from "../helpers/picker_label";
 import { leastRowHeight, scrollingRowHeight } from "../helpers/scroll_cue";
+import { useAfterPaint } from "../react/after_paint";
 import { useNavigator } from "../react/navigator";
 import { useScreen } from "../react/screen";
 import { useFocusTrap } from "../react/use_focus_trap";
@@ -155,6 +156,7 @@ export function ListViewBuilder({
 /** The modal list of choices with its heading and OK button. */
 export function PopUpPickingWidget(fields: PickerFields) {
   const navigator = useNavigator();
+  const afterPaint = useAfterPaint();
   const { width, height } = useScreen();
   const dialog = useRef<HTMLDivElement>(null);
   useFocusTrap(dialog);
@@ -220,7 +222,8 @@ export function PopUpPickingWidget(fields: PickerFields) {
             title="حسنًا"
             onPressed={() => {
               navigator.pop();
-              fields.onDone();
+              // What the choice leads to (the topic screen) is built after the tap's own frame.
+              afterPaint(fields.onDone);
             }}
           />
         </div>
