@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AudioHelper } from "../helpers/audio_helper";
 import { OwnerProfile } from "../owner_profile";
+import { afterNextPaint } from "../platform/next_paint";
 import { useAfterPaint } from "../react/after_paint";
 import { useRegistry } from "../react/holders";
 import { useNavigator } from "../react/navigator";
@@ -35,6 +36,37 @@ function removeFirst(list: string[], item: string): void {
 
 export const soundNotStoredMessage =
   "لن يُحفَظ إعداد الصوت على هذا الجهاز، وسيعود كما كان في المرة القادمة";
+/**
+ * Draws a board once, hidden, after the topic screen's first frame (the first board of a page is
+ * the costly one), and returns what takes it away before the real board is built. Once a page.
+ */
+let rehearsed = false;
+function useBoardRehearsal(home: HomeCubit): () => void {
+  const end = useRef<(() => void) | undefined>(undefined);
+  const leaving = useRef(false); // Start was tapped or the screen left: no rehearsal after that
+  useEffect(() => {
+    leaving.current = false;
+    if (rehearsed) return;
+    rehearsed = true;
+    afterNextPaint(() => {
+      import("./board_rehearsal")
+        .then(({ rehearseBoard, endBoardRehearsal }) => {
+          end.current = endBoardRehearsal;
+          if (!leaving.current) rehearseBoard(home.questionBank.slice(0, 40));
+        })
+        .catch((error) => console.error("The board could not be drawn ahead:", error));
+    });
+    return () => {
+      leaving.current = true;
+      end.current?.();
+    };
+  }, [home]);
+  return () => {
+    leaving.current = true;
+    end.current?.();
+  };
+}
+
 let toldSoundNotStored = false; // once a run: the player need not hear it at every tap
 
 /**
@@ -163,13 +195,17 @@ export function SettingUpView2({ state }: { state: HomeSettingUp2 }) {
   const [chosenTopics] = useState(() => home.topicsToStartFrom(state));
   const [showError, setShowError] = useState(false);
   const afterPaint = useAfterPaint();
+  const endRehearsal = useBoardRehearsal(home);
 
   // The board is built after the tap's own frame: the button answers at once.
   const start = () => {
     if (chosenTopics.length === 0) setShowError(true);
     else {
       const topics = [...chosenTopics];
-      afterPaint(() => home.startGame(topics));
+      afterPaint(() => {
+        endRehearsal();
+        home.startGame(topics);
+      });
     }
   };
 
