@@ -13,7 +13,7 @@ import { AskQuestionsView } from "./ask_question_view";
 // its styles and texts are laid out and shaped for the first time. A board drawn once beforehand,
 // hidden, while the player is still choosing, takes those first-time costs off the wait after
 // «ابدأ». It is a game of its own (its own holders, a record of asked questions kept in memory,
-// no clock, no sounds) and lives for one frame.
+// its own draw, no clock, no sounds) and lives for one frame.
 
 let rehearsal: { root: Root; host: HTMLElement } | undefined;
 
@@ -22,7 +22,8 @@ export function rehearseBoard(sample: readonly Question[]): void {
   if (rehearsal !== undefined || sample.length === 0) return;
   const frame = document.querySelector(".app-frame");
   if (frame === null) return;
-  const game = new GameCubit(new AskedRecord());
+  // Its draw takes nothing from the page's chance, so the real game draws as it would have.
+  const game = new GameCubit(new AskedRecord(), () => 0);
   const registry = new HolderRegistry().provide(GameCubit, () => game);
   game.init(sample);
   game.cancelTimer(); // its clock never runs

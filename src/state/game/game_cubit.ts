@@ -46,10 +46,12 @@ export class GameCubit extends StateHolder<GameState> {
   private _running = false; // a question is on screen: between the first question and GameOver
   private _game = 0; // counts games, so a reveal never lands on a later game
   private readonly _asked: AskedRecord; // what this device has shown: the draw asks it first
+  private readonly _random: () => number; // the draw's chance, from 0 up to 1
 
-  constructor(asked: AskedRecord = AskedRecord.instance) {
+  constructor(asked: AskedRecord = AskedRecord.instance, random: () => number = Math.random) {
     super(new GameLoading(), gameStatesEqual);
     this._asked = asked;
+    this._random = random;
   }
 
   get questions(): readonly Question[] {
@@ -148,7 +150,7 @@ export class GameCubit extends StateHolder<GameState> {
   initQuestions(list: readonly Question[]): void {
     this._questions = [];
     this._asked.beginGame();
-    const { questions, spare } = selectQuestions(list, Math.random, (q) => this._asked.rank(q));
+    const { questions, spare } = selectQuestions(list, this._random, (q) => this._asked.rank(q));
     this._questions = questions;
     this._spareQuestion = spare;
     if (questions.length === 0) {
