@@ -398,7 +398,8 @@ const tapWatch = () => {
   const seen = new WeakSet();
   new MutationObserver(() => {
     for (const screen of document.querySelectorAll(screens)) {
-      if (seen.has(screen)) continue;
+      // The board drawn ahead, hidden, on the topic screen is no screen a tap opens.
+      if (seen.has(screen) || screen.closest(".board-rehearsal")) continue;
       seen.add(screen);
       const from = pressedAt;
       const frame = new Animation(new KeyframeEffect(null, [], { duration: 0 }), document.timeline);
