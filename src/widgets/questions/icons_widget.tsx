@@ -135,6 +135,18 @@ function TimeOutPlate() {
 }
 
 /**
+ * Goes on to the next question at once. The plate is taken away by its own tap while it holds the
+ * focus; letting go of the focus first spares the browser a style and layout pass of the whole
+ * page in the middle of drawing the new board (a focused element removed is dealt with at once).
+ * The focus ends on the page either way.
+ */
+function nextInFrame(game: GameCubit): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+  game.nextQuestions();
+}
+
+/**
  * The lifelines while the question is open; after the reveal, the plate that leads on. Once the
  * time has run out the lifelines (which the game no longer takes) give way to «انتهى الوقت»,
  * which stays above the plate that leads on after the reveal.
@@ -179,8 +191,9 @@ export const IconsWidget = memo(function IconsWidget({
         {timedOut && <TimeOutPlate />}
         {/* The touch area reaches a finger's height above and below the plate drawn in it. */}
         <Tappable
-          // The cheque is a new screen: built after the tap's own frame, as a new board is.
-          onTap={() => (lastStep ? afterPaint(() => game.nextQuestions()) : game.nextQuestions())}
+          // The cheque is a new screen: built after the tap's own frame, as a new board is. The
+          // next question is drawn in the tap's own frame, so the old one is never answerable.
+          onTap={() => (lastStep ? afterPaint(() => game.nextQuestions()) : nextInFrame(game))}
           testId="next-plate"
           className="next-plate"
           label={caption}
