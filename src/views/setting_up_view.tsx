@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AudioHelper } from "../helpers/audio_helper";
 import { OwnerProfile } from "../owner_profile";
 import { afterNextPaint } from "../platform/next_paint";
@@ -44,6 +44,10 @@ let rehearsed = false;
 function useBoardRehearsal(home: HomeCubit): () => void {
   const end = useRef<(() => void) | undefined>(undefined);
   const leaving = useRef(false); // Start was tapped or the screen left: no rehearsal after that
+  const stop = useCallback(() => {
+    leaving.current = true;
+    end.current?.();
+  }, []);
   useEffect(() => {
     leaving.current = false;
     if (rehearsed) return;
@@ -56,15 +60,9 @@ function useBoardRehearsal(home: HomeCubit): () => void {
         })
         .catch((error) => console.error("The board could not be drawn ahead:", error));
     });
-    return () => {
-      leaving.current = true;
-      end.current?.();
-    };
-  }, [home]);
-  return () => {
-    leaving.current = true;
-    end.current?.();
-  };
+    return stop;
+  }, [home, stop]);
+  return stop;
 }
 
 let toldSoundNotStored = false; // once a run: the player need not hear it at every tap
